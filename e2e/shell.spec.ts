@@ -1,0 +1,56 @@
+import { test, expect } from '@playwright/test'
+
+const tabs = () => ['首页', '分类', '购物车', '我的']
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset')
+})
+
+test('the app starts on the home tab with the four tab texts', async ({ page }) => {
+  await page.goto('/')
+  const bar = page.locator('.shell-tabbar')
+  for (const text of tabs()) await expect(bar.getByText(text, { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('tapping 分类 selects it and the address follows', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.shell-tabbar').getByText('分类', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+  await expect(page.locator('.shell-tab.selected')).toHaveText('分类')
+})
+
+test('each reload adds one entry to the launch log', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+  const count = () => page.evaluate(() => JSON.parse(localStorage.getItem('logs') || '[]').length as number)
+  const first = await count()
+  await page.reload()
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+  expect(await count()).toBe(first + 1)
+  await page.reload()
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+  expect(await count()).toBe(first + 2)
+})
+
+test("the browser's back returns to the previous page", async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.shell-tabbar').getByText('分类', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+  // a pushed page, then the browser's back
+  await page.evaluate(() => (location.hash = '#/pages/searchpage/searchpage'))
+  await page.goto('/#/pages/searchpage/searchpage')
+  await expect(page.locator('.shell-page[data-route="pages/searchpage/searchpage"]')).toBeVisible()
+  await page.locator('.shell-navbar-back').isVisible()
+  await page.goBack()
+  await expect(page).not.toHaveURL(/searchpage/)
+})
+
+test('an address for a route that has no page yet shows the shell with its tab bar and no error dialog', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/member/orderreturnlist/orderreturnlist')
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+  await expect(page.locator('.shell-modal')).toHaveCount(0)
+  expect(errors).toEqual([])
+})

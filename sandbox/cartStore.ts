@@ -1,0 +1,59 @@
+// The buyers' carts, shared by every handler that adds to or reads a cart.
+import type { Goods, GoodsSpec, State } from './state'
+
+export interface CartLine {
+  cartId: number
+  userId: number
+  goodsId: number
+  commonId: number
+  shopId: number
+  num: number
+  addedAt: number
+}
+
+export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: GoodsSpec } | null {
+  const id = Number(goodsId)
+  for (const goods of state.goods) {
+    const spec = goods.specs.find((s) => s.goodsId === id)
+    if (spec) return { goods, spec }
+  }
+  return null
+}
+
+export function carts(state: State): CartLine[] {
+  return state.slice('cart', () => [] as CartLine[])
+}
+
+export function cartLines(state: State, userId: number): CartLine[] {
+  return carts(state).filter((l) => l.userId === userId)
+}
+
+export type CartResult = { ok: true; line: CartLine } | { ok: false; desc: string }
+
+/** Adds `num` of one specification to the buyer's cart, refusing what a real cart refuses. */
+export function addToCart(state: State, userId: number, goodsId: unknown, num: unknown): CartResult {
+  const found = findSpec(state, goodsId)
+  if (!found) return { ok: false, desc: '商品不存在' }
+  const { goods, spec } = found
+  const n = Number(num)
+  if (!Number.isInteger(n) || n < 1) return { ok: false, desc: '购买数量不正确' }
+  if (!goods.onShelf) return { ok: false, desc: '商品已下架' }
+  if (goods.virtual) return { ok: false, desc: '虚拟商品不能加入购物车' }
+  const lines = carts(state)
+  const existing = lines.find((l) => l.userId === userId && l.goodsId === spec.goodsId)
+  const total = (existing?.num ?? 0) + n
+  if (total > spec.stock) return { ok: false, desc: '库存不足' }
+  if (spec.limitNum > 0 && total > spec.limitNum) return { ok: false, desc: '正购买数量大于限购数量' }
+  if (existing) {
+    existing.num = total
+    return { ok: true, line: existing }
+  }
+  const line: CartLine = { cartId: state.nextId('cartLine', 1), userId, goodsId: spec.goodsId, commonId: goods.commonId, shopId: goods.shopId, num: n, addedAt: Date.now() }
+  lines.push(line)
+  return { ok: true, line }
+}
+
+/** The buyer's purchase relation with a shop: 0 none, 1 pending, 2 established. */
+export function purchaseRelation(state: State, userId: number, shopId: number): 0 | 1 | 2 {
+  return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
+}

@@ -1,0 +1,331 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpRequest, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { defineHandlers, envelope, requireUser } from './registry'
+import { createSandboxServer } from './server'
+import { createState, getState, loadFixture, resetState, SMS_TTL_MS, verifySecret } from './state'
+
+// Test-only paths; no client page calls them.
+defineHandlers('mallms', {
+  '__test/echo': (req) => envelope({ method: req.method, service: req.service, path: req.path, body: req.body, query: req.query, userId: req.user?.userId ?? null }),
+  '__test/throws': () => {
+    throw new Error('boom')
+  },
+  '__test/hang': () => new Promise(() => {}),
+  '__test/private': (req) => envelope(requireUser(req).userId),
+})
+
+const logs: string[] = []
+let server: Server
+let base: string
+let root: string
+let dist: string
+
+function listen(s: Server): Promise<string> {
+  return new Promise((done) => s.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)))
+}
+
+function post(path: string, body: unknown) {
+  return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+}
+
+/** a request with the path exactly as written (fetch would resolve "..") */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(base)
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (body += c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+
+function tokenOf(mobile: string): string {
+  const user = getState().users.find((u) => u.userMobile === mobile)!
+  return getState().issueToken(user.userId)
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
+  dist = join(root, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET')
+  server = createSandboxServer({ distDir: dist, log: (line) => logs.push(line), handlerTimeoutMs: 300 })
+  base = await listen(server)
+})
+
+afterAll(async () => {
+  await new Promise((done) => server.close(done))
+  rmSync(root, { recursive: true, force: true })
+})
+
+beforeEach(() => {
+  resetState()
+})
+
+describe('sso/getuser', () => {
+  it.each([
+    ['a valid token', () => ({ token: tokenOf('13812345678') }), 1],
+    ['no token', () => ({}), 2],
+    ['an empty token', () => ({ token: '' }), 2],
+    ['an unknown token', () => ({ token: 'f'.repeat(32) }), 2],
+    ['a token that is not text', () => ({ token: { $ne: null } }), 2],
+  ])('with %s answers code %i', async (_name, body, code) => {
+    const res = await post('/api/userms/sso/getuser', body())
+    expect(res.status).toBe(200)
+    const reply = await res.json()
+    expect(reply.code).toBe(code)
+    if (code === 2) expect(reply).toEqual({ code: 2, data: null, desc: '请先登录' })
+  })
+
+  it('gives the user record with its documented fields and no secrets', async () => {
+    const reply = await (await post('/api/userms/sso/getuser', { token: tokenOf('13812345678') })).json()
+    expect(reply.data).toMatchObject({
+      userId: 1001,
+      userMobile: '13812345678',
+      userName: '仁和堂大药房',
+      userNickname: '仁和堂王店长',
+      isCertified: 1,
+      userType: 1,
+      shopId: null,
+      vkState: 1,
+    })
+    expect(reply.data).toHaveProperty('userAvatar')
+    expect(JSON.stringify(reply)).not.toMatch(/password|Hash/i)
+  })
+
+  it('reads the token of a GET from the query, and of the sign-in page\'s "//" address', async () => {
+    const token = tokenOf('13598765432')
+    const viaGet = await (await fetch(`${base}/api/userms/sso/getuser?token=${token}`)).json()
+    expect(viaGet.data.userId).toBe(1004)
+    const viaDoubleSlash = await (await post('/api//userms/sso/getuser', { token })).json()
+    expect(viaDoubleSlash.data.userId).toBe(1004)
+  })
+})
+
+describe('request road', () => {
+  it.each(['/api/mallms//__test/echo', '/api//mallms///__test//echo/', '/api/mallms/__test/echo'])('%s reaches the handler __test/echo', async (path) => {
+    const reply = await (await post(path, { a: 1 })).json()
+    expect(reply).toEqual({ code: 1, desc: '成功', data: expect.objectContaining({ service: 'mallms', path: '__test/echo', body: { a: 1 } }) })
+  })
+
+  it('hands GET query keys to the handler as body and query, and POST query keys as query', async () => {
+    const get = await (await fetch(`${base}/api/mallms/__test/echo?catParentId=0&name=%E6%84%9F%E5%86%92`)).json()
+    expect(get.data).toMatchObject({ method: 'GET', body: { catParentId: '0', name: '感冒' }, query: { catParentId: '0', name: '感冒' } })
+    const postWithQuery = await (await post('/api/mallms/__test/echo?catParentId=7', { token: '' })).json()
+    expect(postWithQuery.data).toMatchObject({ method: 'POST', body: { token: '' }, query: { catParentId: '7' } })
+  })
+
+  it('gives an empty POST body as an empty record', async () => {
+    const reply = await (await fetch(`${base}/api/mallms/__test/echo`, { method: 'POST' })).json()
+    expect(reply.data.body).toEqual({})
+  })
+
+  it.each(['{bad', '{"a":', 'null', '"text"', '42'])('refuses the body %s as malformed', async (text) => {
+    const res = await post('/api/mallms/__test/echo', text)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 0, data: null, desc: '请求格式错误' })
+  })
+
+  it.each(['/api/mallms/no/such/path', '/api/nosuch/__test/echo', '/api', '/api/', '/api/sso/getuser'])('answers 404 for %s', async (path) => {
+    const res = await post(path, {})
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ code: 0, data: null, desc: '接口不存在' })
+  })
+
+  it('answers a throwing handler with a 500 envelope and logs neither body nor token', async () => {
+    const token = tokenOf('13812345678')
+    logs.length = 0
+    const res = await post('/api/mallms/__test/throws', { token, password: 'Pw-in-body-77', payPassword: '999111' })
+    expect(res.status).toBe(500)
+    expect(await res.json()).toMatchObject({ code: 0, data: null })
+    expect(logs.join('\n')).toContain('boom')
+    for (const secret of [token, 'Pw-in-body-77', '999111']) expect(logs.join('\n')).not.toContain(secret)
+  })
+
+  it('answers a handler that never settles with a 500 envelope', async () => {
+    const started = Date.now()
+    const res = await post('/api/mallms/__test/hang', {})
+    expect(res.status).toBe(500)
+    expect(Date.now() - started).toBeLessThan(3000)
+  })
+
+  it('answers requireUser without a session as not signed in, with one as the user', async () => {
+    expect(await (await post('/api/mallms/__test/private', {})).json()).toEqual({ code: 2, data: null, desc: '请先登录' })
+    expect((await (await post('/api/mallms/__test/private', { token: tokenOf('15923456789') })).json()).data).toBe(1002)
+  })
+
+  it('refuses a body over 1 MB with 413, also when it is sent in chunks, and keeps serving', async () => {
+    const big = JSON.stringify({ text: 'x'.repeat(1024 * 1024 + 10) })
+    const sized = await post('/api/mallms/__test/echo', big)
+    expect(sized.status).toBe(413)
+    expect((await sized.json()).code).toBe(0)
+
+    const url = new URL(base)
+    const status = await new Promise<number>((done, fail) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: '/api/mallms/__test/echo', method: 'POST', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+        res.resume()
+        done(res.statusCode ?? 0)
+      })
+      req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'ECONNRESET' || err.code === 'EPIPE' ? done(-1) : fail(err)))
+      const chunk = 'y'.repeat(64 * 1024)
+      for (let i = 0; i < 24; i++) req.write(chunk)
+      req.end()
+    })
+    expect(status).toBe(413)
+    expect((await post('/api/mallms/__test/echo', { ok: 1 })).status).toBe(200)
+  })
+
+  it('answers OPTIONS with 204 and other methods on the API with 405', async () => {
+    expect((await fetch(`${base}/api/userms/sso/getuser`, { method: 'OPTIONS' })).status).toBe(204)
+    const put = await fetch(`${base}/api/userms/sso/getuser`, { method: 'PUT', body: '{}' })
+    expect(put.status).toBe(405)
+    expect((await put.json()).code).toBe(0)
+  })
+
+  it('refuses a second handler for the same path', () => {
+    expect(() => defineHandlers('mallms', { '/__test//echo': () => null })).toThrow(/twice/)
+  })
+})
+
+describe('test hooks', () => {
+  it('reset brings back the fixtures and ends every session', async () => {
+    const token = tokenOf('13812345678')
+    getState().users[0].userNickname = '改过的昵称'
+    getState().goods.splice(0, 5)
+    getState().slice('__test', () => [1, 2, 3]).push(4)
+
+    const res = await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    expect(await res.json()).toEqual({ ok: true })
+    expect(getState().users[0].userNickname).toBe('仁和堂王店长')
+    expect(getState().goods).toHaveLength(loadFixture<unknown[]>('goods').length)
+    expect(getState().slice('__test', () => [1, 2, 3])).toEqual([1, 2, 3])
+    expect((await (await post('/api/userms/sso/getuser', { token })).json()).code).toBe(2)
+  })
+
+  it('reset answers only POST', async () => {
+    expect((await fetch(`${base}/__sandbox/reset`)).status).toBe(405)
+  })
+
+  it('sms store: prints the code, shows the last one, checks it once and for its purpose only', async () => {
+    logs.length = 0
+    const code = getState().sms.sendCode('13812345678', 'login')
+    expect(code).toMatch(/^\d{6}$/)
+    expect(logs).toContain(`[sms] 13812345678 ${code}`)
+    expect(await (await fetch(`${base}/__sandbox/sms/13812345678`)).json()).toMatchObject({ phone: '13812345678', code })
+    expect((await fetch(`${base}/__sandbox/sms/13000000000`)).status).toBe(404)
+
+    const sms = getState().sms
+    const wrong = code === '000000' ? '000001' : '000000'
+    expect(sms.checkCode('13812345678', wrong, 'login')).toBe(false)
+    expect(sms.checkCode('13812345678', code, 'register')).toBe(false)
+    expect(sms.checkCode('15923456789', code, 'login')).toBe(false)
+    expect(sms.checkCode('13812345678', code, 'login', { keep: true })).toBe(true)
+    expect(sms.checkCode('13812345678', code, 'login')).toBe(true)
+    expect(sms.checkCode('13812345678', code, 'login')).toBe(false)
+  })
+
+  it('sms codes expire after five minutes', () => {
+    let now = 1_000_000
+    const state = createState({ now: () => now })
+    const code = state.sms.sendCode('18634567890', 'reset')
+    now += SMS_TTL_MS - 1
+    expect(state.sms.checkCode('18634567890', code, 'reset', { keep: true })).toBe(true)
+    now += 1
+    expect(state.sms.checkCode('18634567890', code, 'reset')).toBe(false)
+    expect(state.sms.lastCode('18634567890')).toBeNull()
+  })
+})
+
+describe('static files and pictures', () => {
+  it('serves index.html for / and files with their content types', async () => {
+    const index = await fetch(`${base}/`)
+    expect(index.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await index.text()).toContain('<title>app</title>')
+    const js = await fetch(`${base}/assets/app.js`)
+    expect(js.headers.get('content-type')).toMatch(/^text\/javascript/)
+    expect((await fetch(`${base}/assets/missing.js`)).status).toBe(404)
+  })
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e%5c..%5csecret.txt', '/%00index.html', '/%E0%A4%A'])('refuses %s', async (path) => {
+    const res = await rawGet(path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('TOP-SECRET')
+  })
+
+  it('tells to build the app when dist is missing', async () => {
+    const bare = createSandboxServer({ distDir: join(root, 'no-dist'), log: () => {} })
+    const bareBase = await listen(bare)
+    const res = await fetch(`${bareBase}/`)
+    expect(await res.text()).toContain('npm run build')
+    await new Promise((done) => bare.close(done))
+  })
+
+  it('draws an SVG tile for any picture name, with a colour fixed by the name', async () => {
+    const a1 = await fetch(`${base}/img/amoxicillin-1.jpg`)
+    expect(a1.status).toBe(200)
+    expect(a1.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await a1.text()
+    expect(svg).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(svg).toContain('>amoxicillin-1<')
+    expect(await (await fetch(`${base}/img/amoxicillin-1.jpg`)).text()).toBe(svg)
+    const other = await (await fetch(`${base}/img_wap/shops//shop-kangyuan.png`)).text()
+    expect(other).toContain('shop-kangyuan')
+    expect(other.match(/fill="(hsl[^"]+)"/)![1]).not.toBe(svg.match(/fill="(hsl[^"]+)"/)![1])
+    const hostile = await (await fetch(`${base}/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png`)).text()
+    expect(hostile).not.toContain('<script')
+  })
+})
+
+describe('fixtures', () => {
+  const state = createState()
+  const leafIds = new Set(state.categories.filter((c) => c.level === 3).map((c) => c.catId))
+  const shopIds = new Set(state.shops.map((s) => s.shopId))
+
+  it('put every goods on a shop and a third-level category, with unique ids', () => {
+    expect(state.goods.length).toBeGreaterThanOrEqual(70)
+    for (const goods of state.goods) {
+      expect(leafIds.has(goods.catId), `${goods.name} category ${goods.catId}`).toBe(true)
+      expect(shopIds.has(goods.shopId), `${goods.name} shop ${goods.shopId}`).toBe(true)
+      expect(goods.specs.length).toBeGreaterThan(0)
+    }
+    const commonIds = state.goods.map((g) => g.commonId)
+    const goodsIds = state.goods.flatMap((g) => g.specs.map((s) => s.goodsId))
+    expect(new Set(commonIds).size).toBe(commonIds.length)
+    expect(new Set(goodsIds).size).toBe(goodsIds.length)
+    for (const c of state.categories) if (c.catParentId) expect(state.categories.some((p) => p.catId === c.catParentId && p.level === c.level - 1)).toBe(true)
+  })
+
+  it('keep the sample accounts of the README, with hashed secrets', () => {
+    const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8')
+    const raw = loadFixture<{ userMobile: string; password: string; payPassword: string }[]>('users')
+    for (const account of raw) {
+      const row = readme.split('\n').find((line) => line.includes(account.userMobile)) ?? ''
+      expect(row, account.userMobile).toContain(account.password)
+      expect(row).toContain(account.payPassword)
+      const user = state.users.find((u) => u.userMobile === account.userMobile)!
+      expect(user).not.toHaveProperty('password')
+      expect(verifySecret(account.password, user.passwordHash)).toBe(true)
+      expect(verifySecret(account.payPassword, user.payPasswordHash)).toBe(true)
+      expect(verifySecret('wrong', user.passwordHash)).toBe(false)
+    }
+    expect(state.users.map((u) => u.isCertified).sort()).toEqual([0, 1, 1, 2])
+  })
+
+  it('give the certified buyer established relations with most shops, one pending and one without', () => {
+    const rows = state.purchases.filter((p) => p.userId === 1001)
+    expect(rows.filter((p) => p.buildPurchase === 2).length).toBeGreaterThanOrEqual(3)
+    expect(rows.filter((p) => p.buildPurchase === 1)).toHaveLength(1)
+    expect(rows.filter((p) => p.buildPurchase === 0)).toHaveLength(1)
+    for (const p of state.purchases) expect(shopIds.has(p.shopId)).toBe(true)
+  })
+})

@@ -1,0 +1,335 @@
+// The sandbox back end: serves the built app, the API of the five services,
+// stand-in pictures and the test hooks under /__sandbox/. Loopback only.
+import { createReadStream, realpathSync } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { dirname, extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import './services/index'
+import { tileSvg } from './images'
+import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
+import { getState, refuse, resetState, setStateLogger } from './state'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const BODY_LIMIT = 1024 * 1024
+
+export interface SandboxServerOptions {
+  /** the built app; default env SANDBOX_DIST, else <repo>/dist */
+  distDir?: string
+  /** where log lines go (default console.log) */
+  log?: (line: string) => void
+  /** one line per API request (method, path, status; never the query or body) */
+  logRequests?: boolean
+  /** a handler that takes longer is answered with a 500 envelope */
+  handlerTimeoutMs?: number
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+}
+
+class BodyTooLarge extends Error {}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+  })
+  res.end(text)
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge())
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let settled = false
+    const finish = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      fn()
+    }
+    req.on('data', (chunk: Buffer) => {
+      if (settled) return
+      size += chunk.length
+      if (size > limit) finish(() => reject(new BodyTooLarge()))
+      else chunks.push(chunk)
+    })
+    req.on('end', () => finish(() => resolvePromise(Buffer.concat(chunks))))
+    req.on('error', (err) => finish(() => reject(err)))
+    req.on('close', () => finish(() => reject(new Error('request closed before its body ended'))))
+  })
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {}
+  for (const [key, value] of Object.entries(req.headers)) out[key] = Array.isArray(value) ? value.join(', ') : value
+  return out
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms)
+  })
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
+}
+
+export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
+  const distDir = resolve(opts.distDir ?? process.env.SANDBOX_DIST ?? join(here, '..', 'dist'))
+  const log = opts.log ?? ((line: string) => console.log(line))
+  const handlerTimeoutMs = opts.handlerTimeoutMs ?? 10_000
+  setStateLogger(log)
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, rest: string, rawQuery: string): Promise<number> {
+    const method = req.method ?? 'GET'
+    if (method !== 'GET' && method !== 'POST') {
+      sendJson(res, 405, refuse('请求方式错误'), { Allow: 'GET, POST, OPTIONS' })
+      return 405
+    }
+    let raw: Buffer
+    try {
+      raw = await readBody(req, BODY_LIMIT)
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err
+      // Stop reading: the rest of an oversized body is not wanted.
+      sendJson(res, 413, refuse('请求内容过大'), { Connection: 'close' })
+      return 413
+    }
+
+    const cut = rest.indexOf('/')
+    const serviceName = cut < 0 ? rest : rest.slice(0, cut)
+    const path = cut < 0 ? '' : rest.slice(cut + 1)
+    const handler = isServiceName(serviceName) ? findHandler(serviceName, path) : undefined
+    if (!handler || !isServiceName(serviceName)) {
+      sendJson(res, 404, refuse('接口不存在'))
+      return 404
+    }
+
+    const query: Record<string, string> = {}
+    for (const [key, value] of new URLSearchParams(rawQuery)) if (!(key in query)) query[key] = value
+    let body: any = { ...query }
+    if (method === 'POST') {
+      const text = raw.toString('utf8').trim()
+      try {
+        body = text === '' ? {} : JSON.parse(text)
+      } catch {
+        body = undefined
+      }
+      // Handlers read fields of the body; a bare number, text or null is not a request.
+      if (body === undefined || (typeof body !== 'object' || body === null)) {
+        sendJson(res, 200, refuse('请求格式错误'))
+        return 200
+      }
+    }
+
+    const state = getState()
+    const token = isRecord(body) && body.token !== undefined ? body.token : query.token
+    const request: SandboxRequest = {
+      method,
+      service: serviceName,
+      path: path.replace(/^\/|\/$/g, ''),
+      body,
+      query,
+      headers: headerRecord(req),
+      state,
+      user: state.userByToken(token),
+    }
+    let reply: unknown
+    try {
+      reply = await withTimeout(Promise.resolve().then(() => handler(request)), handlerTimeoutMs)
+    } catch (err) {
+      if (err instanceof NotSignedIn) {
+        sendJson(res, 200, { ...NOT_SIGNED_IN })
+        return 200
+      }
+      log(`[sandbox] handler ${serviceName} ${request.path} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+      sendJson(res, 500, refuse('服务器内部错误'))
+      return 500
+    }
+    if (reply instanceof RawReply) {
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...reply.headers })
+      res.end(reply.body)
+      return reply.status
+    }
+    if (reply === undefined) {
+      log(`[sandbox] handler ${serviceName} ${request.path} returned nothing`)
+      sendJson(res, 500, refuse('服务器内部错误'))
+      return 500
+    }
+    let text: string
+    try {
+      text = JSON.stringify(reply)
+    } catch (err) {
+      log(`[sandbox] handler ${serviceName} ${request.path} gave a reply that is not JSON: ${(err as Error).message}`)
+      sendJson(res, 500, refuse('服务器内部错误'))
+      return 500
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+    res.end(text)
+    return 200
+  }
+
+  async function answerStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(rawPath)
+    } catch {
+      return sendText(res, 400, 'Bad request')
+    }
+    if (decoded.includes('\0')) return sendText(res, 400, 'Bad request')
+    const distStat = await stat(distDir).catch(() => null)
+    if (!distStat?.isDirectory()) {
+      if (decoded === '/') return sendText(res, 503, 'The app is not built yet: run `npm run build`, then reload.\n')
+      return sendText(res, 404, 'Not found')
+    }
+    let file = resolve(distDir, '.' + decoded)
+    if (file !== distDir && !file.startsWith(distDir + sep)) return sendText(res, 403, 'Forbidden')
+    let info = await stat(file).catch(() => null)
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html')
+      info = await stat(file).catch(() => null)
+    }
+    if (!info?.isFile()) return sendText(res, 404, 'Not found')
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    })
+    if (req.method === 'HEAD') return void res.end()
+    await new Promise<void>((done) => {
+      const stream = createReadStream(file)
+      stream.on('error', () => {
+        res.destroy()
+        done()
+      })
+      stream.on('end', done)
+      stream.pipe(res)
+    })
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now()
+    const method = req.method ?? 'GET'
+    const target = req.url ?? '/'
+    const q = target.indexOf('?')
+    // The client joins bases and paths by plain concatenation, so "//" is normal here.
+    const path = (q < 0 ? target : target.slice(0, q)).replace(/\/{2,}/g, '/') || '/'
+    const rawQuery = q < 0 ? '' : target.slice(q + 1)
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS' })
+      return void res.end()
+    }
+
+    if (path === '/api' || path.startsWith('/api/')) {
+      const status = await answerApi(req, res, path.slice('/api/'.length), rawQuery)
+      if (opts.logRequests) log(`[sandbox] ${method} ${path} ${status} ${Date.now() - started}ms`)
+      return
+    }
+
+    const read = method === 'GET' || method === 'HEAD'
+    const image = /^\/(img|img_wap)\/(.+)$/.exec(path)
+    if (image) {
+      if (!read) return sendText(res, 405, 'Method not allowed')
+      const svg = tileSvg(image[2])
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'public, max-age=3600' })
+      return void res.end(method === 'HEAD' ? undefined : svg)
+    }
+
+    if (path === '/__sandbox/reset') {
+      if (method !== 'POST') return sendText(res, 405, 'Method not allowed')
+      req.resume()
+      resetState()
+      log('[sandbox] state reset from the fixtures')
+      return sendJson(res, 200, { ok: true })
+    }
+    const sms = /^\/__sandbox\/sms\/([^/]+)$/.exec(path)
+    if (sms) {
+      if (!read) return sendText(res, 405, 'Method not allowed')
+      let phone: string
+      try {
+        phone = decodeURIComponent(sms[1])
+      } catch {
+        return sendText(res, 400, 'Bad request')
+      }
+      const last = getState().sms.lastCode(phone)
+      return last ? sendJson(res, 200, { phone, code: last.code, purpose: last.purpose }) : sendJson(res, 404, { phone, code: null })
+    }
+
+    if (!read) return sendText(res, 405, 'Method not allowed')
+    return answerStatic(req, res, path)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log(`[sandbox] ${req.method} request failed: ${err instanceof Error ? err.message : String(err)}`)
+      if (!res.headersSent) sendJson(res, 500, refuse('服务器内部错误'))
+      else res.destroy()
+    })
+  })
+  // A client that stalls while sending is cut off rather than held forever.
+  server.requestTimeout = 30_000
+  server.headersTimeout = 20_000
+  return server
+}
+
+function isMain(): boolean {
+  if (!process.argv[1]) return false
+  try {
+    return realpathSync(resolve(process.argv[1])) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isMain()) {
+  const portText = process.env.PORT ?? '8080'
+  const port = Number(portText)
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    console.error(`[sandbox] PORT must be a number from 0 to 65535, not "${portText}"`)
+    process.exit(1)
+  }
+  const server = createSandboxServer({ logRequests: true })
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    console.error(`[sandbox] cannot listen on 127.0.0.1:${port}: ${err.code ?? err.message}`)
+    process.exit(1)
+  })
+  server.listen(port, '127.0.0.1', () => {
+    const address = server.address()
+    const actual = typeof address === 'object' && address ? address.port : port
+    console.log(`[sandbox] listening on http://127.0.0.1:${actual}/`)
+  })
+}

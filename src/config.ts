@@ -1,0 +1,38 @@
+// Every setting of the client, read from the build's environment. The defaults point at the
+// sandbox back end on the same origin.
+const env = (import.meta as any).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+const withSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
+
+export const config = {
+  /** root of every back-end request, ending in "/" */
+  apiRoot: withSlash(setting('VITE_API_ROOT', '/api/')),
+  /** remote image folder on the API host */
+  imgUrl: withSlash(setting('VITE_IMG_URL', '/img/')),
+  /** second image folder (new-user red packets) */
+  imgUrlWap: withSlash(setting('VITE_IMG_URL_WAP', '/img_wap/')),
+  /** customer-service chat host */
+  imUrl: withSlash(setting('VITE_IM_URL', '/im/')),
+  /** the mall's public web site (web goods page, download and service pages) */
+  siteRoot: withSlash(setting('VITE_SITE_ROOT', '/site/')),
+  /** the chat service's app id and token, sent in the chat link */
+  imAppId: setting('VITE_IM_APP_ID', 'sandbox-im-app'),
+  imAppToken: setting('VITE_IM_APP_TOKEN', ''),
+  /** access token of the web customer-service page */
+  serviceAccessToken: setting('VITE_SERVICE_ACCESS_TOKEN', ''),
+  /** the social platform's API host (user-info request after a social sign-in) */
+  socialHost: withSlash(setting('VITE_SOCIAL_HOST', '/sns/')),
+  /** mall host of the older group-buy centre */
+  groupBuyHost: withSlash(setting('VITE_GROUPBUY_HOST', '/api/')),
+  /** the live-stream mini program and the live-player plugin */
+  liveMiniProgramId: setting('VITE_LIVE_MINIPROGRAM_ID', 'sandbox-live-mp'),
+  livePlayerPluginId: setting('VITE_LIVE_PLAYER_ID', 'sandbox-live-player'),
+  /** the social platform's app id of this app */
+  socialAppId: setting('VITE_SOCIAL_APP_ID', 'sandbox-social-app'),
+}
+
+export type Config = typeof config

@@ -1,0 +1,116 @@
+// Components with their own data and events (countdowns, page-builder modules) are records in
+// the same style as pages: data, handlers, `setData` and `emit`.
+import { onMounted, onUnmounted, reactive, watch } from 'vue'
+import { setData as assignFields } from './setData'
+import { pageHelpers, type PageHelpers } from './helpers'
+import type { TapEvent } from './page'
+
+export interface ComponentBase<D, P> extends PageHelpers {
+  data: D
+  props: P
+  setData(fields: Partial<D> | Record<string, unknown>): void
+  emit(event: string, ...args: unknown[]): void
+  $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  $clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void
+}
+
+export interface ComponentHooks {
+  created?(): void
+  attached?(): void
+  detached?(): void
+}
+
+export type ComponentThis<D, P, M> = ComponentBase<D, P> & M
+
+export type ComponentRecordInput<D extends object, P, M> = {
+  data: () => D
+  /** called with (newValue, oldValue) when the named prop changes */
+  watchProps?: Record<string, (this: ComponentThis<D, P, M>, v: any, old: any) => void>
+} & ComponentHooks & M & ThisType<ComponentThis<D, P, M>>
+
+export interface ComponentDefinition<D extends object = any, P = any, M = any> {
+  readonly __component: true
+  record: ComponentRecordInput<D, P, M>
+}
+
+export function defineComponentRecord<P = Record<string, unknown>>() {
+  return <D extends object, M extends Record<string, any>>(record: ComponentRecordInput<D, P, M>): ComponentDefinition<D, P, M> => ({
+    __component: true,
+    record,
+  })
+}
+
+const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached'])
+
+/** Makes the instance of a component record; in a view's setup it also ties it to mount and unmount. */
+export function createComponentInstance<D extends object, P extends object, M>(
+  def: ComponentDefinition<D, P, M>,
+  props: P,
+  emit: (event: string, ...args: unknown[]) => void,
+): ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void } {
+  const record = def.record as Record<string, any>
+  const data = reactive(record.data())
+  const timers = new Set<any>()
+  const inst: any = Object.create(pageHelpers)
+  inst.data = data
+  inst.props = props
+  inst.emit = emit
+  inst.setData = (fields: Record<string, unknown>) => assignFields(data, fields)
+  inst.$timeout = (fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+    return id
+  }
+  inst.$interval = (fn: () => void, ms: number) => {
+    const id = setInterval(fn, ms)
+    timers.add(id)
+    return id
+  }
+  inst.$clearTimer = (id: any) => {
+    if (id == null) return
+    clearTimeout(id)
+    clearInterval(id)
+    timers.delete(id)
+  }
+  inst.$dispose = () => {
+    timers.forEach((t) => {
+      clearTimeout(t)
+      clearInterval(t)
+    })
+    timers.clear()
+  }
+  for (const key of Object.keys(record)) {
+    if (reserved.has(key)) continue
+    const v = record[key]
+    inst[key] = typeof v === 'function' ? v.bind(inst) : v
+  }
+  for (const h of ['created', 'attached', 'detached']) if (record[h]) inst[h] = record[h].bind(inst)
+  return inst
+}
+
+export function useComponentRecord<D extends object, P extends object, M>(
+  def: ComponentDefinition<D, P, M>,
+  props: P,
+  emit: (event: any, ...args: any[]) => void,
+) {
+  const inst = createComponentInstance(def, props, emit)
+  const watchers = def.record.watchProps ?? {}
+  for (const [name, fn] of Object.entries(watchers)) {
+    watch(() => (props as any)[name], (v, old) => fn.call(inst, v, old))
+  }
+  inst.created?.()
+  onMounted(() => inst.attached?.())
+  onUnmounted(() => {
+    inst.detached?.()
+    inst.$dispose()
+  })
+  const tap = (name: string, dataset: Record<string, unknown> = {}, detail: unknown = {}) => {
+    const ev: TapEvent = { currentTarget: { dataset }, target: { dataset }, detail }
+    return (inst as any)[name](ev)
+  }
+  return { c: inst, data: inst.data, tap }
+}

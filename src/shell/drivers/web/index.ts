@@ -1,0 +1,212 @@
+// The browser's drivers. Where the browser has no such service (payment providers, the social
+// platform's sign-in, the mini-program host, the live player) a small stand-in asks the person
+// on screen and answers with the records the pages expect.
+import type {
+  CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver,
+} from '../../types'
+import { shell } from '../../index'
+import { wgs84ToGcj02 } from './geo'
+
+export const webStorage: StorageDriver = {
+  getItem: (k) => localStorage.getItem(k),
+  setItem: (k, v) => localStorage.setItem(k, v),
+  removeItem: (k) => localStorage.removeItem(k),
+  clear: () => localStorage.clear(),
+  keys: () => Object.keys(localStorage),
+}
+
+export const webRequest: RequestDriver = async (t) => {
+  const res = await fetch(t.url, {
+    method: t.method,
+    headers: t.header,
+    body: t.method === 'GET' ? undefined : t.body,
+    credentials: t.withCredentials ? 'include' : 'same-origin',
+    signal: t.signal,
+  })
+  const text = await res.text()
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // not JSON: the caller's code tests fail and it takes its refusal branch
+  }
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => (header[k] = v))
+  return { statusCode: res.status, data, header }
+}
+
+const ask = async (title: string, content: string, confirmText = '确定') =>
+  (await shell.showModal({ title, content, confirmText })).confirm
+
+const platform = () => {
+  const ua = navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export const webDevice: DeviceArea = {
+  async getSystemInfo() {
+    return {
+      statusBarHeight: 0,
+      windowWidth: Math.min(window.innerWidth, 430),
+      windowHeight: window.innerHeight,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+      platform: platform(),
+      pixelRatio: window.devicePixelRatio || 1,
+    }
+  },
+  async makePhoneCall(o) {
+    const a = document.createElement('a')
+    a.href = 'tel:' + encodeURIComponent(o.phoneNumber)
+    a.click()
+  },
+  async scanCode() {
+    // no camera access here: the person types or pastes the code's text
+    const r = await shell.showModal({ title: '扫码', content: '', editable: true, placeholderText: '输入或粘贴二维码内容' })
+    if (!r.confirm || !r.content) throw { errMsg: 'scanCode:fail cancel' }
+    return { result: r.content, scanType: 'QR_CODE' }
+  },
+  getLocation() {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
+      navigator.geolocation.getCurrentPosition(
+        (p) => {
+          const [lng, lat] = wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
+          resolve({ latitude: lat, longitude: lng, type: 'gcj02' })
+        },
+        (e) => reject({ errMsg: 'getLocation:fail ' + e.message }),
+        { timeout: 10000 },
+      )
+    })
+  },
+  async openLocation(o) {
+    await shell.showModal({ title: o.name || '位置', content: `${o.address ?? ''}\n${o.latitude.toFixed(5)}, ${o.longitude.toFixed(5)}`, showCancel: false })
+  },
+  async setClipboardData(o) {
+    await navigator.clipboard?.writeText(o.data)
+    await shell.showToast({ title: '内容已复制', icon: 'none' })
+  },
+}
+
+export const webMedia: MediaArea = {
+  chooseImage(o = {}) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = (o.count ?? 9) > 1
+      if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+      input.onchange = () => {
+        const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
+        if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+        const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      }
+      input.click()
+    })
+  },
+  async readFileAsBase64(o) {
+    const blob = await (await fetch(o.filePath)).blob()
+    const data = await new Promise<string>((resolve, reject) => {
+      const r = new FileReader()
+      r.onload = () => resolve(String(r.result))
+      r.onerror = () => reject({ errMsg: 'readFile:fail' })
+      r.readAsDataURL(blob)
+    })
+    return { data }
+  },
+  async previewImage(o) {
+    const cur = typeof o.current === 'number' ? o.urls[o.current] : (o.current ?? o.urls[0])
+    if (cur && /^(https?:|blob:|\/)/.test(cur)) window.open(cur, '_blank', 'noopener')
+  },
+  async downloadFile(o) {
+    const res = await fetch(o.url)
+    return { tempFilePath: URL.createObjectURL(await res.blob()), statusCode: res.status }
+  },
+  async saveImageToPhotosAlbum(o) {
+    const a = document.createElement('a')
+    a.href = o.filePath
+    a.download = 'image.png'
+    a.click()
+  },
+}
+
+export const webPayment: PaymentArea = {
+  async getProvider() {
+    return { service: 'payment', provider: ['wxpay', 'alipay'] }
+  },
+  async requestPayment(o) {
+    const name = o.provider === 'alipay' ? '支付宝' : '微信支付'
+    if (await ask(name, '沙箱支付：确认支付这笔订单？', '确认支付')) return { errMsg: 'requestPayment:ok' }
+    throw { errMsg: 'requestPayment:fail cancel' }
+  },
+}
+
+const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
+
+export const webSocial: SocialArea = {
+  async getProvider() {
+    return { service: 'oauth', provider: ['weixin'] }
+  },
+  async login(o) {
+    if (!(await ask('微信登录', '允许本应用使用你的微信帐号登录？', '允许'))) throw { errMsg: 'login:fail cancel' }
+    const openid = 'sandbox-openid-' + randomId()
+    return { errMsg: 'login:ok', authResult: { access_token: 'sandbox-access-' + randomId(), openid, unionid: 'sandbox-union-' + openid.slice(-8), expires_in: 7200 }, code: o.provider }
+  },
+  async getUserInfo() {
+    throw { errMsg: 'getUserInfo:fail use the platform user-info service' }
+  },
+  async navigateToMiniProgram(o) {
+    await shell.showModal({ title: '打开小程序', content: `沙箱：将打开小程序 ${o.appId} ${o.path ?? ''}`, showCancel: false })
+  },
+  async openLivePlayer(o) {
+    await shell.showModal({ title: '直播间', content: `沙箱：将进入直播间 ${o.roomId}`, showCancel: false })
+  },
+}
+
+export const webCanvas: CanvasArea = {
+  createCanvasContext(id: string): CanvasContext {
+    const el = () => document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(id)}"]`)
+    const ops: ((c: CanvasRenderingContext2D) => void | Promise<void>)[] = []
+    const img = (src: string) =>
+      new Promise<HTMLImageElement>((resolve) => {
+        const i = new Image()
+        i.crossOrigin = 'anonymous'
+        i.onload = () => resolve(i)
+        i.onerror = () => resolve(i)
+        i.src = src
+      })
+    return {
+      setFillStyle: (c) => void ops.push((x) => void (x.fillStyle = c)),
+      fillRect: (...a) => void ops.push((x) => x.fillRect(...a)),
+      setFontSize: (s) => void ops.push((x) => void (x.font = `${s}px sans-serif`)),
+      fillText: (t, px, py, m) => void ops.push((x) => x.fillText(t, px, py, m)),
+      drawImage: (src, px, py, w, h) => void ops.push(async (x) => x.drawImage(await img(src), px, py, w, h)),
+      setTextAlign: (a) => void ops.push((x) => void (x.textAlign = a)),
+      save: () => void ops.push((x) => x.save()),
+      restore: () => void ops.push((x) => x.restore()),
+      beginPath: () => void ops.push((x) => x.beginPath()),
+      arc: (...a) => void ops.push((x) => x.arc(...a)),
+      clip: () => void ops.push((x) => x.clip()),
+      draw(_reserve, done) {
+        const c = el()?.getContext('2d')
+        if (!c) return
+        ;(async () => {
+          for (const op of ops.splice(0)) await op(c)
+          done?.()
+        })()
+      },
+    }
+  },
+  async canvasToTempFilePath(o) {
+    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(o.canvasId)}"]`)
+    if (!c) throw { errMsg: 'canvasToTempFilePath:fail no canvas' }
+    return { tempFilePath: c.toDataURL('image/png') }
+  },
+}
+
+export function createWebDrivers(): Drivers {
+  return { storage: webStorage, request: webRequest, device: webDevice, media: webMedia, payment: webPayment, social: webSocial, canvas: webCanvas }
+}

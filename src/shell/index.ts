@@ -1,0 +1,214 @@
+// `shell`: the platform API that pages call. It forwards to the drivers installed at start
+// (the browser's in main.ts, the scripted ones in tests).
+import { networkTimeout } from '@/pages.config'
+import { createRouter, type PageLoader, type Router } from './router'
+import { createUiState, type UiState } from './ui'
+import { createEventBus, type EventBus } from './events'
+import type {
+  CanvasArea, DeviceArea, Drivers, MediaArea, NavigationBarColor, PaymentArea, RequestOptions, RequestReply,
+  SocialArea, StorageDriver,
+} from './types'
+
+export { definePage } from './page'
+export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query } from './page'
+export { getApp } from './runtime'
+export { defineComponentRecord, useComponentRecord } from './component'
+export { usePage } from './usePage'
+export type * from './types'
+
+interface Installed {
+  drivers: Drivers
+  router: Router
+  ui: UiState
+  events: EventBus
+}
+let cur: Installed | null = null
+const need = (): Installed => {
+  if (!cur) throw new Error('the shell is not installed')
+  return cur
+}
+
+export function installShell(drivers: Drivers, loadPage: PageLoader): Installed {
+  cur?.router.destroy()
+  const next: Installed = { drivers, router: createRouter(loadPage), ui: createUiState(), events: createEventBus() }
+  next.router.onNavigate((_kind, top) => {
+    if (top?.record.tab !== undefined) next.ui.state.tabBar.selected = top.record.tab
+  })
+  cur = next
+  return next
+}
+export function installed(): Installed {
+  return need()
+}
+
+function encodeQuery(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function readJson(raw: string | null): any {
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+const storage = () => need().drivers.storage as StorageDriver
+
+export const shell = {
+  // ---- navigation ----
+  navigateTo: (o: { url: string }) => need().router.navigateTo(o),
+  redirectTo: (o: { url: string }) => need().router.redirectTo(o),
+  switchTab: (o: { url: string }) => need().router.switchTab(o),
+  reLaunch: (o: { url: string }) => need().router.reLaunch(o),
+  navigateBack: (o: { delta?: number } = {}) => need().router.navigateBack(o),
+  getCurrentPages: () => need().router.getCurrentPages(),
+
+  // ---- storage: values are kept as JSON; a missing key reads as the empty text ----
+  getStorageSync(key: string): any {
+    return readJson(storage().getItem(key))
+  },
+  setStorageSync(key: string, value: unknown): void {
+    storage().setItem(key, JSON.stringify(value === undefined ? null : value))
+  },
+  removeStorageSync(key: string): void {
+    storage().removeItem(key)
+  },
+  clearStorageSync(): void {
+    storage().clear()
+  },
+  getStorageInfoSync(): { keys: string[] } {
+    return { keys: storage().keys() }
+  },
+  getStorage(o: { key: string }): Promise<{ data: any }> {
+    const raw = storage().getItem(o.key)
+    return raw === null ? Promise.reject({ errMsg: 'getStorage:fail data not found' }) : Promise.resolve({ data: readJson(raw) })
+  },
+  setStorage(o: { key: string; data: unknown }): Promise<void> {
+    return Promise.resolve().then(() => shell.setStorageSync(o.key, o.data))
+  },
+  removeStorage(o: { key: string }): Promise<void> {
+    return Promise.resolve().then(() => shell.removeStorageSync(o.key))
+  },
+
+  // ---- request ----
+  request<T = any>(o: RequestOptions): Promise<RequestReply<T>> {
+    const method = (o.method ?? 'GET').toUpperCase()
+    let url = o.url
+    let body: string | undefined
+    if (method === 'GET') {
+      if (o.data && typeof o.data === 'object') {
+        const q = encodeQuery(o.data as Record<string, unknown>)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      }
+    } else if (o.data !== undefined) {
+      body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
+    }
+    const ctl = new AbortController()
+    return new Promise<RequestReply<T>>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        ctl.abort()
+        reject({ errMsg: 'request:fail timeout' })
+      }, networkTimeout.request)
+      need()
+        .drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal: ctl.signal })
+        .then(
+          (r) => {
+            clearTimeout(timer)
+            resolve(r as RequestReply<T>)
+          },
+          (e) => {
+            clearTimeout(timer)
+            reject({ errMsg: `request:fail ${e?.errMsg ?? e?.message ?? 'network'}` })
+          },
+        )
+    })
+  },
+
+  // ---- ui ----
+  showToast: (o: Parameters<UiState['showToast']>[0]) => need().ui.showToast(o),
+  hideToast: () => need().ui.hideToast(),
+  showModal: (o: Parameters<UiState['showModal']>[0]) => need().ui.showModal(o),
+  showLoading: (o?: Parameters<UiState['showLoading']>[0]) => need().ui.showLoading(o),
+  hideLoading: () => need().ui.hideLoading(),
+  showActionSheet: (o: Parameters<UiState['showActionSheet']>[0]) => need().ui.showActionSheet(o),
+  setTabBarItem: (o: { index: number; text?: string }) => need().ui.setTabBarItem(o),
+  hideKeyboard: () => need().ui.hideKeyboard(),
+  setNavigationBarTitle(o: { title: string }): Promise<void> {
+    const t = need().router.top()
+    if (t) t.nav.title = o.title
+    return Promise.resolve()
+  },
+  setNavigationBarColor(o: NavigationBarColor): Promise<void> {
+    const t = need().router.top()
+    if (t) {
+      t.nav.frontColor = o.frontColor
+      t.nav.backgroundColor = o.backgroundColor
+    }
+    return Promise.resolve()
+  },
+  pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): Promise<void> {
+    const t = need().router.top()
+    if (t) t.scrollTop = o.scrollTop ?? 0
+    scrollListeners.forEach((l) => l(o))
+    return Promise.resolve()
+  },
+
+  // ---- the other platform areas ----
+  get device(): DeviceArea {
+    return need().drivers.device
+  },
+  get media(): MediaArea {
+    return need().drivers.media
+  },
+  get payment(): PaymentArea {
+    return need().drivers.payment
+  },
+  get social(): SocialArea {
+    return need().drivers.social
+  },
+  get canvas(): CanvasArea {
+    return need().drivers.canvas
+  },
+  getSystemInfo: () => need().drivers.device.getSystemInfo(),
+  makePhoneCall: (o: { phoneNumber: string }) => need().drivers.device.makePhoneCall(o),
+  scanCode: (o?: Parameters<DeviceArea['scanCode']>[0]) => need().drivers.device.scanCode(o),
+  getLocation: (o?: Parameters<DeviceArea['getLocation']>[0]) => need().drivers.device.getLocation(o),
+  openLocation: (o: Parameters<DeviceArea['openLocation']>[0]) => need().drivers.device.openLocation(o),
+  setClipboardData: (o: { data: string }) => need().drivers.device.setClipboardData(o),
+  chooseImage: (o?: Parameters<MediaArea['chooseImage']>[0]) => need().drivers.media.chooseImage(o),
+  readFileAsBase64: (o: { filePath: string }) => need().drivers.media.readFileAsBase64(o),
+  previewImage: (o: Parameters<MediaArea['previewImage']>[0]) => need().drivers.media.previewImage(o),
+  downloadFile: (o: { url: string }) => need().drivers.media.downloadFile(o),
+  saveImageToPhotosAlbum: (o: { filePath: string }) => need().drivers.media.saveImageToPhotosAlbum(o),
+  getProvider(o: { service: 'payment' | 'oauth' }) {
+    return o.service === 'payment' ? need().drivers.payment.getProvider({ service: 'payment' }) : need().drivers.social.getProvider({ service: 'oauth' })
+  },
+  requestPayment: (o: Parameters<PaymentArea['requestPayment']>[0]) => need().drivers.payment.requestPayment(o),
+  login: (o: { provider: string }) => need().drivers.social.login(o),
+  getUserInfo: (o: { provider: string }) => need().drivers.social.getUserInfo(o),
+  navigateToMiniProgram: (o: Parameters<SocialArea['navigateToMiniProgram']>[0]) => need().drivers.social.navigateToMiniProgram(o),
+  openLivePlayer: (o: Parameters<SocialArea['openLivePlayer']>[0]) => need().drivers.social.openLivePlayer(o),
+  createCanvasContext: (id: string) => need().drivers.canvas.createCanvasContext(id),
+  canvasToTempFilePath: (o: { canvasId: string }) => need().drivers.canvas.canvasToTempFilePath(o),
+
+  // ---- events ----
+  $on: (name: string, fn: (...a: any[]) => void) => need().events.$on(name, fn),
+  $once: (name: string, fn: (...a: any[]) => void) => need().events.$once(name, fn),
+  $off: (name?: string, fn?: (...a: any[]) => void) => need().events.$off(name, fn),
+  $emit: (name: string, ...args: unknown[]) => need().events.$emit(name, ...args),
+}
+
+type ScrollListener = (o: { scrollTop?: number; selector?: string }) => void
+const scrollListeners = new Set<ScrollListener>()
+/** the view follows pageScrollTo */
+export function onPageScrollTo(l: ScrollListener): () => void {
+  scrollListeners.add(l)
+  return () => scrollListeners.delete(l)
+}
+
+export type Shell = typeof shell

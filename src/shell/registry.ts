@@ -1,0 +1,33 @@
+// Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
+// view src/pages/cart/cart.vue. Each loads lazily, in its own chunk.
+import type { Component } from 'vue'
+import type { PageDefinition } from './page'
+import type { LoadedPage, PageLoader } from './router'
+
+type Mod<T> = () => Promise<{ default: T }>
+
+const records = import.meta.glob<{ default: PageDefinition }>([
+  '../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts',
+  '!**/*.test.ts',
+  '!**/*.spec.ts',
+  '!**/*.d.ts',
+])
+const views = import.meta.glob<{ default: Component }>('../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
+
+function find<T>(table: Record<string, Mod<T>>, route: string, ext: string): Mod<T> | undefined {
+  return table[`../${route}.${ext}`]
+}
+
+export function createPageLoader(withViews: boolean): PageLoader {
+  return async (route: string): Promise<LoadedPage | null> => {
+    const rec = find(records, route, 'ts')
+    if (!rec) return null
+    const [def, view] = await Promise.all([rec(), withViews ? find(views, route, 'vue')?.() : undefined])
+    if (!def.default || !(def.default as PageDefinition).__page) return null
+    return { def: def.default, view: view?.default }
+  }
+}
+
+export function hasPage(route: string): boolean {
+  return !!find(records, route, 'ts')
+}

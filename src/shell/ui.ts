@@ -1,0 +1,112 @@
+// The state behind toasts, modals, the loading mask, the action sheet and the bars.
+// The browser view draws it; the test harness reads the same records.
+import { reactive } from 'vue'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, NavigationBarColor, ToastOptions } from './types'
+import { tabBar } from '@/pages.config'
+
+export interface ToastRecord extends ToastOptions {
+  icon: NonNullable<ToastOptions['icon']>
+  duration: number
+  at: number
+}
+export interface ModalRecord extends ModalOptions {
+  resolve: (r: ModalResult) => void
+  open: boolean
+}
+export interface SheetRecord extends ActionSheetOptions {
+  resolve: (index: number | null) => void
+  open: boolean
+}
+export interface TabItemState {
+  text: string
+}
+
+export function createUiState() {
+  const state = reactive({
+    /** every toast shown, oldest first; the view draws the last while it lasts */
+    toasts: [] as ToastRecord[],
+    toast: null as ToastRecord | null,
+    modals: [] as ModalRecord[],
+    loading: null as (LoadingOptions & { title: string }) | null,
+    sheets: [] as SheetRecord[],
+    tabBar: {
+      items: tabBar.list.map((i) => ({ text: i.text })) as TabItemState[],
+      selected: 0,
+    },
+    keyboardHidden: 0,
+  })
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  const ui = {
+    state,
+    showToast(o: ToastOptions): Promise<void> {
+      const rec: ToastRecord = { ...o, icon: o.icon ?? 'success', duration: o.duration ?? 1500, at: Date.now() }
+      state.toasts.push(rec)
+      state.toast = rec
+      // a toast replaces the loading mask, as on the phone
+      state.loading = null
+      if (toastTimer) clearTimeout(toastTimer)
+      toastTimer = setTimeout(() => {
+        if (state.toast === rec) state.toast = null
+      }, rec.duration)
+      return Promise.resolve()
+    },
+    hideToast(): Promise<void> {
+      state.toast = null
+      return Promise.resolve()
+    },
+    showModal(o: ModalOptions): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        const rec: ModalRecord = reactive({
+          showCancel: true,
+          cancelText: '取消',
+          confirmText: '确定',
+          ...o,
+          open: true,
+          resolve: (r: ModalResult) => {
+            rec.open = false
+            resolve(r)
+          },
+        }) as ModalRecord
+        state.modals.push(rec)
+      })
+    },
+    showLoading(o: LoadingOptions = {}): Promise<void> {
+      state.loading = { title: o.title ?? '', mask: o.mask ?? false }
+      return Promise.resolve()
+    },
+    hideLoading(): Promise<void> {
+      state.loading = null
+      return Promise.resolve()
+    },
+    showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+      return new Promise((resolve, reject) => {
+        const rec: SheetRecord = reactive({
+          ...o,
+          open: true,
+          resolve: (i: number | null) => {
+            rec.open = false
+            if (i === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+            else resolve({ tapIndex: i })
+          },
+        }) as SheetRecord
+        state.sheets.push(rec)
+      })
+    },
+    setTabBarItem(o: { index: number; text?: string }): Promise<void> {
+      const item = state.tabBar.items[o.index]
+      if (!item) return Promise.reject({ errMsg: 'setTabBarItem:fail tab index out of range' })
+      if (o.text !== undefined) item.text = o.text
+      return Promise.resolve()
+    },
+    hideKeyboard(): Promise<void> {
+      state.keyboardHidden++
+      if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.()
+      return Promise.resolve()
+    },
+  }
+  return ui
+}
+
+export type UiState = ReturnType<typeof createUiState>
+export type { NavigationBarColor }

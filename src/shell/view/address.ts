@@ -1,0 +1,85 @@
+// Keeps the browser address on the top page as `#/route?query`, turns the browser's back into
+// the shell's back, and opens the page an address names at start.
+import { entryPage, findRoute } from '@/pages.config'
+import { shell } from '../index'
+import type { Router, StackEntry } from '../router'
+import { hasPage } from '../registry'
+
+export function addressOf(e: StackEntry): string {
+  const q = Object.entries(e.query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return '#/' + e.route + (q ? '?' + q : '')
+}
+
+export function readAddress(): { url: string; query: Record<string, string> } {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const query: Record<string, string> = {}
+  const addQuery = (raw: string) => {
+    for (const pair of raw.split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      query[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
+    }
+  }
+  addQuery(location.search.replace(/^\?/, ''))
+  const [, hq = ''] = hash.split(/\?(.*)/s, 2)
+  addQuery(hq)
+  return { url: hash ? '/' + hash : '', query }
+}
+
+export function startAt(url: string): Promise<unknown> {
+  const route = url.split('?')[0].replace(/^\//, '')
+  const rec = route ? findRoute(route) : undefined
+  if (!rec || !hasPage(route)) {
+    if (route) console.log(`no page for "${route}"; opening the home tab`)
+    return shell.reLaunch({ url: '/' + entryPage })
+  }
+  return shell.reLaunch({ url }).catch(() => shell.reLaunch({ url: '/' + entryPage }))
+}
+
+export function syncAddress(router: Router): () => void {
+  let depth = 0
+  let ignorePops = 0
+  const off = router.onNavigate((kind, top) => {
+    if (!top) return
+    const addr = addressOf(top)
+    const d = router.state.stack.length
+    if (kind === 'push') history.pushState({ depth: d }, '', addr)
+    else if (kind === 'back') {
+      const steps = depth - d
+      if (steps > 0) {
+        ignorePops++
+        history.go(-steps)
+      }
+      // the address is corrected when the pop arrives
+      pendingAddr = addr
+    } else history.replaceState({ depth: d }, '', addr)
+    depth = d
+  })
+  let pendingAddr = ''
+  history.replaceState({ depth: 1 }, '', location.hash || '#/' + entryPage)
+  depth = 1
+  const onPop = (ev: PopStateEvent) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      if (pendingAddr) history.replaceState({ depth }, '', pendingAddr)
+      return
+    }
+    const target = (ev.state?.depth as number | undefined) ?? 1
+    const d = router.state.stack.length
+    if (target < d) {
+      depth = target
+      // the browser already moved; the shell's back must not move it again
+      void router.navigateBack({ delta: d - target }).then(() => history.replaceState({ depth: target }, '', addressOf(router.top()!)))
+    } else {
+      const top = router.top()
+      if (top) history.replaceState({ depth: d }, '', addressOf(top))
+    }
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    off()
+    window.removeEventListener('popstate', onPop)
+  }
+}

@@ -1,0 +1,13 @@
+/**
+ * The value of one query key of a link, or null. The first character is dropped (callers pass a
+ * whole link whose first character belongs to its scheme or is the "?"); the key is found
+ * without regard to case, the value runs to "&", "|", "/", "?" or the end and is not decoded.
+ */
+export function getQueryString(text: string, key: string): string | null {
+  const rest = String(text ?? '').slice(1)
+  const at = rest.toLowerCase().indexOf(key.toLowerCase() + '=')
+  if (at < 0) return null
+  const value = rest.slice(at + key.length + 1)
+  const end = value.search(/[&|/?]/)
+  return end < 0 ? value : value.slice(0, end)
+}

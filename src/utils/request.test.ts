@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/shell/testing'
+import { directRequest, getData, mallms, postData, ShoppingOrder, sso, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
+import { $token, checkToken } from '@/utils/token'
+import { shell } from '@/shell'
+
+describe('per-service helpers', () => {
+  it.each([
+    ['mallms', mallms, 'mallms/hot/queryHotGoodsList'],
+    ['userms', userms, 'userms/hot/queryHotGoodsList'],
+    ['sso', sso, 'userms/sso/hot/queryHotGoodsList'],
+    ['ShoppingOrder', ShoppingOrder, 'ShoppingOrder/hot/queryHotGoodsList'],
+    ['ShoppingPayment', ShoppingPayment, 'ShoppingPayment/hot/queryHotGoodsList'],
+    ['mallplatformmanager', mallplatformmanager, 'mallplatformmanager/hot/queryHotGoodsList'],
+  ])('%s adds the stored token to the caller’s record and posts to its base', async (_n, helper, path) => {
+    const t = await createTestApp({ storage: { token: 'tok-1' } })
+    t.backend.on(path, { code: 3, data: null, desc: '已收藏' })
+    const body: Record<string, unknown> = { currentPage: 1 }
+    const reply = await helper({ url: 'hot/queryHotGoodsList', data: body })
+    expect(reply).toEqual({ code: 3, data: null, desc: '已收藏' })
+    expect(body).toEqual({ currentPage: 1, token: 'tok-1' })
+    expect(t.backend.last()).toMatchObject({ method: 'POST', path, body: { currentPage: 1, token: 'tok-1' }, withCredentials: true, headers: { 'Content-Type': 'application/json;charset=UTF-8' } })
+  })
+
+  it('a get call without data sends no token, and an absent token is sent as the empty text', async () => {
+    const t = await createTestApp()
+    t.backend.on(/userFx/, { code: 1, data: {}, desc: '' })
+    await userms({ url: 'userFx/queryVkSet', method: 'get' })
+    expect(t.backend.last()?.url).toBe('/api/userms/userFx/queryVkSet')
+    const data: Record<string, unknown> = {}
+    await userms({ url: 'userFx/queryYgRank', data })
+    expect(data.token).toBe('')
+  })
+
+  it('rejects on a transport failure', async () => {
+    const t = await createTestApp()
+    t.backend.fail('mallms/x')
+    await expect(mallms({ url: 'x', data: {} })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+  })
+})
+
+describe('postData and getData', () => {
+  it('sends a JSON text unchanged, and no body when called with the address alone', async () => {
+    const t = await createTestApp()
+    t.backend.on(/.*/, { code: 1, data: null, desc: '' })
+    await postData('/api/a', '{"x":1,"y":[2]}')
+    expect(t.backend.requests[0].body).toEqual({ x: 1, y: [2] })
+    await postData('/api/mallplatformmanager/modularizationd/modularizationdIndex')
+    expect(t.backend.requests[1].body).toBeUndefined()
+  })
+
+  it('getData appends the parameters as query keys, after & when the address has a query', async () => {
+    const t = await createTestApp()
+    t.backend.on(/.*/, { code: 1, data: [], desc: '' })
+    await getData('/api/mallms/wap/x?a=1', { b: '阿 &', c: 2 })
+    expect(t.backend.last()?.url).toBe('/api/mallms/wap/x?a=1&b=%E9%98%BF%20%26&c=2')
+    expect(t.backend.last()?.query).toEqual({ a: '1', b: '阿 &', c: '2' })
+  })
+
+  it('a transport failure leaves the caller waiting and shows nothing', async () => {
+    const t = await createTestApp()
+    t.backend.fail(/.*/)
+    let settled = false
+    void postData('/api/x', {}).then(() => (settled = true))
+    await t.settle()
+    expect(settled).toBe(false)
+    expect(t.ui.toasts).toHaveLength(0)
+  })
+
+  it('"//" addresses are sent as they are', async () => {
+    const t = await createTestApp()
+    t.backend.on('mallms/web/detail/spec/queryNew', { code: 1, data: {}, desc: '' })
+    const r = await directRequest('charsetNoCredentials', t.globalData.mallms + '/web/detail/spec/queryNew', { goodsId: 1 })
+    expect(r.code).toBe(1)
+    expect(t.backend.last()?.url).toBe('/api/mallms//web/detail/spec/queryNew')
+    expect(t.backend.last()?.withCredentials).toBe(false)
+  })
+
+  it('a request that gets no answer fails after 60000 ms and the caller’s failure handling runs', async () => {
+    const t = await createTestApp()
+    t.backend.hang('mallms/slow')
+    let failure: unknown = null
+    void directRequest('standard', '/api/mallms/slow', {}).catch((e) => (failure = e))
+    await t.tick(59999)
+    expect(failure).toBeNull()
+    await t.tick(1)
+    expect(failure).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('session store', () => {
+  it('getToken of a never-written key is the empty text', async () => {
+    await createTestApp()
+    expect($token.getToken('never')).toBe('')
+    $token.setToken('mobilePhone', '13812345678')
+    expect($token.getToken('mobilePhone')).toBe('13812345678')
+    $token.removeToken('mobilePhone')
+    expect($token.getToken('mobilePhone')).toBe('')
+  })
+
+  it.each([
+    ['no token', {}, '', ['pages/landingPage/landingPage']],
+    ['an empty token', { token: '' }, '', ['pages/landingPage/landingPage']],
+    ['a token', { token: 'abc' }, 'abc', []],
+  ])('checkToken with %s', async (_n, storage, expected, opened) => {
+    const t = await createTestApp({ storage })
+    const calls: string[] = []
+    const orig = shell.navigateTo
+    shell.navigateTo = (o: { url: string }) => {
+      calls.push(o.url.replace(/^\//, ''))
+      return Promise.resolve({ errMsg: 'navigateTo:ok' })
+    }
+    try {
+      await expect(checkToken()).resolves.toBe(expected)
+      await t.settle()
+      expect(calls).toEqual(opened)
+    } finally {
+      shell.navigateTo = orig
+    }
+  })
+
+  it('storage values are kept as JSON', async () => {
+    const t = await createTestApp()
+    shell.setStorageSync('certified', null)
+    shell.setStorageSync('recordlistarr', [{ a: 1 }])
+    expect(t.storage.get('certified')).toBeNull()
+    expect(t.storage.get('recordlistarr')).toEqual([{ a: 1 }])
+    shell.clearStorageSync()
+    expect(t.storage.dump()).toEqual({})
+    await expect(shell.getStorage({ key: 'x' })).rejects.toBeTruthy()
+  })
+})

@@ -1,0 +1,32 @@
+// The session store over device storage, and the sign-in check.
+import { shell } from '@/shell'
+
+export const $token = {
+  getToken(key: string): any {
+    return shell.getStorageSync(key)
+  },
+  setToken(key: string, value: unknown): void {
+    shell.setStorageSync(key, value)
+  },
+  removeToken(key: string): void {
+    shell.removeStorageSync(key)
+  },
+}
+
+/** Opens the sign-in page when no token is stored; resolves with the stored token in every case. */
+export function checkToken(): Promise<string> {
+  const token = $token.getToken('token')
+  const value = token === null || token === undefined ? '' : String(token)
+  if (!value) shell.navigateTo({ url: '/pages/landingPage/landingPage' }).catch(() => undefined)
+  return Promise.resolve(value)
+}
+
+/** The storage gate: signed out, signed in but not certified, or certified. */
+export type GateState = 'signedOut' | 'notCertified' | 'certified'
+export function storageGate(): GateState {
+  const token = $token.getToken('token')
+  if (!token) return 'signedOut'
+  const certified = $token.getToken('certified')
+  // 0, "0" and a missing key (the empty text) count as not certified; null and 1 pass
+  return certified == 0 ? 'notCertified' : 'certified'
+}
