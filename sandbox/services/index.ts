@@ -1,0 +1,3 @@
+// Every service file, imported once so its handlers are registered.
+// A new service file is one more import line here.
+import './userms'
