@@ -31,11 +31,12 @@ export function readAddress(): { url: string; query: Record<string, string> } {
 export function startAt(url: string): Promise<unknown> {
   const route = url.split('?')[0].replace(/^\//, '')
   const rec = route ? findRoute(route) : undefined
+  const home = () => shell.reLaunch({ url: '/' + entryPage }).catch((e) => console.log(e.errMsg))
   if (!rec || !hasPage(route)) {
     if (route) console.log(`no page for "${route}"; opening the home tab`)
-    return shell.reLaunch({ url: '/' + entryPage })
+    return home()
   }
-  return shell.reLaunch({ url }).catch(() => shell.reLaunch({ url: '/' + entryPage }))
+  return shell.reLaunch({ url }).catch(home)
 }
 
 export function syncAddress(router: Router): () => void {
