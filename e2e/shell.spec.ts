@@ -37,13 +37,14 @@ test("the browser's back returns to the previous page", async ({ page }) => {
   await page.goto('/')
   await page.locator('.shell-tabbar').getByText('分类', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/search\/search$/)
-  // a pushed page, then the browser's back
+  // an address typed into the running app opens its page on top
   await page.evaluate(() => (location.hash = '#/pages/searchpage/searchpage'))
-  await page.goto('/#/pages/searchpage/searchpage')
   await expect(page.locator('.shell-page[data-route="pages/searchpage/searchpage"]')).toBeVisible()
-  await page.locator('.shell-navbar-back').isVisible()
+  await expect(page).toHaveURL(/#\/pages\/searchpage\/searchpage$/)
   await page.goBack()
-  await expect(page).not.toHaveURL(/searchpage/)
+  await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+  await expect(page.locator('.shell-page[data-route="pages/searchpage/searchpage"]')).toHaveCount(0)
+  await expect(page.locator('.shell-tab.selected')).toHaveText('分类')
 })
 
 test('an address for a route that has no page yet shows the shell with its tab bar and no error dialog', async ({ page }) => {

@@ -22,6 +22,15 @@ export const NETWORK_ERROR = '网络错误'
 interface Settable {
   setData(fields: Record<string, unknown>): void
   data: any
+  /** a page's own timer, dropped when the page unloads */
+  $timeout?(fn: () => void, ms: number): unknown
+}
+
+// On a page, its own timer: one that would fire after the page has closed (and perhaps navigate
+// from whatever page is on top by then) is dropped with it. Timers of a live page all run.
+function later(page: Settable, fn: () => void, ms: number): void {
+  if (typeof page.$timeout === 'function') page.$timeout(fn, ms)
+  else setTimeout(fn, ms)
 }
 
 /** The tip-bar fields a page starts with. */
@@ -36,10 +45,14 @@ export function tipFields(text = '', color: TipColor = tipColors.warn) {
 export function showTip(page: Settable, text: string, color: TipColor = tipColors.warn, ms: number | null = 2500, then?: () => void): void {
   page.setData({ wangTipsHide: '', wangTipsText: text, wangTipsColor: color })
   if (ms === null) return
-  setTimeout(() => {
-    page.setData({ wangTipsHide: 'hide' })
-    then?.()
-  }, ms)
+  later(
+    page,
+    () => {
+      page.setData({ wangTipsHide: 'hide' })
+      then?.()
+    },
+    ms,
+  )
 }
 
 /** The close cross of the strip. */
@@ -86,6 +99,6 @@ export function guardTap(page: Settable, ms: number, blocked?: () => void): bool
     return false
   }
   page.setData({ dblClickFlag: true })
-  setTimeout(() => page.setData({ dblClickFlag: false }), ms)
+  later(page, () => page.setData({ dblClickFlag: false }), ms)
   return true
 }

@@ -67,8 +67,20 @@ export function syncAddress(router: Router): () => void {
       if (pendingAddr) history.replaceState({ depth }, '', pendingAddr)
       return
     }
-    const target = (ev.state?.depth as number | undefined) ?? 1
     const d = router.state.stack.length
+    if (!ev.state) {
+      // an address typed into the running app (or a link): open the page it names
+      const { url } = readAddress()
+      const route = url.split('?')[0].replace(/^\//, '')
+      const rec = findRoute(route)
+      if (rec && hasPage(route)) {
+        history.replaceState({ depth: d }, '', addressOf(router.top()!))
+        const go = rec.tab !== undefined ? shell.switchTab({ url }) : shell.navigateTo({ url })
+        void go.catch((e) => console.log(e.errMsg))
+      } else if (router.top()) history.replaceState({ depth: d }, '', addressOf(router.top()!))
+      return
+    }
+    const target = (ev.state.depth as number | undefined) ?? 1
     if (target < d) {
       depth = target
       // the browser already moved; the shell's back must not move it again
