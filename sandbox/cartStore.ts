@@ -57,3 +57,32 @@ export function addToCart(state: State, userId: number, goodsId: unknown, num: u
 export function purchaseRelation(state: State, userId: number, shopId: number): 0 | 1 | 2 {
   return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
 }
+
+/** The most units of a specification that one purchase may take: its limit, or without one its stock. */
+export function maxSaleOf(spec: GoodsSpec): number {
+  return spec.limitNum > 0 ? spec.limitNum : spec.stock
+}
+
+/** Takes one unit off a line of the buyer's cart; a line never goes below 1. */
+export function reduceInCart(state: State, userId: number, goodsId: unknown): CartResult {
+  if (!findSpec(state, goodsId)) return { ok: false, desc: '商品不存在' }
+  const line = cartLines(state, userId).find((l) => l.goodsId === Number(goodsId))
+  if (!line) return { ok: false, desc: '购物车中没有该商品' }
+  if (line.num <= 1) return { ok: false, desc: '商品数量不能少于1' }
+  line.num -= 1
+  return { ok: true, line }
+}
+
+/** Removes the buyer's lines of these specifications; answers how many went. */
+export function removeFromCart(state: State, userId: number, goodsIds: number[]): number {
+  const lines = carts(state)
+  const ids = new Set(goodsIds)
+  let removed = 0
+  for (let i = lines.length - 1; i >= 0; i--) {
+    if (lines[i].userId === userId && ids.has(lines[i].goodsId)) {
+      lines.splice(i, 1)
+      removed++
+    }
+  }
+  return removed
+}

@@ -9,6 +9,7 @@ import './services/index'
 import { tileSvg } from './images'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
 import { getState, refuse, resetState, setStateLogger } from './state'
+import { snsUserInfo } from './services/accounts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024
@@ -129,6 +130,8 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       return 413
     }
 
+    // an API root followed by a path with a leading "/" reaches here as "/userms/..."
+    rest = rest.replace(/^\/+/, '')
     const cut = rest.indexOf('/')
     const serviceName = cut < 0 ? rest : rest.slice(0, cut)
     const path = cut < 0 ? '' : rest.slice(cut + 1)
@@ -269,6 +272,11 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       return void res.end(method === 'HEAD' ? undefined : svg)
     }
 
+    // the social platform's user-info service, a stand-in on its own host path
+    if (path === '/sns/userinfo') {
+      if (!read) return sendText(res, 405, 'Method not allowed')
+      return sendJson(res, 200, snsUserInfo(Object.fromEntries(new URLSearchParams(rawQuery))))
+    }
     if (path === '/__sandbox/reset') {
       if (method !== 'POST') return sendText(res, 405, 'Method not allowed')
       req.resume()

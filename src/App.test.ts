@@ -71,6 +71,16 @@ describe('launch', () => {
     expect(runtime.sizes.CustomBar).toBeUndefined()
   })
 
+  it('getCurrentPages of globalData describes the top page with its load options as written', async () => {
+    const t = await createTestApp()
+    t.backend.on(/.*/, { code: 1, data: [], desc: '' })
+    await t.open('/packet1/settingLanguage/settingLanguage?a=1&b=%E9%98%BF')
+    expect(t.globalData.getCurrentPages()).toBe('packet1/settingLanguage/settingLanguage?a=1&b=%E9%98%BF')
+    await t.top().back()
+    await t.open('/packet1/settingLanguage/settingLanguage')
+    expect(t.globalData.getCurrentPages()).toBe('packet1/settingLanguage/settingLanguage')
+  })
+
   it('relabels the four tabs from the message table on setTabBarItem', async () => {
     const t = await createTestApp()
     t.ui.tabBar.items.forEach((i) => (i.text = 'x'))

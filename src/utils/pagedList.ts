@@ -40,6 +40,8 @@ export function createPagedList<T>(o: PagedListOptions<T>) {
 
   async function load(first: boolean): Promise<void> {
     const gen = first ? ++generation : generation
+    // a reload starts a new list: a failed first page must not leave the old list's page behind
+    if (first) page = 0
     const want = first ? 1 : page + 1
     set('loading')
     let r: PageResult<T>
