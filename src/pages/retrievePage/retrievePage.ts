@@ -1,0 +1,93 @@
+// The password reset: a new password with an SMS code; a success signs the device out.
+import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { directRequest } from '@/utils/request'
+import { startCodeCountdown } from '@/utils/codeCountdown'
+import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
+
+const toast = (title: string) => void shell.showToast({ title, icon: 'none' })
+const text = (e: InputEvent) => String(e.detail.value ?? '')
+
+export default definePage({
+  data: () => ({
+    phoneNumber: '',
+    verification: '',
+    loginPassword: '',
+    loginConfirmPassword: '',
+    textButton: '发送验证码',
+    /** each password field: shown in clear, and its eye picture */
+    showPas: false,
+    showConfirm: false,
+  }),
+
+  onShow() {
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.retrievePage })
+  },
+
+  inputPhoneFn(e: InputEvent) {
+    this.setData({ phoneNumber: text(e) })
+  },
+  inputVerificationFn(e: InputEvent) {
+    this.setData({ verification: text(e) })
+  },
+  inputPasswordFn(e: InputEvent) {
+    this.setData({ loginPassword: text(e) })
+  },
+  inputConfirmPasswordFn(e: InputEvent) {
+    this.setData({ loginConfirmPassword: text(e) })
+  },
+
+  // focus-loss warnings: they never stop a request
+  blurPhoneFn() {
+    if (!isSignInPhone(this.data.phoneNumber)) toast('手机号格式错误')
+  },
+  blurPasswordFn() {
+    if (!isSignInPassword(this.data.loginPassword)) toast('请输入正确格式的密码')
+  },
+  blurConfirmPasswordFn() {
+    if (this.data.loginConfirmPassword !== this.data.loginPassword) toast('两次输入的密码请保持一致')
+  },
+
+  closedEyeIconPas() {
+    this.setData({ showPas: !this.data.showPas })
+  },
+  closedEyeIconConfirm() {
+    this.setData({ showConfirm: !this.data.showConfirm })
+  },
+
+  /** always open: a new tap sends again and restarts the countdown */
+  async getValidation() {
+    const g = getApp().globalData
+    try {
+      const r = await directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.data.phoneNumber })
+      if (r.code === 1) startCodeCountdown(this, 'textButton')
+      else toast(r.desc)
+    } catch {
+      // no answer: the page stays usable
+    }
+  },
+
+  async findThePas() {
+    const d = this.data
+    if (!d.phoneNumber) return toast('请输入手机号')
+    if (!d.verification) return toast('请输入验证码')
+    if (!d.loginPassword) return toast('请输入密码')
+    if (!d.loginConfirmPassword) return toast('请确认密码')
+    // never store a password the two fields disagree on
+    if (d.loginConfirmPassword !== d.loginPassword) return toast('两次输入的密码请保持一致')
+    const g = getApp().globalData
+    let r
+    try {
+      r = await directRequest('account', g.sso + 'forgotpassword', { userMobile: d.phoneNumber, phoneCode: d.verification, password: d.loginPassword })
+    } catch {
+      return
+    }
+    if (r.code !== 1) return toast(r.desc)
+    toast('修改成功')
+    // signed out on this device, whoever was signed in
+    shell.clearStorageSync()
+    this.$token.removeToken('token')
+    this.$token.removeToken('userId')
+    this.$token.setToken('certified', null)
+    void shell.switchTab({ url: '/pages/index/index' }).catch((e) => console.log('reset: home tab', e?.errMsg))
+  },
+})
