@@ -1,0 +1,245 @@
+// The personal tab: the user's header, order badges, promoter figures, the banner and the
+// entries to the account's pages. Every show refreshes all of it.
+import { definePage, getApp, shell, type TapEvent } from '@/shell'
+import { directRequest, postData, type ReplyEnvelope } from '@/utils/request'
+import { classifyLink, openLink } from '@/utils/links'
+
+export interface UserSelfInfo {
+  userId?: number
+  userMobile?: string
+  userName?: string
+  userNickname?: string
+  userAvatar?: string
+  isCertified?: number
+  userType?: number
+  shopId?: number | null
+  vkState?: number
+  [k: string]: unknown
+}
+
+export interface Badge {
+  /** "hide" hides the badge, '' shows it */
+  hidden: string
+  num: number | string
+}
+
+/** the badge fields and the count of the order-count reply each shows */
+export const badgeCounts = {
+  payOrderStatus: 'waitingPayment',
+  shipOrderStatus: 'waitingSendGoods',
+  reciOrderStatus: 'waitForReceivingGoods',
+  feedOrderStatus: 'waitingEvaluation',
+  retuOrderStatus: 'refundAndAfterSale',
+} as const
+type BadgeName = keyof typeof badgeCounts
+
+export const SIGN_IN_TEXT = '点击登录'
+export const NO_NICKNAME = '未获取到昵称'
+
+const hiddenBadges = (): Record<BadgeName, Badge> => ({
+  payOrderStatus: { hidden: 'hide', num: 0 },
+  shipOrderStatus: { hidden: 'hide', num: 0 },
+  reciOrderStatus: { hidden: 'hide', num: 0 },
+  feedOrderStatus: { hidden: 'hide', num: 0 },
+  retuOrderStatus: { hidden: 'hide', num: 0 },
+})
+
+const noCommission = () => ({ todaySettleCommission: 0 as number | string, unSettleCommission: 0 as number | string, totalCommission: 0 as number | string, todayCommission: 0 as number | string })
+
+export function defaultAvatar(): string {
+  return getApp().globalData.imgUrl + '/defaultUser.png'
+}
+
+/** the shown name: nickname, else account name, else mobile number */
+export function shownName(user: UserSelfInfo): string {
+  for (const v of [user.userNickname, user.userName, user.userMobile]) {
+    if (v !== undefined && v !== null && String(v) !== '') return String(v)
+  }
+  return NO_NICKNAME
+}
+
+export function badgeOf(count: unknown): Badge {
+  const n = Number(count)
+  if (count === undefined || count === null || count === '' || !n) return { hidden: 'hide', num: 0 }
+  return { hidden: '', num: n > 99 ? '99+' : n }
+}
+
+const go = (url: string) => shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
+
+export default definePage({
+  data: () => ({
+    userInfos: {} as UserSelfInfo,
+    userName: SIGN_IN_TEXT,
+    userImage: defaultAvatar(),
+    allowLogin: true,
+    orderStatus: hiddenBadges(),
+    ...noCommission(),
+    adVal: {} as { url?: string; image?: string },
+    /** anchor state and staff kind: kept, read by no control */
+    liveHostState: null as unknown,
+    shopGate: null as unknown,
+  }),
+
+  onShow() {
+    shell.$emit('setTabBarItem')
+    this.getInfo()
+    void this.loadUser()
+    void this.loadOrderCounts()
+  },
+
+  token(): string {
+    const t = this.$token.getToken('token')
+    return t === null || t === undefined ? '' : String(t)
+  },
+
+  /** the banner */
+  getInfo() {
+    const g = getApp().globalData
+    void postData(g.userms + '/useraction/query/favoriteFootPrint', { token: this.token() }).then((r) => {
+      const configValue = r?.data?.mePageAdvertising?.configValue
+      if (typeof configValue !== 'string' || configValue === '') return
+      try {
+        const ad = JSON.parse(configValue)
+        if (ad && typeof ad === 'object') this.setData({ adVal: ad })
+      } catch {
+        console.log('banner: configValue is not JSON')
+      }
+    })
+  },
+
+  async loadUser() {
+    const g = getApp().globalData
+    let r: ReplyEnvelope<UserSelfInfo>
+    try {
+      r = await directRequest<UserSelfInfo>('standard', g.userms + 'sso/getuser', { token: this.token() })
+    } catch {
+      return // a transport failure leaves the header as it was
+    }
+    if (r.code === 1 && r.data) {
+      const user = r.data
+      this.$token.setToken('mobilePhone', user.userMobile ?? '')
+      g.userSelfInfo = user
+      this.setData({
+        userInfos: user,
+        userImage: user.userAvatar ? user.userAvatar : defaultAvatar(),
+        userName: shownName(user),
+      })
+      this.getFy()
+      const token = this.token()
+      void postData(g.mallms + 'live/queryLiveHostState', { token }).then((s) => this.setData({ liveHostState: s?.data ?? null }))
+      if (user.shopId !== undefined && user.shopId !== null && String(user.shopId) !== '') {
+        void postData(g.userms + 'sso/isShopGate', { token }).then((s) => this.setData({ shopGate: s?.data ?? null }))
+      }
+    } else if (r.code === 2) {
+      // signed out: nothing of the previous user stays on the tab
+      this.setData({
+        userName: SIGN_IN_TEXT,
+        userImage: defaultAvatar(),
+        userInfos: {},
+        ...noCommission(),
+        liveHostState: null,
+        shopGate: null,
+      })
+    }
+    this.setData({ allowLogin: this.data.userName === SIGN_IN_TEXT })
+  },
+
+  async loadOrderCounts() {
+    const g = getApp().globalData
+    let r: ReplyEnvelope<Record<string, unknown>>
+    try {
+      r = await directRequest('standard', g.ShoppingOrder + 'Order/messageToRemind', { token: this.token() })
+    } catch {
+      return
+    }
+    const next = hiddenBadges()
+    if (r.code === 1) {
+      const counts = r.data ?? {}
+      for (const name of Object.keys(badgeCounts) as BadgeName[]) next[name] = badgeOf(counts[badgeCounts[name]])
+    }
+    this.setData({ orderStatus: next })
+  },
+
+  /** the promoter figures */
+  getFy() {
+    const g = getApp().globalData
+    void postData(g.ShoppingOrder + 'fxQuery/queryUserCommission', { token: this.token() }).then((r) => {
+      if (r?.code !== 1 || !r.data) return
+      const d = r.data
+      this.setData({
+        todaySettleCommission: d.todaySettleCommission,
+        unSettleCommission: d.unSettleCommission,
+        totalCommission: d.totalCommission,
+        todayCommission: d.todayCommission,
+      })
+    })
+  },
+
+  // ---- header ----
+  signOutFun() {
+    if (!this.data.allowLogin) return
+    go('/pages/landingPage/landingPage')
+  },
+  toWallet() {
+    go('/pages/wallet/wallet')
+  },
+  setUpssaaa() {
+    go(this.token() ? '/pages/settingsPage/settingsPage' : '/pages/landingPage/landingPage')
+  },
+
+  // ---- orders ----
+  clickMOrderOrderFn() {
+    go('/member/orderList/orderList')
+  },
+  clickPayOrderFn() {
+    go('/member/orderList/orderList?status=2')
+  },
+  clickShipOrderFn() {
+    go('/member/orderList/orderList?status=3')
+  },
+  clickReciOrderFn() {
+    go('/member/orderList/orderList?status=4')
+  },
+  clickFeedOrderFn() {
+    go('/member/orderList/orderList?status=6')
+  },
+  clickAftOrderFn() {
+    go('/member/orderreturnlist/orderreturnlist')
+  },
+
+  /** the banner: only a page of the app opens */
+  toAdLink(e?: TapEvent<{ url?: string }>) {
+    const url = e?.currentTarget.dataset.url ?? this.data.adVal.url
+    if (classifyLink(url).kind !== 'route') {
+      if (url) console.log('banner link ignored: not a page of the app')
+      return
+    }
+    openLink(url)
+  },
+
+  // ---- wallet, tools ----
+  toCoupon() {
+    go('/pages/coupon/coupon')
+  },
+  toRedenvelopes() {
+    go('/pages/redenvelopes/redenvelopes')
+  },
+  toAddress() {
+    go('/pages/addresslist/addresslist')
+  },
+  toFootprint() {
+    go('/pages/footprint/footprint')
+  },
+  toCollection() {
+    go('/pages/collection/collection')
+  },
+  toFeedBackList() {
+    go('/pages/myfeedback/myfeedback')
+  },
+  toqiandao() {
+    go('/pages/signIn/signIn')
+  },
+  godistributionCenter() {
+    go('/pagesA/distributionCenter/distributionCenter')
+  },
+})
