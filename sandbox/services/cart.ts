@@ -1,0 +1,156 @@
+// The cart tab: the buyer's cart grouped by shop, quantity changes, deletion, and the
+// suggested goods under the cart. Lines are added by the goods detail and the storefront
+// through cartStore.addToCart; here they are read and changed.
+import { defineHandlers, envelope, refuse, requireUser } from '../registry'
+import { addToCart, cartLines, findSpec, maxSaleOf, reduceInCart, removeFromCart, type CartLine } from '../cartStore'
+import { loadFixture, type Goods, type GoodsSpec, type State } from '../state'
+
+const picture = (name: string | undefined) => (name ? `/img/${name}` : '')
+
+function shopName(state: State, shopId: number): string {
+  return state.shops.find((s) => s.shopId === shopId)?.name ?? ''
+}
+
+interface Activity {
+  goodsId: number
+  commonIsXian: number
+  activityPrice: number
+  priceOne?: number
+  activityStatus: number
+  activityStartStatus: number
+  goodsUpperLimit: number
+}
+
+// The running activities of the catalogue (the goods detail's sample data, read only).
+const activities = (state: State) =>
+  state.slice('cart.activities', () => (loadFixture<{ activities?: Activity[] }>('goodsDetail').activities ?? []).filter((a) => a.activityStatus === 1))
+
+/** What one unit costs in the cart, its activity, and the most one purchase may take. */
+function pricing(state: State, spec: GoodsSpec) {
+  const a = activities(state).find((x) => x.goodsId === spec.goodsId && (x.activityStartStatus === 1 || x.activityStartStatus === 4))
+  const maxSale = maxSaleOf(spec)
+  if (!a) return { price: spec.price, commonIsXian: 0, maxSale }
+  // a group buy bought from the cart is bought alone
+  const price = a.activityStartStatus === 4 ? (a.priceOne ?? spec.price) : a.activityPrice
+  return { price, commonIsXian: a.commonIsXian, maxSale: a.goodsUpperLimit > 0 ? Math.min(maxSale, a.goodsUpperLimit) : maxSale }
+}
+
+function cartLineRecord(state: State, line: CartLine) {
+  const found = findSpec(state, line.goodsId)
+  if (!found) return null
+  const { goods, spec } = found
+  const p = pricing(state, spec)
+  return {
+    goods_id: spec.goodsId,
+    commonId: goods.commonId,
+    goods_name: goods.name,
+    goods_image: picture(goods.images[0]),
+    goods_price: p.price,
+    goodsOriginalPrice: spec.price,
+    goods_spec_chineseValue: spec.spec,
+    goods_num: line.num,
+    goods_stock: spec.stock,
+    goodsMaxSale: p.maxSale,
+    goodsIsShelves: goods.onShelf ? 1 : 2,
+    commonIsXian: p.commonIsXian,
+  }
+}
+
+/** The buyer's cart as `cartShopGroup` records: shops by their latest addition, newest first. */
+export function cartGroups(state: State, userId: number) {
+  const lines = [...cartLines(state, userId)].sort((a, b) => b.addedAt - a.addedAt || b.cartId - a.cartId)
+  const groups = new Map<number, { shop_id: number; shop_name: string; goodsNum: number; goodsDetailsList: NonNullable<ReturnType<typeof cartLineRecord>>[] }>()
+  for (const line of lines) {
+    const record = cartLineRecord(state, line)
+    if (!record) continue
+    let group = groups.get(line.shopId)
+    if (!group) groups.set(line.shopId, (group = { shop_id: line.shopId, shop_name: shopName(state, line.shopId), goodsNum: 0, goodsDetailsList: [] }))
+    group.goodsDetailsList.push(record)
+    group.goodsNum += line.num
+  }
+  return [...groups.values()]
+}
+
+function idOf(raw: unknown): number | null {
+  if (typeof raw !== 'number' && !(typeof raw === 'string' && /^\d+$/.test(raw))) return null
+  const id = Number(raw)
+  return Number.isInteger(id) && id > 0 ? id : null
+}
+
+// The date the goods are good until, as the goods cards show it: three years after listing.
+function indateTime(goods: Goods): string {
+  const made = /^(\d{4})(-\d{2}-\d{2})/.exec(goods.createdAt)
+  return made ? `${Number(made[1]) + 3}${made[2]}` : ''
+}
+
+function goodsCard(state: State, goods: Goods) {
+  const spec = goods.specs[0]
+  return {
+    goodsId: spec.goodsId,
+    commonId: goods.commonId,
+    commonImage: picture(goods.images[0]),
+    commonName: goods.name,
+    commonPromotionTips: goods.promotionTips,
+    commonPrice: spec.price,
+    commonMarketPrice: spec.marketPrice,
+    commonSalenum: goods.sales,
+    indateTime: indateTime(goods),
+    shopName: shopName(state, goods.shopId),
+  }
+}
+
+defineHandlers('ShoppingOrder', {
+  'GetStore/queryShoppingCart': (req) => {
+    const user = requireUser(req)
+    return envelope(cartGroups(req.state, user.userId))
+  },
+
+  'GetStore/addGoodsNum': (req) => {
+    const user = requireUser(req)
+    const goodsId = idOf(req.body.goodsId)
+    if (goodsId === null) return refuse('参数错误')
+    const found = findSpec(req.state, goodsId)
+    if (!found) return refuse('商品不存在')
+    const line = cartLines(req.state, user.userId).find((l) => l.goodsId === goodsId)
+    if (!line) return refuse('购物车中没有该商品')
+    if (line.num + 1 > found.spec.stock) return refuse('库存不足')
+    // an activity may limit a purchase below the goods' own limit
+    if (line.num + 1 > pricing(req.state, found.spec).maxSale) return refuse('正购买数量大于限购数量')
+    // then the checks of adding from the goods detail: shelf, stock and the goods' own limit
+    const result = addToCart(req.state, user.userId, goodsId, 1)
+    return result.ok ? envelope(null, '修改成功') : refuse(result.desc)
+  },
+
+  'GetStore/reduceGoodsNum': (req) => {
+    const user = requireUser(req)
+    const goodsId = idOf(req.body.goodsId)
+    if (goodsId === null) return refuse('参数错误')
+    const result = reduceInCart(req.state, user.userId, goodsId)
+    return result.ok ? envelope(null, '修改成功') : refuse(result.desc)
+  },
+
+  'GetStore/batchDeleteGoods': (req) => {
+    const user = requireUser(req)
+    const raw: unknown = req.body.goodsId
+    if (!Array.isArray(raw) || raw.length === 0) return refuse('请选择要删除的商品')
+    const ids = raw.map(idOf)
+    if (ids.some((id) => id === null)) return refuse('参数错误')
+    const removed = removeFromCart(req.state, user.userId, ids as number[])
+    return removed > 0 ? envelope(null, '删除成功') : refuse('购物车中没有该商品')
+  },
+})
+
+defineHandlers('mallms', {
+  // Suggestions need no session: best sellers on the shelf that are not already in the cart.
+  'web/cart/guess/like/goods/query': (req) => {
+    const asked = Number(req.body.limitSize ?? 10)
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 50) : 10
+    const inCart = new Set(req.user ? cartLines(req.state, req.user.userId).map((l) => l.commonId) : [])
+    const rows = req.state.goods
+      .filter((g) => g.onShelf && !g.virtual && g.specs.length > 0 && !inCart.has(g.commonId))
+      .sort((a, b) => b.sales - a.sales || a.commonId - b.commonId)
+      .slice(0, limit)
+      .map((g) => goodsCard(req.state, g))
+    return envelope(rows)
+  },
+})

@@ -1,0 +1,354 @@
+// The cart tab: the buyer's cart as the back end keeps it, grouped by shop. Selection and
+// totals are the page's own; quantities, deletion and the order's price are the back end's.
+import { definePage, getApp, shell, type TapEvent } from '@/shell'
+import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
+import { directRequest, replyCodes } from '@/utils/request'
+
+/** a line's circle: none (off-shelf lines after a load), unselected or selected */
+export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
+export type Choice = (typeof choices)[keyof typeof choices]
+type ShopChoice = Exclude<Choice, 'none'>
+
+/** a mark's show flag: '' shown, 'hide' hidden */
+type ShowFlag = '' | 'hide'
+
+export interface CartLine {
+  goods_id: number
+  commonId?: number | string
+  goods_name: string
+  goods_image: string
+  /** a number in the reply, its text with two decimals once loaded */
+  goods_price: number | string
+  goodsOriginalPrice: number | string
+  goods_spec_chineseValue: string
+  goods_num: number
+  goods_stock: number
+  goodsMaxSale: number
+  goodsIsShelves: number
+  commonIsXian?: number
+  itemChoice: Choice
+  /** out of stock */
+  quehuo: ShowFlag
+  /** off the shelf */
+  xiajia: ShowFlag
+}
+
+export interface CartShopGroup {
+  shop_id: number
+  shop_name: string
+  goodsNum: number
+  goodsDetailsList: CartLine[]
+  shopChoice: ShopChoice
+}
+
+export interface GoodsCard {
+  goodsId: number
+  commonId: number
+  commonImage: string
+  commonName: string
+  commonPrice: number
+  indateTime: string
+  shopName: string
+  [k: string]: unknown
+}
+
+export interface BuyItem {
+  commonId: number | string
+  goodsNum: number
+  maxSale: number
+  goodsId: number
+  goodsName: string
+  goodsImage: string
+  goodsPrice: string
+  goodsOriginalPrice: number | string
+  goodsSpecChineseValue: string
+  goodsStock: number
+  commonIsXian: number | undefined
+}
+export interface BuyShop {
+  shop_id: number
+  shop_name: string
+  wapShopLogo: string
+  itemsList: BuyItem[]
+}
+
+export const circleImages = {
+  unselected: 'evaluate_icon_circle_normal_wps.png',
+  selected: 'evaluate_icon_circle_highlight_wps.png',
+} as const
+
+export const cartTexts = {
+  deleteQuestion: '您确定删除选择的产品吗？',
+  selectFirst: '请先选择商品',
+  repeatTap: '请勿连续点击',
+  overLimit: '正购买数量大于限购数量',
+} as const
+
+const QUANTITY_GUARD_MS = 500
+
+/** a price as whole cents; the rounding guards against binary fractions such as 1.005 */
+export function toCents(price: unknown): number {
+  const n = Number(price)
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : 0
+}
+
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+const isSelected = (c: Choice) => c === choices.selected
+
+function prepareGroups(groups: any[]): CartShopGroup[] {
+  return groups.map((g) => ({
+    ...g,
+    shopChoice: choices.unselected,
+    goodsDetailsList: (Array.isArray(g.goodsDetailsList) ? g.goodsDetailsList : []).map((l: any): CartLine => {
+      const onShelf = Number(l.goodsIsShelves) === 1
+      return {
+        ...l,
+        goods_price: formatCents(toCents(l.goods_price)),
+        itemChoice: onShelf ? choices.unselected : choices.none,
+        xiajia: onShelf ? 'hide' : '',
+        quehuo: onShelf && Number(l.goods_stock) < Number(l.goods_num) ? '' : 'hide',
+      }
+    }),
+  }))
+}
+
+function lineAt(list: CartShopGroup[], shopId: unknown, goodsId: unknown): { gi: number; li: number } | null {
+  for (let gi = 0; gi < list.length; gi++) {
+    if (String(list[gi].shop_id) !== String(shopId)) continue
+    const li = list[gi].goodsDetailsList.findIndex((l) => String(l.goods_id) === String(goodsId))
+    if (li >= 0) return { gi, li }
+  }
+  return null
+}
+
+export default definePage({
+  data: () => ({
+    list: [] as CartShopGroup[],
+    allChoice: choices.unselected as ShopChoice,
+    /** text with two decimals; the number 0 right after a quantity change */
+    totalPrice: '0.00' as string | number,
+    totalNumber: 0,
+    showLoveList: [] as GoodsCard[],
+    emptyTips: { cartListHide: 'hide' as ShowFlag, emptyhide: '' as ShowFlag },
+    token: '',
+    imgUrl: '',
+    dblClickFlag: false,
+    ...tipFields(),
+    ...confirmFields(),
+  }),
+  ...tipHandlers,
+  ...confirmHandlers,
+
+  onLoad() {
+    this.setData({ imgUrl: getApp().globalData.imgUrl })
+    // a tab page is created once: the suggestions are asked for once per run
+    void this.getLoveGoods()
+  },
+
+  onShow() {
+    shell.$emit('setTabBarItem')
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
+    this.setData({ token: this.$token.getToken('token'), totalPrice: '0.00', totalNumber: 0 })
+    void this.loadCartList()
+  },
+
+  async loadCartList() {
+    const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '' })
+    try {
+      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + 'GetStore/queryShoppingCart', { token: this.$token.getToken('token') })
+      if (r?.code === replyCodes.success && Array.isArray(r.data) && r.data.length > 0) {
+        this.setData({ list: prepareGroups(r.data), allChoice: choices.unselected, 'emptyTips.cartListHide': '', 'emptyTips.emptyhide': 'hide' })
+        // the reply replaced the lines and with them any selection made meanwhile
+        this.computeTotals()
+      } else {
+        showEmpty()
+      }
+    } catch {
+      showEmpty()
+    }
+  },
+
+  async getLoveGoods() {
+    try {
+      const r = await directRequest('standard', getApp().globalData.mallms + 'web/cart/guess/like/goods/query', { token: this.$token.getToken('token'), limitSize: 10 })
+      if (r?.code === replyCodes.success && Array.isArray(r.data)) this.setData({ showLoveList: r.data })
+    } catch {
+      // the list stays empty
+    }
+  },
+
+  computeTotals() {
+    let cents = 0
+    let units = 0
+    for (const g of this.data.list) {
+      for (const l of g.goodsDetailsList) {
+        if (!isSelected(l.itemChoice)) continue
+        const n = Number(l.goods_num) || 0
+        cents += toCents(l.goods_price) * n
+        units += n
+      }
+    }
+    this.setData({ totalPrice: formatCents(cents), totalNumber: units })
+  },
+
+  /** allChoice follows the groups: selected exactly when every group is */
+  syncAllChoice() {
+    const all = this.data.list.length > 0 && this.data.list.every((g) => g.shopChoice === choices.selected)
+    this.setData({ allChoice: all ? choices.selected : choices.unselected })
+  },
+
+  clickChooseAllFn() {
+    const to: ShopChoice = this.data.allChoice === choices.unselected ? choices.selected : choices.unselected
+    const list = this.data.list.map((g) => ({ ...g, shopChoice: to, goodsDetailsList: g.goodsDetailsList.map((l) => ({ ...l, itemChoice: to })) }))
+    this.setData({ list, allChoice: to })
+    this.computeTotals()
+  },
+
+  clickChooseSopsFn(e: TapEvent<{ shopid: number }>) {
+    const shopId = e.currentTarget.dataset.shopid
+    const list = this.data.list.map((g) => {
+      if (String(g.shop_id) !== String(shopId)) return g
+      const to: ShopChoice = g.shopChoice === choices.selected ? choices.unselected : choices.selected
+      return { ...g, shopChoice: to, goodsDetailsList: g.goodsDetailsList.map((l) => ({ ...l, itemChoice: to })) }
+    })
+    this.setData({ list })
+    this.computeTotals()
+    this.syncAllChoice()
+  },
+
+  clickChooseItemsFn(e: TapEvent<{ shopid: number; goodsid: number }>) {
+    const at = lineAt(this.data.list, e.currentTarget.dataset.shopid, e.currentTarget.dataset.goodsid)
+    if (!at) return
+    const group = this.data.list[at.gi]
+    const lines = group.goodsDetailsList.map((l, i) =>
+      i === at.li ? { ...l, itemChoice: l.itemChoice === choices.unselected ? choices.selected : choices.unselected } : l,
+    )
+    const shopChoice: ShopChoice = lines.every((l) => isSelected(l.itemChoice)) ? choices.selected : choices.unselected
+    this.setData({ [`list[${at.gi}]`]: { ...group, goodsDetailsList: lines, shopChoice } })
+    this.computeTotals()
+    this.syncAllChoice()
+  },
+
+  clickMinItemsNUmberFn(e: TapEvent<{ shopid: number; goodsid: number }>) {
+    return this.changeQuantity(e, -1)
+  },
+
+  clickAddItemsNUmberFn(e: TapEvent<{ shopid: number; goodsid: number }>) {
+    return this.changeQuantity(e, 1)
+  },
+
+  async changeQuantity(e: TapEvent<{ shopid: number; goodsid: number }>, step: 1 | -1) {
+    // one guard for both buttons of every line
+    if (!guardTap(this, QUANTITY_GUARD_MS, () => showTip(this, cartTexts.repeatTap, tipColors.repeat))) return
+    const at = lineAt(this.data.list, e.currentTarget.dataset.shopid, e.currentTarget.dataset.goodsid)
+    if (!at) return
+    const line = this.data.list[at.gi].goodsDetailsList[at.li]
+    const num = Number(line.goods_num)
+    const allowed = step < 0 ? num > 1 : num < Number(line.goods_stock) && num < Number(line.goodsMaxSale)
+    if (!allowed) return
+    const path = step < 0 ? 'GetStore/reduceGoodsNum' : 'GetStore/addGoodsNum'
+    let ok = false
+    try {
+      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + path, { token: this.$token.getToken('token'), goodsId: line.goods_id })
+      ok = r?.code === replyCodes.success
+    } catch {
+      // the quantity stays
+    }
+    if (!ok) return
+    // the list may have been replaced while the request was out: find the line again
+    const now = lineAt(this.data.list, e.currentTarget.dataset.shopid, e.currentTarget.dataset.goodsid)
+    if (now) {
+      const group = this.data.list[now.gi]
+      this.setData({
+        [`list[${now.gi}].goodsDetailsList[${now.li}].goods_num`]: Number(group.goodsDetailsList[now.li].goods_num) + step,
+        [`list[${now.gi}].goodsNum`]: Number(group.goodsNum) + step,
+      })
+    }
+    this.setData({ totalPrice: 0, totalNumber: 0 })
+    void this.loadCartList()
+  },
+
+  clickDelFn() {
+    if (this.data.totalNumber > 0) askConfirm(this, cartTexts.deleteQuestion, 1)
+    else showTip(this, cartTexts.selectFirst, tipColors.hint)
+  },
+
+  /** the selected lines' goods ids, groups and lines in list order */
+  selectedGoodsIds(): number[] {
+    return this.data.list.flatMap((g) => g.goodsDetailsList.filter((l) => isSelected(l.itemChoice)).map((l) => l.goods_id))
+  },
+
+  async onConfirmAction(type: number) {
+    if (type !== 1) return
+    try {
+      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + 'GetStore/batchDeleteGoods', { goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
+      if (r?.code === replyCodes.success) {
+        hideConfirm(this)
+        this.setData({ totalPrice: '0.00', totalNumber: 0 })
+        void this.loadCartList()
+      } else {
+        showTip(this, r?.desc ?? '', tipColors.warn)
+      }
+    } catch {
+      showTip(this, NETWORK_ERROR, tipColors.error)
+    }
+  },
+
+  /** the record the order confirmation reads: one entry per shop with a selected line */
+  buildBuyObj(): { orderArr: BuyShop[] } {
+    const orderArr: BuyShop[] = []
+    for (const g of this.data.list) {
+      const picked = g.goodsDetailsList.filter((l) => isSelected(l.itemChoice))
+      if (picked.length === 0) continue
+      orderArr.push({
+        shop_id: g.shop_id,
+        shop_name: g.shop_name,
+        wapShopLogo: '',
+        itemsList: picked.map((l) => ({
+          commonId: l.commonId ?? '',
+          goodsNum: l.goods_num,
+          maxSale: l.goodsMaxSale,
+          goodsId: l.goods_id,
+          goodsName: l.goods_name,
+          goodsImage: l.goods_image,
+          goodsPrice: String(l.goods_price),
+          goodsOriginalPrice: l.goodsOriginalPrice,
+          goodsSpecChineseValue: l.goods_spec_chineseValue,
+          goodsStock: l.goods_stock,
+          commonIsXian: l.commonIsXian,
+        })),
+      })
+    }
+    return { orderArr }
+  },
+
+  clickSettlementFn(e?: TapEvent<{ totalnumber?: number }>) {
+    const count = e?.currentTarget?.dataset?.totalnumber ?? this.data.totalNumber
+    if (!(Number(count) > 0)) return
+    const buyObj = this.buildBuyObj()
+    if (buyObj.orderArr.some((s) => s.itemsList.some((i) => Number(i.goodsNum) > Number(i.maxSale)))) {
+      showTip(this, cartTexts.overLimit, tipColors.error, 2000)
+      return
+    }
+    getApp().globalData.buyObj = buyObj
+    // the order confirmation may not be built into this app yet
+    shell.navigateTo({ url: '/pages/sureorder/sureorder' }).catch(() => {})
+  },
+
+  toShop(e: TapEvent<{ shopid: number }>) {
+    shell.navigateTo({ url: '/pages/shop/shop?shopId=' + e.currentTarget.dataset.shopid }).catch(() => {})
+  },
+
+  clickToProduct(e: TapEvent<{ goodsid: number }>) {
+    shell.navigateTo({ url: '/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid }).catch(() => {})
+  },
+
+  toDetail(e: TapEvent<{ goodsid: number }>) {
+    shell.navigateTo({ url: '/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid }).catch(() => {})
+  },
+})
