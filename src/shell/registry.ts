@@ -11,6 +11,7 @@ const records = import.meta.glob<{ default: PageDefinition }>([
   '!**/*.test.ts',
   '!**/*.spec.ts',
   '!**/*.d.ts',
+  '!**/testdata.ts',
 ])
 const views = import.meta.glob<{ default: Component }>('../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
 

@@ -1,0 +1,432 @@
+// The goods detail page: the goods record and its specifications, the description, the shop
+// keeper's phone, add to cart, combination sets, group buys, the delivery region and its stock,
+// evaluations, favourites and the you-may-like list (which also follows the footprints).
+import { defineHandlers, envelope, refuse, requireUser, type SandboxRequest } from '../registry'
+import { loadFixture, type Goods, type GoodsSpec, type State, type User } from '../state'
+import { addToCart, findSpec, purchaseRelation } from '../cartStore'
+
+interface Activity {
+  goodsId: number
+  commonIsXian: number
+  activityPrice: number
+  priceOne?: number
+  activityStatus: number
+  activityStartStatus: number
+  hoursLeft: number
+  goodsUpperLimit: number
+  goodsLowerLimit: number
+}
+interface GroupBuy {
+  markId: string
+  commonId: number
+  starterUserId: number
+  userName: string
+  userAvatar: string
+  surplusNum: number
+  hoursLeft: number
+  members: string[]
+}
+interface Combination {
+  combinationId: number
+  forGoodsIds: number[]
+  combinationPrice: number
+  goodsIds: number[]
+}
+interface Region {
+  districtId: number
+  districtName: string
+  children?: Region[]
+}
+interface CommentRow {
+  commonId: number
+  goodsId: number
+  user_name: string
+  user_avatar: string
+  scores: number
+  content: string
+  images: string[]
+  explain_content: string
+  create_time: string
+}
+export interface UserAddress {
+  userAddressId: number
+  userId: number
+  userAddressContact: string
+  userAddressPhone: string
+  userAddressProvinceId: number
+  userAddressCityId: number
+  userAddressAreaId: number
+  userAddressArea: string
+  userAddressAddress: string
+  userAddressDefault: number
+  userAddressTime: string
+}
+export interface Favourite {
+  userId: number
+  commonId: number
+  goodsId: number
+  addedAt: number
+}
+export interface Footprint {
+  userId: number
+  commonId: number
+  goodsId: number
+  at: number
+}
+interface DetailFixture {
+  activities: Activity[]
+  groupBuys: GroupBuy[]
+  combinations: Combination[]
+  shopDiscounts: { shopId: number; steps: { fullPrice: number; discountPrice: number; giftGoodsId?: number; giftGoodsName?: string }[] }[]
+  shopTake: number[]
+  regionStock: { outOfStockProvinces: number[]; outOfStockAreas: { commonId: number; areaId: number }[] }
+  regions: Region[]
+  defaultAddresses: UserAddress[]
+  favourites: Omit<Favourite, 'addedAt'>[]
+  comments: CommentRow[]
+  parameters: { default: Record<string, unknown>; byCommonId: Record<string, Record<string, unknown>> }
+}
+
+/** read-only detail data: loaded once per state, so a reset brings it back as it was */
+const detail = (state: State) => state.slice('goodsDetail.fixture', () => loadFixture<DetailFixture>('goodsDetail'))
+
+/** the address book's default addresses (shared with the address pages when they come) */
+export const addresses = (state: State) => state.slice('addresses', () => structuredClone(detail(state).defaultAddresses))
+export const favourites = (state: State) =>
+  state.slice('favourites', () => detail(state).favourites.map((f, i) => ({ ...f, addedAt: Date.now() - i * 1000 })) as Favourite[])
+export const footprints = (state: State) => state.slice('footprints', () => [] as Footprint[])
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+const HOUR = 3600_000
+/** picture names become addresses under /img/ */
+const img = (name: string | undefined) => (name ? `/img/${name}` : '')
+
+const toId = (v: unknown): number | null => {
+  const n = Number(v)
+  return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
+}
+
+function activityOf(state: State, goodsId: number): Activity | undefined {
+  return detail(state).activities.find((a) => a.goodsId === goodsId)
+}
+
+/** the kind of activity a goods is in: the one of its specifications that has one */
+function commonIsXianOf(state: State, goods: Goods): number {
+  for (const s of goods.specs) {
+    const a = activityOf(state, s.goodsId)
+    if (a) return a.commonIsXian
+  }
+  return 0
+}
+
+function activityGoodsDetail(state: State, spec: GoodsSpec) {
+  const a = activityOf(state, spec.goodsId)
+  if (!a) return { activityPrice: '', priceOne: '', activityStartStatus: '', activityEndTime: '', goodsUpperLimit: 0, goodsLowerLimit: 0, overplusTime: 0 }
+  const left = a.hoursLeft * HOUR
+  return {
+    activityPrice: a.activityStatus === 5 ? '' : a.activityPrice,
+    priceOne: a.priceOne ?? '',
+    activityStartStatus: a.activityStartStatus,
+    activityEndTime: left > 0 ? timeText(Date.now() + left) : '',
+    goodsUpperLimit: a.goodsUpperLimit,
+    goodsLowerLimit: a.goodsLowerLimit,
+    overplusTime: left,
+  }
+}
+
+/** the `goodsBases` record of one specification, as the buyer of `user` sees it */
+function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
+  const shop = state.shops.find((s) => s.shopId === goods.shopId)
+  const params = detail(state).parameters
+  const a = activityOf(state, spec.goodsId)
+  return {
+    goodsId: spec.goodsId,
+    commonId: goods.commonId,
+    shopId: goods.shopId,
+    shopName: shop?.name ?? '',
+    goodsName: goods.name,
+    goodsImage: img(goods.images[0]),
+    goodsPromotionTips: goods.promotionTips,
+    goodsPrice: spec.price,
+    goodsMarketPrice: spec.marketPrice,
+    goodsStock: goods.onShelf ? spec.stock : 0,
+    goodsMinSale: spec.startNum,
+    // no limit of its own: the stock is the most one purchase can take
+    goodsMaxSale: spec.limitNum > 0 ? spec.limitNum : spec.stock,
+    goodsIsShelves: goods.onShelf ? 1 : 2,
+    activityStatus: a ? a.activityStatus : 0,
+    buildPurchase: user ? purchaseRelation(state, user.userId, goods.shopId) : 0,
+    commonIsShopTake: detail(state).shopTake.includes(goods.commonId) ? 1 : 0,
+    specValueList: [{ paramValue: spec.spec }],
+    genericName: goods.genericName,
+    packingUnit: goods.unit,
+    brandName: goods.brand,
+    manufactureFactory: goods.manufacturer,
+    prescriptionType: goods.prescription,
+    approvalNumber: goods.approvalNo,
+    treatment: goods.treatment,
+    brandLabel: goods.keywords.join(' '),
+    ...params.default,
+    ...(params.byCommonId[String(goods.commonId)] ?? {}),
+    activityGoodsDetail: activityGoodsDetail(state, spec),
+  }
+}
+
+function goodsDetail(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
+  const shop = state.shops.find((s) => s.shopId === goods.shopId)
+  const d = detail(state)
+  const hasLadder = goods.ladderPrices.length > 0 && !activityOf(state, spec.goodsId)
+  return {
+    goodsBases: goodsBases(state, goods, spec, user),
+    gdsCommon: {
+      commonId: goods.commonId,
+      commonName: goods.name,
+      commonIsXian: commonIsXianOf(state, goods),
+      virtualGoods: goods.virtual ? 0 : 1,
+      goodsMinSale: Math.min(...goods.specs.map((s) => s.startNum)),
+      specParamList: [{ paramName: '规格', paramNameValues: goods.specs.map((s) => s.spec) }],
+      commonSpecValueList: goods.specs.map((s) => ({ goodsId: s.goodsId, specValue: s.spec })),
+    },
+    shopDetail: {
+      shopId: goods.shopId,
+      shopName: shop?.name ?? '',
+      wapShopLogo: img(shop?.logo),
+      overallScore: shop?.score ?? 0,
+      shopCount: state.goods.filter((g) => g.shopId === goods.shopId && g.onShelf).length,
+      shopCollect: shop?.followers ?? 0,
+      depositStatus: shop?.deposit ? 1 : 0,
+    },
+    goodsImages: goods.images.map((name) => ({ imagesImage: img(name) })),
+    ladderPriceList: hasLadder ? goods.ladderPrices.map((l) => ({ goodsPrice: l.price, startNum: l.startNum, endNum: l.endNum })) : [],
+    discountDetailList: (d.shopDiscounts.find((s) => s.shopId === goods.shopId)?.steps ?? []).map((s) => ({
+      fullPrice: s.fullPrice,
+      discountPrice: s.discountPrice,
+      giftGoodsId: s.giftGoodsId ?? '',
+      giftGoodsName: s.giftGoodsName ?? '',
+    })),
+  }
+}
+
+function regionNode(state: State, id: number): { node: Region; path: Region[] } | null {
+  const walk = (nodes: Region[], path: Region[]): { node: Region; path: Region[] } | null => {
+    for (const n of nodes) {
+      if (n.districtId === id) return { node: n, path: [...path, n] }
+      const hit = n.children ? walk(n.children, [...path, n]) : null
+      if (hit) return hit
+    }
+    return null
+  }
+  return walk(detail(state).regions, [])
+}
+
+function groupRow(g: GroupBuy, user: User | null) {
+  return {
+    markId: g.markId,
+    userName: g.userName,
+    userAvatar: img(g.userAvatar),
+    surplusNum: g.surplusNum,
+    overplusTime2: timeText(Date.now() + g.hoursLeft * HOUR),
+    checkIsSelfMark: user && user.userId === g.starterUserId ? 1 : 0,
+  }
+}
+
+function pageArgs(req: SandboxRequest, defaultSize: number) {
+  const currentPage = Math.max(1, Math.floor(Number(req.body.currentPage) || 1))
+  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(req.body.pageSize) || defaultSize)))
+  return { currentPage, pageSize, from: (currentPage - 1) * pageSize }
+}
+
+defineHandlers('mallms', {
+  'wap/detail/goodsid/query': (req) => {
+    const found = findSpec(req.state, toId(req.body.goodsId))
+    if (!found) return refuse('商品不存在')
+    if (req.user) {
+      // viewing a goods leaves a footprint, newest first, one per goods
+      const list = footprints(req.state)
+      const at = list.findIndex((f) => f.userId === req.user!.userId && f.commonId === found.goods.commonId)
+      if (at >= 0) list.splice(at, 1)
+      list.unshift({ userId: req.user.userId, commonId: found.goods.commonId, goodsId: found.spec.goodsId, at: Date.now() })
+    }
+    return envelope(goodsDetail(req.state, found.goods, found.spec, req.user))
+  },
+  'wap/detail/desc/query': (req) => {
+    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonsId))
+    if (!goods) return refuse('商品不存在')
+    return envelope({ commonId: goods.commonId, commonBody: goods.description })
+  },
+  'web/detail/spec/queryNew': (req) => {
+    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonId))
+    if (!goods) return refuse('商品不存在')
+    const values = Array.isArray(req.body.specValues) ? req.body.specValues : []
+    const wanted = values.find((v: any) => v && v.paramName === '规格')?.paramValue
+    const spec = goods.specs.find((s) => s.spec === wanted)
+    if (!spec) return refuse('该规格不存在')
+    return envelope(goodsBases(req.state, goods, spec, req.user))
+  },
+  'combination/queryGoodsCombinationDetail': (req) => {
+    const goodsId = toId(req.body.goodsId)
+    const sets = detail(req.state).combinations.filter((c) => goodsId !== null && c.forGoodsIds.includes(goodsId))
+    return envelope(
+      sets.map((c) => ({
+        combinationId: c.combinationId,
+        combinationPrice: c.combinationPrice,
+        goodsInfoList: c.goodsIds.flatMap((id) => {
+          const f = findSpec(req.state, id)
+          if (!f) return []
+          const shop = req.state.shops.find((s) => s.shopId === f.goods.shopId)
+          return [{
+            goodsId: f.spec.goodsId,
+            commonId: f.goods.commonId,
+            goodsName: `${f.goods.name} ${f.spec.spec}`,
+            goodsImage: img(f.goods.images[0]),
+            goodsPrice: f.spec.price,
+            goodsStock: f.goods.onShelf ? f.spec.stock : 0,
+            shopId: f.goods.shopId,
+            shopName: shop?.name ?? '',
+            shopInvoices: 1,
+          }]
+        }),
+      })),
+    )
+  },
+  'wap/detail/pintuan/list/query': (req) => {
+    const commonId = toId(req.body.commonId)
+    const { pageSize, from } = pageArgs(req, 2)
+    const open = detail(req.state).groupBuys.filter((g) => commonId === null || g.commonId === commonId)
+    return envelope({ totalCount: open.length, pintuanList: open.slice(from, from + pageSize).map((g) => groupRow(g, req.user)) })
+  },
+  'wap/detail/join/pintuan/query/detail': (req) => {
+    const g = detail(req.state).groupBuys.find((x) => x.markId === String(req.body.markId ?? ''))
+    if (!g) return refuse('该团不存在或已结束')
+    return envelope({
+      markId: g.markId,
+      markUserName: g.userName,
+      surplusNum: g.surplusNum,
+      endTime: timeText(Date.now() + g.hoursLeft * HOUR),
+      checkIsSelfMark: req.user && req.user.userId === g.starterUserId ? 1 : 0,
+      buyerMessage: g.members.map((name) => ({ userAvatar: img(name) })),
+    })
+  },
+  'wap/detail/transport/area/query2': (req) => {
+    const ids = Array.isArray(req.body.shopGoodsIds) ? req.body.shopGoodsIds : []
+    const areaIds = Array.isArray(req.body.areaIds) ? req.body.areaIds.map(Number) : []
+    if (ids.length === 0 || areaIds.length !== 3 || areaIds.some((n: number) => !Number.isInteger(n))) return refuse('参数错误')
+    const rs = detail(req.state).regionStock
+    const [province, , area] = areaIds
+    return envelope(
+      ids.map((row: unknown) =>
+        (Array.isArray(row) ? row : [row]).map((commonId) => {
+          const goods = req.state.goods.find((g) => g.commonId === Number(commonId))
+          if (!goods || !goods.onShelf) return 0
+          if (rs.outOfStockProvinces.includes(province)) return 0
+          return rs.outOfStockAreas.some((x) => x.commonId === goods.commonId && x.areaId === area) ? 0 : 1
+        }),
+      ),
+    )
+  },
+  'wap/other/distinct/query': (req) => {
+    const parent = Number(req.body.districtParentId)
+    if (!Number.isInteger(parent) || parent < 0) return refuse('参数错误')
+    const nodes = parent === 0 ? detail(req.state).regions : (regionNode(req.state, parent)?.node.children ?? [])
+    return envelope(nodes.map((n) => ({ districtId: n.districtId, districtName: n.districtName, districtParentId: parent })))
+  },
+  'app/home/userfoot/query': (req) => {
+    const { pageSize, from } = pageArgs(req, 9)
+    const seen = req.user ? footprints(req.state).filter((f) => f.userId === req.user!.userId).map((f) => f.commonId) : []
+    // goods the buyer viewed come first, then the best sellers
+    const ranked = req.state.goods
+      .filter((g) => g.onShelf)
+      .sort((a, b) => {
+        const ia = seen.indexOf(a.commonId)
+        const ib = seen.indexOf(b.commonId)
+        if (ia !== ib) return (ia < 0 ? Infinity : ia) - (ib < 0 ? Infinity : ib)
+        return b.sales - a.sales || a.commonId - b.commonId
+      })
+    return envelope(
+      ranked.slice(from, from + pageSize).map((g) => ({
+        goodsId: g.specs[0].goodsId,
+        commonId: g.commonId,
+        commonName: g.name,
+        commonImage: img(g.images[0]),
+        commonPrice: g.specs[0].price,
+        commonMarketPrice: g.specs[0].marketPrice,
+        commonSalenum: g.sales,
+        shopName: req.state.shops.find((s) => s.shopId === g.shopId)?.name ?? '',
+      })),
+    )
+  },
+})
+
+defineHandlers('userms', {
+  'sso/queryUserMobileByShopId': (req) => {
+    const shop = req.state.shops.find((s) => s.shopId === toId(req.body.shopId))
+    return shop ? envelope(shop.phone) : refuse('店铺不存在')
+  },
+  'useraction/getdefaddresses': (req) => {
+    const user = requireUser(req)
+    const found = addresses(req.state).find((a) => a.userId === user.userId && a.userAddressDefault === 1)
+    return found ? envelope({ ...found }) : refuse('暂无默认地址')
+  },
+  'useraction/checkfavoriteornot': (req) => {
+    const commonId = toId(req.body.commonId)
+    if (!req.user || commonId === null) return envelope(0)
+    return envelope(favourites(req.state).some((f) => f.userId === req.user!.userId && f.commonId === commonId) ? 1 : 0)
+  },
+  'useraction/addfavoritegoods': (req) => {
+    const user = requireUser(req)
+    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonId))
+    if (!goods) return refuse('商品不存在')
+    const list = favourites(req.state)
+    if (list.some((f) => f.userId === user.userId && f.commonId === goods.commonId)) return refuse('您已经收藏过该商品', 3)
+    const goodsId = toId(req.body.goodsId)
+    const spec = goods.specs.find((s) => s.goodsId === goodsId) ?? goods.specs[0]
+    list.unshift({ userId: user.userId, commonId: goods.commonId, goodsId: spec.goodsId, addedAt: Date.now() })
+    return envelope(null, '收藏成功')
+  },
+})
+
+defineHandlers('ShoppingOrder', {
+  'GetStore/insertShoppingCart': (req) => {
+    const user = requireUser(req)
+    const found = findSpec(req.state, req.body.goodsId)
+    if (!found) return refuse('商品不存在')
+    if (purchaseRelation(req.state, user.userId, found.goods.shopId) !== 2) return refuse('您与该店铺尚未建立采购关系，请先申请建采', 10088)
+    const r = addToCart(req.state, user.userId, found.spec.goodsId, req.body.goodsNum)
+    return r.ok ? envelope(null, '添加成功') : refuse(r.desc)
+  },
+  'Comments/getComments': (req) => {
+    const commonId = toId(req.body.commonId)
+    const filter = Number(req.body.evaluation) || 1
+    const { pageSize, from } = pageArgs(req, 10)
+    const rows = detail(req.state).comments.filter((c) => {
+      if (c.commonId !== commonId) return false
+      if (filter === 2) return c.scores >= 4
+      if (filter === 3) return c.scores === 3
+      if (filter === 4) return c.scores <= 2
+      if (filter === 5) return c.images.length > 0
+      return true
+    })
+    return envelope({
+      totalCount: rows.length,
+      list: rows.slice(from, from + pageSize).map((c) => {
+        const f = findSpec(req.state, c.goodsId)
+        return {
+          goods_id: c.goodsId,
+          goods_name: f?.goods.name ?? '',
+          goods_spec: f?.spec.spec ?? '',
+          user_name: c.user_name,
+          user_avatar: img(c.user_avatar),
+          scores: c.scores,
+          content: c.content,
+          imagesList: c.images.map((i) => img(i)),
+          explain_content: c.explain_content,
+          create_time: c.create_time,
+        }
+      }),
+    })
+  },
+})

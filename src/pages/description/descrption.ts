@@ -1,0 +1,1029 @@
+// The goods detail page: one specification of one goods with its prices and masks, the
+// specification sheet that every purchase passes through, combination sets, group buying,
+// the delivery region and its stock, evaluations, favourites, the chat link and sharing.
+import { nextTick } from 'vue'
+import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
+import {
+  tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, NETWORK_ERROR,
+} from '@/utils/tips'
+import { directRequest, postData, getData, replyCodes, type ReplyEnvelope } from '@/utils/request'
+import { checkToken, $token } from '@/utils/token'
+import { config } from '@/config'
+
+type Rec = Record<string, any>
+
+/** the mall's fixed picture folder (activity badges, stars, the empty state) */
+export const fixedImages = `${config.imgUrl}file/upload/shop/settled/test/`
+export const activityPictures = {
+  seckill: fixedImages + 'miaosha.png',
+  discount: fixedImages + 'zhekou.png',
+  groupBuy: fixedImages + 'pintuan.png',
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** local time as "2024-01-31 08:05:09" */
+export function getTime(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** present: neither missing, null nor the empty text (0 is a value) */
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** set and not 0 */
+const setNonZero = (v: unknown) => present(v) && Number(v) !== 0
+
+export function fixedPrice(n: unknown): string {
+  const v = Number(n)
+  return Number.isFinite(v) ? v.toFixed(2) : '0.00'
+}
+
+export function formatStatus(v: unknown): string {
+  return Number(v) === 1 ? '是' : '否'
+}
+
+/** money in integer cents, so that set totals add up exactly */
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+
+export function fallbackAddress() {
+  return {
+    token: undefined as string | undefined,
+    userAddressAddress: '',
+    userAddressArea: '',
+    userAddressContact: '',
+    userAddressId: '',
+    userAddressPhone: '',
+    userAddressTime: '',
+    userId: '',
+    userAddressDefault: 0,
+    userAddressProvinceId: 12,
+    userAddressCityId: 199,
+    userAddressAreaId: 2309,
+  } as Rec
+}
+
+function emptyModal(): Rec {
+  return {
+    titleText: '', goodsPromotionTips: '', goodsImage: '', activityGoodsDetail: {}, goodsStock: 0, shopId: '', goodsId: '',
+    priceText: '', goodsMinSale: 1, itemdefaultNumber: 1, goodsMaxSale: 0, goodsMaxSaleHide: 'hide',
+  }
+}
+
+// Per-instance bookkeeping that is not page data: reply generations and the view's measurer.
+interface Runtime {
+  specSeq: number
+  feedSeq: number
+  feedBusy: boolean
+  guessSeq: number
+  measureDetailTop?: () => number
+}
+const runtimes = new WeakMap<object, Runtime>()
+function rt(page: object): Runtime {
+  let r = runtimes.get(page)
+  if (!r) runtimes.set(page, (r = { specSeq: 0, feedSeq: 0, feedBusy: false, guessSeq: 0 }))
+  return r
+}
+/** the view tells the page how to measure the top of the details section */
+export function registerDetailMeasure(page: object, fn: () => number): void {
+  rt(page).measureDetailTop = fn
+}
+
+const g = () => getApp().globalData
+const token = (): string => {
+  const t = $token.getToken('token')
+  return t === null || t === undefined ? '' : String(t)
+}
+const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
+
+/** the price area: the activity head, the ladder, or the plain price by the server gate */
+export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; text: string } {
+  if (present(d.activityPrice)) return { kind: 'activity', text: String(d.activityPri) }
+  if (Array.isArray(d.ladderPriceList) && d.ladderPriceList.length > 0) return { kind: 'ladder', text: '' }
+  return { kind: 'plain', text: gatedPrice(d.isToken, d.goodsBases?.goodsPrice) }
+}
+
+/** a price as the server gate lets it show: 1 the price, 2 "登录可见", 3 "认证可见", else nothing */
+export function gatedPrice(isToken: unknown, price: unknown): string {
+  if (isToken === 1) return present(price) ? '¥' + String(price) : ''
+  if (isToken === 2) return '登录可见'
+  if (isToken === 3) return '认证可见'
+  return ''
+}
+
+export interface FooterButton {
+  text: string
+  handler: string
+  dataset?: Rec
+}
+/** the footer's buying buttons by the purchase relation; inert (empty) until the goods arrived */
+export function footerButtons(d: Rec, addToCartText = '加入购物车', shopNowText = '立即购买'): FooterButton[] {
+  if (!d.goodsLoaded) return []
+  const bp = d.goodsBases?.buildPurchase
+  if (Number(bp) === 0 && present(bp)) return [{ text: '去建采', handler: 'goJiancai' }]
+  if (Number(bp) === 1) return [{ text: '建采中', handler: '' }]
+  if (d.isPintuan)
+    return [
+      { text: '单独购买', handler: 'clickBuyItNowFn', dataset: { kind: 1, markid: '' } },
+      { text: '发起拼单', handler: 'clickBuyItNowFn', dataset: { kind: 0, markid: '' } },
+    ]
+  const out: FooterButton[] = []
+  if (Number(d.gdsCommon?.virtualGoods) !== 0) out.push({ text: addToCartText, handler: 'clickAddCartFn' })
+  out.push({ text: shopNowText, handler: 'clickBuyItNowFn', dataset: { kind: 2, markid: '' } })
+  return out
+}
+
+/** buying controls and combination sets show only with an established purchase relation */
+export function relationEstablished(d: Rec): boolean {
+  const bp = d.goodsBases?.buildPurchase
+  return !!d.goodsLoaded && !(present(bp) && (Number(bp) === 0 || Number(bp) === 1))
+}
+
+const paramTable: [string, string, ('yesno' | 'rate')?][] = [
+  ['商品助记码：', 'mnemonicCode'], ['通用名：', 'genericName'], ['通用名助记符：', 'genericNameCode'], ['包装单位：', 'packingUnit'],
+  ['生产日期：', 'produceTime'], ['有效期至：', 'indateTime'], ['品牌名称：', 'brandName'], ['品牌助记符：', 'brandCode'],
+  ['生产厂商：', 'manufactureFactory'], ['生产厂商助记符：', 'manufactureFactoryCode'], ['有效时长：', 'limitationPeriod'],
+  ['商品标签：', 'brandLabel'], ['是否医保：', 'medicalInsurance', 'yesno'], ['剂型：', 'medicineTypeName'], ['处方分类：', 'prescriptionType'],
+  ['产地：', 'producingArea'], ['批准文号：', 'approvalNumber'], ['功能主治：', 'treatment'], ['主要成分：', 'maincomponents'],
+  ['用法用量：', 'usageAndDosage'], ['不良反应：', 'adverseReaction'], ['注意事项：', 'attentionDetail'], ['禁忌：', 'tabooDetail'],
+  ['储存方式：', 'storageMode'], ['是否麻黄碱：', 'isEphedrin', 'yesno'], ['是否特殊药品：', 'isSpecialMedicine', 'yesno'],
+  ['是否进口药品：', 'importCommodity', 'yesno'], ['中包装：', 'mediumPackage'], ['大包装：', 'bigPackage'],
+  ['进项税率：', 'incomeTaxRate', 'rate'], ['销项税率：', 'sellTaxRate', 'rate'], ['许可类型：', 'lcName'], ['上市许可持有人：', 'listingHolder'],
+]
+
+export interface ParamRow {
+  key: string
+  label: string
+  value: string
+}
+/** the parameter table: a label only where the field has a value; yes/no rows only for 0 or 1 */
+export function parameterRows(b: Rec): ParamRow[] {
+  const rows: ParamRow[] = []
+  for (const [label, key, kind] of paramTable) {
+    const v = b?.[key]
+    if (kind === 'yesno') {
+      if (v === 0 || v === 1 || v === '0' || v === '1') rows.push({ key, label, value: formatStatus(v) })
+      continue
+    }
+    if (kind === 'rate') {
+      const shown = key in (b ?? {}) && (v === null || Number(v) >= 0)
+      rows.push({ key, label: shown ? label : '', value: present(v) ? String(v) : '' })
+      continue
+    }
+    const has = present(v) && v !== 0 && v !== '0'
+    rows.push({ key, label: has ? label : '', value: present(v) ? String(v) : '' })
+  }
+  return rows
+}
+
+/** "满200减10", "满300送小礼品..." for one reduction step */
+export function discountText(step: Rec): string {
+  let s = '满' + String(step.fullPrice)
+  if (Number(step.discountPrice) > 0) s += '减' + String(step.discountPrice)
+  if (present(step.giftGoodsId)) s += '送小礼品' + String(step.giftGoodsName ?? '')
+  return s
+}
+
+export default definePage({
+  data: () => ({
+    // fixed when the page is created: the start of every countdown on the page
+    startTime: getTime(),
+    goodsId: '' as string | number,
+    commonId: '' as string | number,
+    shareGood: false,
+    tgGood: false,
+    isToken: '' as '' | 1 | 2 | 3,
+    goodsLoaded: false,
+    itemInfoObj: {} as Rec,
+    goodsBases: {} as Rec,
+    gdsCommon: {} as Rec,
+    shopDetail: {} as Rec,
+    activityPrice: '',
+    activityPri: '',
+    activityType: activityPictures.discount,
+    ladderPriceList: [] as Rec[],
+    discountDetailList: [] as Rec[],
+    discountTitle: '满减',
+    isPintuan: false,
+    ptOnePri: 0 as string | number,
+    ptMorePri: 0 as string | number,
+    pintTuanTyep: 1 as 1 | 2,
+    productDescList: '',
+    sellerphone: '',
+    TabCur: 0,
+    scrollTo: 'main_00',
+    ItemsInfoNow: 'now',
+    productDescNow: '',
+    feedBackNow: '',
+    detailtop: 0,
+    // the specification sheet
+    modalData: emptyModal(),
+    specData: [] as Rec[],
+    specCheckData: [] as Rec[],
+    specNewData: [] as { paramName: string; paramValue: string }[],
+    specNewName: '',
+    specgoodsid: '' as string | number,
+    tabShow: false,
+    clickType: 1,
+    modalSureBtns: '',
+    modalSureChainBtns: 'hide',
+    // combination sets
+    combinationList: [] as Rec[],
+    combinationShow: false,
+    modalContent: '',
+    // group buying; the tokens are those stored when the page was created
+    ptParams: { platForm: '2', commonId: '' as string, token: token(), pageSize: 2, currentPage: 1 },
+    ptDetParams: { platForm: '2', token: token(), markId: '' },
+    ptNumData: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
+    ptNumDataMore: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
+    ptGroupDetail: { markId: '', markUserName: '', surplusNum: 0, endTime: '', buyerMessage: [] } as Rec,
+    ptSpecialParams: { type: 0, markId: '' } as { type: number; markId: string },
+    ptMoreShow: false,
+    ptJoinShow: false,
+    // delivery region and stock
+    addressObj: fallbackAddress(),
+    isHasIt: 'isHasIt',
+    isHasItText: '有货',
+    addressList: [] as Rec[],
+    addressLevel: 1,
+    chosenProvince: { id: 0, name: '' },
+    chosenCity: { id: 0, name: '' },
+    changeAddressModalHide: 'hide',
+    changeAddressModalCity: 'hide',
+    changeAddressModalArea: 'hide',
+    changeAddressModalPText: '请选择',
+    changeAddressModalCText: '请选择',
+    changeAddressModalAText: '请选择',
+    // evaluations
+    feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
+    feedBackListLong: [] as Rec[],
+    totalCount: 0,
+    feedAll: 'now',
+    feddGood: '',
+    feddMiddle: '',
+    feddBad: '',
+    feddImage: '',
+    feedBackModalListContainerHide: 'hide',
+    emptyHide: 'hide',
+    // you may like
+    guessObj: { token: '', currentPage: 1, pageSize: 9 },
+    guessArrList: [] as Rec[],
+    // favourite
+    shoucangIs: 0,
+    shoucangImg: config.imgUrl + 'cdetails_icon_collectionclick.png',
+    imgUrl: config.imgUrl,
+    ...tipFields(),
+    ...confirmFields(),
+  }),
+  ...tipHandlers,
+  ...confirmHandlers,
+
+  // ---------------------------------------------------------------- loading and gates
+  onLoad(query: Query) {
+    const goodsId = present(query.goodsId) ? query.goodsId : (query.goodsid ?? '')
+    const shareGood = query.shareGood === 'true'
+    const tgGood = query.tgGood === 'true'
+    // a sharer id from a link is kept only when it is a number
+    const sharer = query.shareUserId
+    if ((shareGood || tgGood) && present(sharer) && /^\d+$/.test(String(sharer))) g().shareUserId = sharer
+    this.setData({ goodsId, shareGood, tgGood, 'ptParams.commonId': query.commonId ?? '' })
+  },
+
+  onShow() {
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.descrption })
+    void this.getUser()
+    rt(this).guessSeq++
+    this.setData({
+      feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
+      guessObj: { token: token(), currentPage: 1, pageSize: 9 },
+      guessArrList: [],
+    })
+    void this.loadGoods()
+    void this.queryGoodsCombinationDetail()
+  },
+
+  onShareAppMessage() {
+    const base = this.data.itemInfoObj.goodsBases ?? {}
+    const sharer = g().userSelfInfo?.userId ?? ''
+    let flag = ''
+    if (this.data.shareGood) flag = '&shareGood=true&shareUserId='
+    else if (this.data.tgGood) flag = '&tgGood=true&shareUserId='
+    else return undefined
+    return {
+      title: base.goodsName ?? '',
+      desc: base.goodsPromotionTips ?? '',
+      imageUrl: base.goodsImage ?? '',
+      path: '/pages/description/descrption?goodsid=' + this.data.goodsId + flag + sharer,
+    }
+  },
+
+  async getUser() {
+    try {
+      const r = await directRequest('standard', g().userms + 'sso/getuser', { token: token() })
+      if (r.code === 1) this.setData({ isToken: Number(r.data?.isCertified) === 1 ? 1 : 3 })
+      else if (r.code === replyCodes.notSignedIn) this.setData({ isToken: 2 })
+    } catch {
+      // the gate keeps what it had
+    }
+  },
+
+  async loadGoods() {
+    let r: ReplyEnvelope
+    try {
+      r = await directRequest('standard', g().mallms + 'wap/detail/goodsid/query', { token: token(), goodsId: this.data.goodsId })
+    } catch {
+      return
+    }
+    if (r.code !== 1 || !r.data) return
+    const d = r.data
+    const bases: Rec = { ...(d.goodsBases ?? {}) }
+    const common: Rec = d.gdsCommon ?? {}
+    const shop: Rec = { ...(d.shopDetail ?? {}) }
+    const ladder = Array.isArray(d.ladderPriceList) ? d.ladderPriceList : []
+    const steps = Array.isArray(d.discountDetailList) ? d.discountDetailList : []
+    const fields: Rec = { ladderPriceList: ladder, discountDetailList: steps }
+    if (steps.length > 0) fields.discountTitle = present(steps[0].giftGoodsId) ? '满赠' : '满减'
+    bases.goodsPrice = fixedPrice(bases.goodsPrice)
+    bases.goodsMarketPrice = fixedPrice(bases.goodsMarketPrice)
+    const act: Rec = { ...(bases.activityGoodsDetail ?? {}) }
+    if (present(act.activityPrice)) act.activityPrice = fixedPrice(act.activityPrice)
+    bases.activityGoodsDetail = act
+    shop.tiosHide = Number(shop.depositStatus) === 1 ? '' : 'hide'
+    if (present(act.priceOne)) fields.ptOnePri = fixedPrice(act.priceOne)
+    if (present(act.activityPrice)) fields.ptMorePri = act.activityPrice
+    this.setData(fields)
+    const kind = Number(common.commonIsXian)
+    if (kind === 2) this.setData({ activityType: activityPictures.seckill })
+    else if (kind === 3) this.setData({ activityType: activityPictures.discount })
+    else if (kind === 4) this.setData({ activityType: activityPictures.groupBuy, isPintuan: true })
+    const values: Rec[] = Array.isArray(bases.specValueList) ? bases.specValueList : []
+    const params: Rec[] = Array.isArray(common.specParamList) ? common.specParamList : []
+    this.setData({
+      itemInfoObj: { ...d, goodsBases: bases, shopDetail: shop },
+      shopDetail: shop,
+      goodsBases: bases,
+      gdsCommon: common,
+      activityPrice: present(act.activityPrice) ? act.activityPrice : '',
+      activityPri: present(act.activityPrice) ? act.activityPrice : '',
+      specData: params,
+      specCheckData: values,
+      specNewData: params.map((p, i) => ({ paramName: p.paramName, paramValue: values[i]?.paramValue ?? '' })),
+      specNewName: values.map((v) => v.paramValue).join('+'),
+      specgoodsid: bases.goodsId,
+      commonId: common.commonId,
+      goodsLoaded: true,
+    })
+    this.setData({ modalData: this.sheetFromGoods(bases, common) })
+    if (kind === 4) void this.getPtGroup(1)
+    void this.loadDescription(common.commonId)
+    void this.checkFavourite()
+    void this.loadDefaultAddress()
+    void this.getphone(bases.shopId)
+    void this.getdetailTop()
+  },
+
+  /** the sheet's price: plain, buy-alone for a group-buy goods bought alone, else the activity price */
+  sheetPrice(bases: Rec): string {
+    const act = bases.activityGoodsDetail ?? {}
+    const st = Number(bases.activityStatus)
+    if (st === 0 || st === 5 || Number(act.activityStartStatus) === 2 || !present(act.activityPrice)) return String(bases.goodsPrice)
+    if (Number(act.activityStartStatus) === 4 && this.data.pintTuanTyep === 1) return String(this.data.ptOnePri)
+    return String(act.activityPrice)
+  },
+
+  sheetFromGoods(bases: Rec, common: Rec): Rec {
+    const act = bases.activityGoodsDetail ?? {}
+    let min = setNonZero(common.goodsMinSale) ? Number(common.goodsMinSale) : 1
+    let max = Number(bases.goodsMaxSale) || 0
+    let hide = max <= 10 ? '' : 'hide'
+    if (setNonZero(act.goodsUpperLimit)) {
+      max = Math.min(max, Number(act.goodsUpperLimit))
+      hide = ''
+    }
+    if (Number(act.goodsLowerLimit) > 0) min = Number(act.goodsLowerLimit)
+    return {
+      titleText: bases.goodsName ?? '',
+      goodsPromotionTips: bases.goodsPromotionTips ?? '',
+      goodsImage: bases.goodsImage ?? '',
+      activityGoodsDetail: act,
+      goodsStock: Number(bases.goodsStock) || 0,
+      shopId: bases.shopId,
+      goodsId: this.data.goodsId,
+      priceText: this.sheetPrice(bases),
+      goodsMinSale: min,
+      itemdefaultNumber: min,
+      goodsMaxSale: max,
+      goodsMaxSaleHide: hide,
+    }
+  },
+
+  async loadDescription(commonsId: unknown) {
+    try {
+      const r = await directRequest('getJson', g().mallms + 'wap/detail/desc/query', { platForm: 2, commonsId })
+      if (r?.data && typeof r.data === 'object' && present(r.data.commonBody)) this.setData({ productDescList: String(r.data.commonBody) })
+    } catch {
+      // the description stays as it was
+    }
+  },
+
+  async getphone(shopId: unknown) {
+    const r = await postData(g().userms + 'sso/queryUserMobileByShopId', { shopId })
+    if (r.code === 1) this.setData({ sellerphone: r.data ?? '' })
+  },
+
+  async getdetailTop() {
+    await nextTick()
+    const top = rt(this).measureDetailTop?.() ?? 0
+    if (top) this.setData({ detailtop: top })
+  },
+
+  // ---------------------------------------------------------------- sections
+  clickItemsFn() {
+    this.setData({ TabCur: 0, scrollTo: 'main_00', ItemsInfoNow: 'now', productDescNow: '', feedBackNow: '' })
+  },
+  clickDescriptionFn() {
+    this.setData({ TabCur: 1, scrollTo: 'main_01', ItemsInfoNow: '', productDescNow: 'now', feedBackNow: '' })
+  },
+  clickfeedBackListFn() {
+    this.setData({ TabCur: 2, scrollTo: 'main_02', ItemsInfoNow: '', productDescNow: '', feedBackNow: 'now' })
+    this.loadFeedBack(1)
+  },
+  scrollto(e: { detail: { scrollTop: number } }) {
+    if (this.data.TabCur === 2) return
+    const details = Number(e?.detail?.scrollTop) >= this.data.detailtop
+    this.setData({ ItemsInfoNow: details ? '' : 'now', productDescNow: details ? 'now' : '' })
+  },
+  scrolltolower() {
+    if (this.data.TabCur === 2) {
+      const o = this.data.feedBackObj
+      const r = rt(this)
+      // one page at a time, so pages arrive in order
+      if (r.feedBusy || !(this.data.totalCount > o.currentPage * o.pageSize)) return
+      this.setData({ 'feedBackObj.currentPage': o.currentPage + 1 })
+      void this.requestFeedBack()
+      return
+    }
+    void this.guessYouLikeFn()
+  },
+  clickToIndexPageFn() {
+    shell.switchTab({ url: '/pages/index/index' }).catch(() => undefined)
+  },
+
+  // ---------------------------------------------------------------- purchase relation
+  goJiancai() {
+    if (this.data.isToken === 2) return go('/pages/landingPage/landingPage')
+    if (this.data.isToken === 3) return go('/pages/certification/certification')
+    const shopId = this.data.shopDetail.shopId
+    if (!present(shopId)) return undefined
+    return go('/pages/builtByDetail/builtByDetail?shopId=' + shopId)
+  },
+
+  // ---------------------------------------------------------------- specification sheet
+  startingQuantity() {
+    const min = this.data.goodsBases.goodsMinSale
+    if (setNonZero(min)) this.setData({ 'modalData.itemdefaultNumber': Number(min) })
+  },
+  async clickAddCartFn() {
+    if (!this.data.goodsLoaded) return
+    this.startingQuantity()
+    if (!(await checkToken())) return
+    this.setData({ clickType: 1, tabShow: true, modalSureBtns: '', modalSureChainBtns: 'hide' })
+  },
+  async clickBuyItNowFn(e: TapEvent<{ kind: number | string; markid?: string }>) {
+    if (!this.data.goodsLoaded) return
+    const kind = Number(e.currentTarget.dataset.kind)
+    const markId = String(e.currentTarget.dataset.markid ?? '')
+    this.startingQuantity()
+    if (!(await checkToken())) return
+    if (kind === 0 || kind === 1) {
+      this.setData({
+        pintTuanTyep: kind === 0 ? 2 : 1,
+        clickType: 5,
+        ptSpecialParams: { type: kind, markId },
+        ptJoinShow: false,
+        'modalData.priceText': String(kind === 1 ? this.data.ptOnePri : this.data.ptMorePri),
+      })
+    } else {
+      this.setData({ clickType: 2 })
+    }
+    this.setData({ tabShow: true, modalSureBtns: '', modalSureChainBtns: 'hide' })
+  },
+  clickChain() {
+    if (!this.data.goodsLoaded) return
+    this.setData({ tabShow: true, modalSureBtns: 'hide', modalSureChainBtns: '' })
+  },
+  clickMaskerFn() {
+    this.setData({ tabShow: false })
+  },
+  clickChangeSpecsFn() {
+    // the row only shows the choice; the sheet changes it
+  },
+  clickSpecFn(e: TapEvent<{ index: number; idx: number; specvalue: string; specname: string }>) {
+    if (Number(this.data.gdsCommon.virtualGoods) === 0) return
+    const { specvalue, specname } = e.currentTarget.dataset
+    const next = this.data.specNewData.filter((s) => s.paramName !== specname)
+    next.push({ paramName: specname, paramValue: specvalue })
+    this.setData({ specNewData: next, specNewName: next.map((s) => s.paramValue).join('+') })
+    void this.querySpec(next)
+  },
+  async querySpec(specValues: { paramName: string; paramValue: string }[]) {
+    const seq = ++rt(this).specSeq
+    let r: ReplyEnvelope
+    try {
+      r = await directRequest('charsetNoCredentials', g().mallms + '/web/detail/spec/queryNew', { commonId: this.data.commonId, specValues })
+    } catch {
+      return
+    }
+    // only the newest choice is committed, and only when the back end found it
+    if (seq !== rt(this).specSeq || r.code !== 1 || !r.data) return
+    const d: Rec = { ...r.data }
+    d.goodsPrice = fixedPrice(d.goodsPrice)
+    d.goodsMarketPrice = fixedPrice(d.goodsMarketPrice)
+    const min = setNonZero(d.goodsMinSale) ? Number(d.goodsMinSale) : 1
+    const max = Number(d.goodsMaxSale) || 0
+    const modal = {
+      titleText: d.goodsName ?? '',
+      priceText: d.goodsPrice,
+      goodsPromotionTips: d.goodsPromotionTips ?? '',
+      goodsImage: d.goodsImage ?? '',
+      activityGoodsDetail: d.activityGoodsDetail ?? {},
+      goodsStock: Number(d.goodsStock) || 0,
+      shopId: this.data.modalData.shopId,
+      goodsId: d.goodsId,
+      goodsMinSale: min,
+      itemdefaultNumber: min,
+      goodsMaxSale: max,
+      goodsMaxSaleHide: max <= 10 ? '' : 'hide',
+    }
+    this.setData({
+      modalData: modal,
+      specgoodsid: d.goodsId,
+      goodsId: d.goodsId,
+      activityPri: modal.priceText,
+      specCheckData: Array.isArray(d.specValueList) ? d.specValueList : [],
+      // the relation is the buyer's with the shop; the reply cannot know the buyer (no token is sent)
+      goodsBases: { ...d, buildPurchase: this.data.goodsBases.buildPurchase },
+    })
+  },
+  clickMinItemsNumberFn() {
+    const bound = Number(this.data.goodsBases.goodsMinSale) || 1
+    const n = Number(this.data.modalData.itemdefaultNumber)
+    if (bound < n) this.setData({ 'modalData.itemdefaultNumber': n - 1 })
+    else void shell.showToast({ title: '最低' + this.data.modalData.itemdefaultNumber + '件起售', icon: 'none' })
+  },
+  clickAddItemsNumberFn() {
+    const n = Number(this.data.modalData.itemdefaultNumber)
+    if (Number(this.data.modalData.goodsMaxSale) > n) this.setData({ 'modalData.itemdefaultNumber': (Number.isFinite(n) ? n : 0) + 1 })
+  },
+  inputItemsNumberFn(e: InputEvent<string>) {
+    this.setData({ 'modalData.itemdefaultNumber': e.detail.value })
+  },
+
+  /** the quantity checks of the sheet; false when a check stopped the purchase */
+  checkQuantity(): boolean {
+    const m = this.data.modalData
+    if (Number(m.goodsStock) === 0) {
+      void shell.showToast({ title: '该商品库存为0，暂时无法购买', icon: 'none' })
+      return false
+    }
+    if (this.data.isHasIt === 'noHasIt') {
+      void shell.showToast({ title: '此区域缺货，暂时无法购买', icon: 'none' })
+      return false
+    }
+    const raw = String(m.itemdefaultNumber ?? '').trim()
+    // a typed quantity that is not a whole number counts as below the minimum
+    const n = /^\d+$/.test(raw) ? Number(raw) : NaN
+    if (!(n >= Number(m.goodsMinSale))) {
+      this.setData({ 'modalData.itemdefaultNumber': Number(m.goodsMinSale) })
+      showTip(this, '数量不能小于起购数量', tipColors.error, 2000)
+      return false
+    }
+    if (n > Number(m.goodsMaxSale) || n > Number(m.goodsStock)) {
+      this.setData({ 'modalData.itemdefaultNumber': Math.min(Number(m.goodsMaxSale), Number(m.goodsStock)) })
+      showTip(this, '数量不能大于限购数量', tipColors.error, 2000)
+      return false
+    }
+    this.setData({ 'modalData.itemdefaultNumber': n })
+    return true
+  },
+
+  async clickSureBtnsFn(e: TapEvent<{ id: number | string }>) {
+    if (!this.data.goodsLoaded) return
+    const id = Number(e.currentTarget.dataset.id)
+    if (!this.checkQuantity()) return
+    const num = Number(this.data.modalData.itemdefaultNumber)
+    if (id === 1) {
+      try {
+        const r = await directRequest('standard', g().ShoppingOrder + 'GetStore/insertShoppingCart', {
+          token: token(),
+          goodsId: this.data.specgoodsid,
+          goodsNum: Math.trunc(num),
+        })
+        if (r.code === 1) {
+          this.setData({ tabShow: false })
+          showTip(this, '添加成功', tipColors.success)
+        } else showTip(this, r.desc, tipColors.warn)
+      } catch {
+        showTip(this, NETWORK_ERROR, tipColors.error)
+      }
+      return
+    }
+    const buyObj = this.buildBuyObj(id)
+    const line = buyObj.orderArr[0].itemsList[0]
+    if (line.goodsNum > line.maxSale) {
+      showTip(this, '正购买数量大于限购数量', tipColors.error, 2000)
+      return
+    }
+    g().buyObj = buyObj
+    if (id === 4) go('/pages/chainList/chainList?shopId=' + this.data.shopDetail.shopId + '&goodsId=' + this.data.modalData.goodsId)
+    else go('/pages/sureorder/sureorder?goodsId=' + this.data.specgoodsid + '&shareGood=' + String(this.data.shareGood) + '&tgGood=' + String(this.data.tgGood))
+  },
+
+  buildBuyObj(id: number) {
+    const d = this.data
+    const m = d.modalData
+    const line: Rec = {
+      commonId: d.gdsCommon.commonId,
+      goodsNum: Number(m.itemdefaultNumber),
+      maxSale: Number(m.goodsMaxSale),
+      goodsId: d.specgoodsid,
+      goodsName: m.titleText,
+      virtualGoods: d.gdsCommon.virtualGoods,
+      goodsImage: m.goodsImage,
+      goodsPrice: m.priceText,
+      commonIsXian: d.gdsCommon.commonIsXian,
+      goodsOriginalPrice: d.goodsBases.goodsPrice,
+      goodsStock: m.goodsStock,
+    }
+    if (id === 5) {
+      line.type = d.ptSpecialParams.type
+      line.markId = d.ptSpecialParams.markId
+    }
+    const entry: Rec = { shop_id: d.shopDetail.shopId, shop_name: d.shopDetail.shopName, wapShopLogo: d.shopDetail.wapShopLogo }
+    const lower = d.itemInfoObj.goodsBases?.activityGoodsDetail?.goodsLowerLimit
+    if (setNonZero(lower)) entry.goodsLowerLimit = lower
+    if (id === 4) entry.orderIsShopTake = 1
+    entry.itemsList = [line]
+    return { orderArr: [entry] }
+  },
+
+  // ---------------------------------------------------------------- combination sets
+  async queryGoodsCombinationDetail() {
+    const r = await getData(g().mallms + 'combination/queryGoodsCombinationDetail', { goodsId: this.data.goodsId, token: token() })
+    if (r.code !== 1 || !Array.isArray(r.data)) return
+    this.setData({
+      combinationList: r.data.map((set: Rec) => ({
+        ...set,
+        totalPrice: 0,
+        totalNumber: 0,
+        goodsInfoList: (set.goodsInfoList ?? []).map((x: Rec) => ({ ...x, checked: false })),
+      })),
+    })
+  },
+  changeGoods(e: TapEvent<{ combinationid: number; goodsid: number }>) {
+    const { combinationid, goodsid } = e.currentTarget.dataset
+    const si = this.data.combinationList.findIndex((s) => s.combinationId == combinationid)
+    if (si < 0) return
+    const set = this.data.combinationList[si]
+    const gi = set.goodsInfoList.findIndex((x: Rec) => x.goodsId == goodsid)
+    if (gi < 0) return
+    const item = set.goodsInfoList[gi]
+    if (!item.checked && Number(item.goodsStock) === 0) {
+      this.setData({ combinationShow: true, modalContent: '该商品已无库存' })
+      return
+    }
+    const list = set.goodsInfoList.map((x: Rec, i: number) => (i === gi ? { ...x, checked: !x.checked } : x))
+    const ticked = list.filter((x: Rec) => x.checked)
+    let total = ticked.reduce((sum: number, x: Rec) => sum + cents(x.goodsPrice), 0) / 100
+    if (ticked.length === list.length) total = Number(set.combinationPrice)
+    this.setData({ [`combinationList[${si}]`]: { ...set, goodsInfoList: list, totalNumber: ticked.length, totalPrice: total } })
+  },
+  handlebuyNow(e: TapEvent<{ combinationid: number }>) {
+    if (!this.data.goodsLoaded) return
+    const set = this.data.combinationList.find((s) => s.combinationId == e.currentTarget.dataset.combinationid)
+    if (!set) return
+    const ticked: Rec[] = set.goodsInfoList.filter((x: Rec) => x.checked)
+    if (ticked.length === 0) {
+      void shell.showToast({ title: '请选择商品后再支付！', icon: 'none' })
+      return
+    }
+    const all = ticked.length === set.goodsInfoList.length
+    const last = ticked[ticked.length - 1]
+    const entry = {
+      shop_id: last.shopId,
+      shopInvoices: last.shopInvoices,
+      shop_name: last.shopName,
+      totalPrice: all ? Number(set.combinationPrice) : Number(set.totalPrice),
+      itemsList: ticked.map((x) => ({
+        goodsId: x.goodsId,
+        commonId: x.commonId,
+        goodsImage: x.goodsImage,
+        goodsName: x.goodsName,
+        goodsNum: 1,
+        goodsSpecChineseValue: null,
+        maxSale: 1,
+        singlePrice: x.goodsPrice,
+        goodsPrice: Number(x.goodsPrice),
+      })),
+    }
+    const buyObj: Rec = { orderArr: [entry] }
+    if (all) buyObj.combinationId = set.combinationId
+    g().buyObj = buyObj
+    // a set reaches checkout only whole: a partial one would arrive without its id
+    if (all) go('/pages/sureorder/sureorder?groupFlag=1')
+    else this.setData({ combinationShow: true, modalContent: '未进行组合商品，无法支付' })
+  },
+  goDesc(e: TapEvent<{ goodsid: number }>) {
+    go('/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid)
+  },
+  clickCombinationSureFn() {
+    this.setData({ combinationShow: false })
+  },
+  fixedPrice(n: unknown) {
+    return fixedPrice(n)
+  },
+  formatStatus(v: unknown) {
+    return formatStatus(v)
+  },
+
+  // ---------------------------------------------------------------- group buying
+  async getPtGroup(which: 1 | 2) {
+    const r = await postData(g().mallms + 'wap/detail/pintuan/list/query', { ...this.data.ptParams })
+    if (!r || typeof r.data !== 'object' || r.data === null) return
+    this.setData(which === 1 ? { ptNumData: r.data } : { ptNumDataMore: r.data })
+  },
+  ptuanMore() {
+    this.setData({ ptMoreShow: true, 'ptParams.pageSize': 20 })
+    void this.getPtGroup(2)
+  },
+  closePtMoreFn() {
+    this.setData({ ptMoreShow: false })
+  },
+  closePtJoinFn() {
+    this.setData({ ptJoinShow: false })
+  },
+  async join(e: TapEvent<{ markid: string; checkisselfmark: number | string }>) {
+    const { markid, checkisselfmark } = e.currentTarget.dataset
+    if (!(await checkToken())) return
+    if (Number(checkisselfmark) === 1) {
+      void shell.showToast({ title: '您不能拼自己的团', icon: 'none' })
+      return
+    }
+    this.setData({ ptJoinShow: true, ptMoreShow: false })
+    void this.getMarkDetails(markid)
+  },
+  async getMarkDetails(markId: string) {
+    this.setData({ 'ptDetParams.markId': markId })
+    const r = await postData(g().mallms + 'wap/detail/join/pintuan/query/detail', { ...this.data.ptDetParams })
+    if (r.code === 1 && r.data) this.setData({ ptGroupDetail: r.data })
+  },
+
+  // ---------------------------------------------------------------- delivery region and stock
+  async loadDefaultAddress() {
+    let r: ReplyEnvelope
+    try {
+      r = await directRequest('standard', g().userms + 'useraction/getdefaddresses', { token: token(), goodsId: this.data.goodsId })
+    } catch {
+      return
+    }
+    this.setData({ addressObj: r.code === 1 && r.data ? { ...r.data } : fallbackAddress() })
+    void this.queryStock()
+  },
+  async queryStock() {
+    const a = this.data.addressObj
+    try {
+      const r = await directRequest('standard', g().mallms + 'wap/detail/transport/area/query2', {
+        shopGoodsIds: [[this.data.commonId]],
+        areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
+      })
+      const ok = r.code === 1 && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
+      this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
+    } catch {
+      this.setData({ isHasIt: 'noHasIt', isHasItText: '缺货' })
+    }
+  },
+  async regions(parentId: number): Promise<Rec[] | null> {
+    try {
+      const r = await directRequest('getCredentials', g().mallms + 'wap/other/distinct/query', { districtParentId: parentId })
+      if (r.code === 1) return Array.isArray(r.data) ? r.data : []
+      showTip(this, r.desc, tipColors.warn)
+    } catch {
+      showTip(this, NETWORK_ERROR, tipColors.error)
+    }
+    return null
+  },
+  async clickAddressFn() {
+    const list = await this.regions(0)
+    if (!list) {
+      this.setData({ changeAddressModalHide: 'hide' })
+      return
+    }
+    this.setData({
+      addressList: list,
+      addressLevel: 1,
+      changeAddressModalHide: '',
+      changeAddressModalPText: '请选择',
+      changeAddressModalCText: '请选择',
+      changeAddressModalAText: '请选择',
+      changeAddressModalCity: 'hide',
+      changeAddressModalArea: 'hide',
+    })
+  },
+  async clickChooseTheAddressFn(e: TapEvent<{ id: number }>) {
+    const node = this.data.addressList[Number(e.currentTarget.dataset.id)]
+    if (!node) return
+    const level = this.data.addressLevel
+    const list = await this.regions(node.districtId)
+    if (!list) return
+    this.setData({ 'addressObj.userAddressAddress': '' })
+    if (level === 1) {
+      this.setData({ addressList: list, changeAddressModalCity: '', changeAddressModalPText: node.districtName, chosenProvince: { id: node.districtId, name: node.districtName }, addressLevel: 2 })
+    } else if (level === 2) {
+      this.setData({ addressList: list, changeAddressModalArea: '', changeAddressModalCText: node.districtName, chosenCity: { id: node.districtId, name: node.districtName }, addressLevel: 3 })
+    } else {
+      const p = this.data.chosenProvince
+      const c = this.data.chosenCity
+      this.setData({
+        'addressObj.userAddressArea': [p.name, c.name, node.districtName].join(' '),
+        'addressObj.userAddressProvinceId': p.id,
+        'addressObj.userAddressCityId': c.id,
+        'addressObj.userAddressAreaId': node.districtId,
+        changeAddressModalAText: node.districtName,
+        changeAddressModalHide: 'hide',
+      })
+      void this.queryStock()
+    }
+  },
+  clickCLoseAddressFn() {
+    this.setData({ changeAddressModalHide: 'hide' })
+  },
+
+  // ---------------------------------------------------------------- evaluations
+  loadFeedBack(filter: number) {
+    const marks = ['feedAll', 'feddGood', 'feddMiddle', 'feddBad', 'feddImage']
+    const fields: Rec = {}
+    marks.forEach((k, i) => (fields[k] = i + 1 === filter ? 'now' : ''))
+    this.setData({
+      ...fields,
+      feedBackObj: { commonId: this.data.gdsCommon.commonId ?? '', evaluation: filter, currentPage: 1, pageSize: 10 },
+      feedBackListLong: [],
+    })
+    void this.requestFeedBack()
+  },
+  clickfeedAllFn() {
+    this.loadFeedBack(1)
+  },
+  clickfeedGoodFn() {
+    this.loadFeedBack(2)
+  },
+  clickfeedMiddleFn() {
+    this.loadFeedBack(3)
+  },
+  clickfeddBadFn() {
+    this.loadFeedBack(4)
+  },
+  clickFeedImageFn() {
+    this.loadFeedBack(5)
+  },
+  async requestFeedBack() {
+    const r0 = rt(this)
+    const seq = ++r0.feedSeq
+    r0.feedBusy = true
+    let r: ReplyEnvelope | null = null
+    try {
+      r = await directRequest('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
+    } catch {
+      r = null
+    }
+    // a reply for an earlier filter is dropped
+    if (seq !== r0.feedSeq) return
+    r0.feedBusy = false
+    if (!r || r.code !== 1) {
+      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
+      return
+    }
+    const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
+    if (rows.length === 0) {
+      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
+      return
+    }
+    const shaped = rows.map((row) => ({
+      ...row,
+      content: present(row.content) ? row.content : '买家还未留下评价',
+      user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
+      explain_contentHide: present(row.explain_content) ? '' : 'hide',
+      scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
+      imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
+    }))
+    this.setData({
+      feedBackListLong: [...this.data.feedBackListLong, ...shaped],
+      feedBackModalListContainerHide: '',
+      emptyHide: 'hide',
+      totalCount: Number(r.data?.totalCount) || 0,
+    })
+  },
+
+  // ---------------------------------------------------------------- you may like
+  async guessYouLikeFn() {
+    const seq = rt(this).guessSeq
+    const body = JSON.stringify(this.data.guessObj)
+    // the page number rises before the reply, so quick lower edges ask successive pages
+    this.setData({ 'guessObj.currentPage': this.data.guessObj.currentPage + 1 })
+    const r = await postData(g().mallms + 'app/home/userfoot/query', body)
+    if (seq !== rt(this).guessSeq) return
+    if (r.code === 1 && Array.isArray(r.data)) this.setData({ guessArrList: [...this.data.guessArrList, ...r.data] })
+  },
+  cliackProductFn(e: TapEvent<{ goodsid: number }>) {
+    go('/pages/description/descrption?goodsid=' + e.currentTarget.dataset.goodsid)
+  },
+
+  // ---------------------------------------------------------------- favourites
+  setFavourite(on: boolean) {
+    this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
+  },
+  async checkFavourite() {
+    try {
+      const r = await directRequest('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: token() })
+      this.setFavourite(r.code === 1 && present(r.data) && Number(r.data) !== 0)
+    } catch {
+      this.setFavourite(false)
+    }
+  },
+  async clickCollectionFn() {
+    if (!(await checkToken())) return
+    if (this.data.shoucangIs === 1) {
+      askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
+      return
+    }
+    if (!this.data.goodsLoaded) return
+    try {
+      const r = await directRequest('standard', g().userms + 'useraction/addfavoritegoods', {
+        token: token(),
+        commonId: this.data.gdsCommon.commonId,
+        goodsId: this.data.goodsId,
+      })
+      if (r.code === 1) {
+        showTip(this, '收藏成功', tipColors.success)
+        this.setFavourite(true)
+      } else if (r.code === replyCodes.alreadyFavourite) askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
+      else showTip(this, r.desc, tipColors.warn)
+    } catch {
+      showTip(this, NETWORK_ERROR, tipColors.error)
+    }
+  },
+  onConfirmAction(type: number) {
+    if (type !== 1) return
+    hideConfirm(this)
+    go('/pages/collection/collection?type=goods')
+  },
+
+  // ---------------------------------------------------------------- chat and links
+  /** the chat link: every value URI-encoded, the picture twice */
+  buildImLink(): string {
+    const b = this.data.goodsBases
+    const act = b.activityGoodsDetail ?? {}
+    const phone = $token.getToken('mobilePhone')
+    const enc = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+    const callback = g().url + 'h5/#/pages/description/descrption?goodsId=' + b.goodsId + '&commonId=' + b.commonId
+    return (
+      g().imUrl + 'wap?to_kefu=1' +
+      '&shop_name=' + enc(b.shopName) +
+      '&goods_price=' + enc(present(act.activityPrice) ? act.activityPrice : b.goodsPrice) +
+      '&goods_market=' + enc(b.goodsMarketPrice) +
+      '&goods_image=' + enc(encodeURIComponent(String(b.goodsImage ?? ''))) +
+      '&goods_name=' + enc(b.goodsName) +
+      '&shop_logo=' + enc(this.data.shopDetail.wapShopLogo) +
+      '&seller_name=' + enc(this.data.sellerphone) +
+      '&alis_name=' + enc(phone) +
+      '&app_id=' + enc(config.imAppId) +
+      '&app_token=' + enc(config.imAppToken) +
+      '&callback_url=' + enc(callback)
+    )
+  },
+  async toKefu() {
+    if (!(await checkToken())) return
+    if (!this.data.goodsLoaded) return
+    go('/hybrid/im_web_view/im_web_view?urls=' + encodeURIComponent(this.buildImLink()))
+  },
+  async clickToCartFn() {
+    if (!(await checkToken())) return
+    shell.switchTab({ url: '/pages/cart/cart' }).catch(() => undefined)
+  },
+  async clickGetcoupon() {
+    if (!(await checkToken())) return
+    if (!this.data.goodsLoaded) return
+    const base = this.data.itemInfoObj.goodsBases ?? {}
+    go(`/pages/getcoupon/getcoupon?typeId=3&shopId=${this.data.shopDetail.shopId}&goodsId=${base.goodsId}&commonId=${this.data.gdsCommon.commonId}`)
+  },
+  async clickGetredenvelopes() {
+    if (!(await checkToken())) return
+    go('/pages/getredenvelopes/getredenvelopes')
+  },
+  clickFull() {
+    if (present(this.data.shopDetail.shopId)) go('/pages/full/full?shopId=' + this.data.shopDetail.shopId)
+  },
+  clickToShopFn() {
+    if (present(this.data.shopDetail.shopId)) go('/pages/shop/shop?shopId=' + this.data.shopDetail.shopId)
+  },
+  clickToShopInfoFn() {
+    if (present(this.data.shopDetail.shopId)) go('/pages/shopdesc/shopdesc?shopId=' + this.data.shopDetail.shopId)
+  },
+})
