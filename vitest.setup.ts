@@ -1,5 +1,6 @@
-import { Window } from 'happy-dom'
+import { JSDOM } from 'jsdom'
 import { setSanitizerWindow } from '@/utils/html'
 
-// page tests run in node; the HTML sanitiser still needs a DOM
-if (typeof window === 'undefined') setSanitizerWindow(new Window())
+// page tests run in node; the HTML sanitiser still needs a faithful DOM (happy-dom's parser
+// lets script and event attributes through DOMPurify, so it would prove nothing)
+if (typeof window === 'undefined') setSanitizerWindow(new JSDOM('').window)

@@ -1,0 +1,231 @@
+// The catalogue: the category tree, the hot search words, the goods filter behind the product
+// list (and the in-shop search), and the hot-goods list.
+import { defineHandlers, envelope, refuse } from '../registry'
+import type { Category, Goods, GoodsSpec, State } from '../state'
+
+const picture = (name: string | undefined) => (name ? `/img/${name}` : '')
+
+export const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
+
+/** how many of the best-selling specifications the hot-goods list holds */
+export const HOT_GOODS_COUNT = 25
+
+/** "" (or absent) is no value; anything else must be a number */
+function optionalNumber(v: unknown): number | null | 'bad' {
+  if (v === undefined || v === null || v === '') return null
+  const n = typeof v === 'number' ? v : Number(String(v).trim())
+  return Number.isFinite(n) && String(v).trim() !== '' ? n : 'bad'
+}
+
+function pageArgs(body: any): { page: number; size: number } | null {
+  const page = optionalNumber(body.currentPage) ?? 1
+  const size = optionalNumber(body.pageSize) ?? 10
+  if (page === 'bad' || size === 'bad' || !Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1 || size > 100) return null
+  return { page, size }
+}
+
+/** the category and every category under it */
+function subtree(categories: Category[], catId: number): Set<number> {
+  const out = new Set<number>([catId])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const c of categories) {
+      if (out.has(c.catParentId) && !out.has(c.catId)) {
+        out.add(c.catId)
+        grew = true
+      }
+    }
+  }
+  return out
+}
+
+// validity date of a batch: 30 months after listing
+function indate(createdAt: string): string {
+  const d = new Date(createdAt.replace(' ', 'T') + 'Z')
+  if (Number.isNaN(d.getTime())) return ''
+  d.setUTCMonth(d.getUTCMonth() + 30)
+  return d.toISOString().slice(0, 10)
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** marks each occurrence of the keyword in the name, the rest escaped */
+function markHits(name: string, keyword: string): string {
+  if (!keyword) return escapeHtml(name)
+  const lower = name.toLowerCase()
+  const key = keyword.toLowerCase()
+  let out = ''
+  let at = 0
+  for (let i = lower.indexOf(key); i !== -1; i = lower.indexOf(key, at)) {
+    out += escapeHtml(name.slice(at, i)) + '<font color="#FF1F13">' + escapeHtml(name.slice(i, i + key.length)) + '</font>'
+    at = i + key.length
+  }
+  return out + escapeHtml(name.slice(at))
+}
+
+function matchesKeyword(g: Goods, keyword: string): boolean {
+  if (!keyword) return true
+  const key = keyword.toLowerCase()
+  return [g.name, g.genericName, g.brand, g.manufacturer, ...g.keywords].some((t) => t.toLowerCase().includes(key))
+}
+
+interface Row {
+  goods: Goods
+  spec: GoodsSpec
+}
+
+function goodsCard(state: State, { goods, spec }: Row, nameHtml: string | null) {
+  const shop = state.shops.find((s) => s.shopId === goods.shopId)
+  return {
+    goodsId: spec.goodsId,
+    commonId: goods.commonId,
+    commonName: nameHtml ?? `${goods.name} ${spec.spec}`,
+    commonImage: picture(goods.images[0]),
+    commonPrice: spec.price,
+    commonMarketPrice: spec.marketPrice,
+    commonOriginalPrice: spec.price,
+    commonSalenum: goods.sales,
+    commonPromotionTips: goods.promotionTips,
+    commonIsXian: 0,
+    activityEndDate: '',
+    virtualGoods: goods.virtual ? 0 : 1,
+    indateTime: indate(goods.createdAt),
+    shopName: shop?.name ?? '',
+    manufactureFactory: goods.manufacturer,
+    needIntegral: 0,
+  }
+}
+
+// a stand-in for the evaluation count: well-selling goods of well-rated shops gather most
+function commentWeight(state: State, g: Goods): number {
+  const score = state.shops.find((s) => s.shopId === g.shopId)?.score ?? 0
+  return Math.round((g.sales * score) / 5)
+}
+
+const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.spec.goodsId - b.spec.goodsId
+
+/**
+ * The sort codes: `orderType` 1 price (`priceOrder` 2 upwards, 1 downwards), 2 sales, 3 the
+ * comprehensive order (sales, then price), 4 newest first, 5 by evaluations when
+ * `commentOrder` is 1, else the listing order. `saleNum` 1 sorts by sales within a price tie.
+ */
+function sorter(state: State, body: any): ((a: Row, b: Row) => number) | null {
+  const orderType = optionalNumber(body.orderType) ?? 5
+  const priceOrder = optionalNumber(body.priceOrder)
+  const saleNum = optionalNumber(body.saleNum)
+  const commentOrder = optionalNumber(body.commentOrder)
+  if ([orderType, priceOrder, saleNum, commentOrder].includes('bad')) return null
+  const bySales = (a: Row, b: Row) => b.goods.sales - a.goods.sales
+  switch (orderType) {
+    case 1: {
+      const dir = priceOrder === 1 ? -1 : 1
+      return (a, b) => dir * (a.spec.price - b.spec.price) || (saleNum === 1 ? bySales(a, b) : 0) || byListing(a, b)
+    }
+    case 2:
+      return (a, b) => bySales(a, b) || byListing(a, b)
+    case 3:
+      return (a, b) => bySales(a, b) || a.spec.price - b.spec.price || byListing(a, b)
+    case 4:
+      return (a, b) => b.goods.createdAt.localeCompare(a.goods.createdAt) || byListing(a, b)
+    case 5:
+      if (commentOrder === 1) return (a, b) => commentWeight(state, b.goods) - commentWeight(state, a.goods) || byListing(a, b)
+      return byListing
+    default:
+      return null
+  }
+}
+
+function rowsOf(state: State): Row[] {
+  return state.goods.filter((g) => g.onShelf).flatMap((goods) => goods.specs.map((spec) => ({ goods, spec })))
+}
+
+defineHandlers('mallms', {
+  // ---- category tab ----
+  'wap/goods/itemcat/query': (req) => {
+    const parent = optionalNumber(req.body.catParentId ?? req.query.catParentId)
+    if (parent === 'bad') return refuse('参数错误')
+    const cats = req.state.categories
+    if (!parent) {
+      const first = cats.filter((c) => c.level === 1).map((c) => ({ catId: c.catId, catName: c.catName }))
+      return envelope([{ secordCatId: 0, secordCatName: '全部分类', gdsCats: first }])
+    }
+    const node = cats.find((c) => c.catId === parent)
+    if (!node || node.level !== 1) return envelope([])
+    const groups = cats
+      .filter((c) => c.catParentId === parent)
+      .map((group) => ({
+        secordCatId: group.catId,
+        secordCatName: group.catName,
+        gdsCats: cats
+          .filter((c) => c.catParentId === group.catId)
+          .map((c) => ({ catId: c.catId, catName: c.catName, catParentId: group.catId, catPic: picture(c.catPic) })),
+      }))
+    return envelope(groups)
+  },
+
+  // ---- search page ----
+  'wap/home/keywords/query': () => envelope([...HOT_KEYWORDS]),
+
+  // ---- product list and in-shop search ----
+  'wap/shoplist/query/filter': (req) => {
+    const body = req.body ?? {}
+    const paging = pageArgs(body)
+    if (!paging) return refuse('分页参数错误')
+    const catId = optionalNumber(body.catId)
+    const shopId = optionalNumber(body.shopId)
+    const min = optionalNumber(body.minPrice)
+    const max = optionalNumber(body.maxPrice)
+    if (catId === 'bad' || shopId === 'bad') return refuse('参数错误')
+    if (min === 'bad' || max === 'bad') return refuse('价格区间格式错误')
+    const sort = sorter(req.state, body)
+    if (!sort) return refuse('排序参数错误')
+    const keyword = typeof body.commonName === 'string' ? body.commonName.trim() : ''
+    const cats = catId === null ? null : subtree(req.state.categories, catId)
+
+    const rows = rowsOf(req.state)
+      .filter(({ goods }) => (cats ? cats.has(goods.catId) : true))
+      .filter(({ goods }) => (shopId === null ? true : goods.shopId === shopId))
+      .filter(({ goods }) => matchesKeyword(goods, keyword))
+      .filter(({ spec }) => (min === null || spec.price >= min) && (max === null || spec.price <= max))
+      .sort(sort)
+
+    const start = (paging.page - 1) * paging.size
+    // the mall-wide search marks the hits in the names; in-shop results come plain
+    const mark = keyword !== '' && shopId === null
+    const shopList = rows
+      .slice(start, start + paging.size)
+      .map((r) => goodsCard(req.state, r, mark ? markHits(`${r.goods.name} ${r.spec.spec}`, keyword) : null))
+    return envelope({ shopList, count: rows.length })
+  },
+
+  // ---- hot goods ----
+  'hot/queryHotGoodsList': (req) => {
+    const body = req.body ?? {}
+    const paging = pageArgs(body)
+    if (!paging) return refuse('分页参数错误')
+    const catId = optionalNumber(body.catId)
+    if (catId === 'bad') return refuse('参数错误')
+    const name = typeof body.goodsName === 'string' ? body.goodsName.trim() : ''
+    const cats = catId === null ? null : subtree(req.state.categories, catId)
+    const hot = rowsOf(req.state)
+      .filter(({ goods }) => !goods.virtual)
+      .sort((a, b) => b.goods.sales - a.goods.sales || byListing(a, b))
+      .slice(0, HOT_GOODS_COUNT)
+      .filter(({ goods }) => (cats ? cats.has(goods.catId) : true))
+      .filter(({ goods }) => matchesKeyword(goods, name))
+    const start = (paging.page - 1) * paging.size
+    const list = hot.slice(start, start + paging.size).map(({ goods, spec }) => ({
+      goodsId: spec.goodsId,
+      goodsImage: picture(goods.images[0]),
+      goodsName: goods.name,
+      goodsSpec: spec.spec,
+      // the combination price: 10% off when bought in the hot-goods set
+      bindPrice: Math.round(spec.price * 90) / 100,
+      originalPrice: spec.price,
+    }))
+    return envelope({ list, total: hot.length })
+  },
+})

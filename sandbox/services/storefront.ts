@@ -1,0 +1,146 @@
+// Storefront: the page-builder pages (home and topics) with their live goods rows, the quick
+// add-to-cart of the goods modules, and the sign-in of another device by a scanned code.
+import { defineHandlers, envelope, refuse, requireUser } from '../registry'
+import { loadFixture, type State } from '../state'
+import { addToCart, findSpec, purchaseRelation } from '../cartStore'
+
+interface LiveOverride {
+  activityStatus?: number
+  goodsStart?: number
+  commonPrice?: number
+  endTime?: string
+}
+
+interface StorefrontFixture {
+  pages: Record<string, { pageName: string; moduleList: { moduleSign: string; moduleJson: any }[] }>
+  live: Record<string, LiveOverride>
+}
+
+const fixture = (state: State) => state.slice('storefront', () => loadFixture<StorefrontFixture>('storefront'))
+
+const two = (n: number) => String(n).padStart(2, '0')
+export function localTime(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 }
+
+/** "now+2h", "now-1h": activity times written relative to the moment the page is asked */
+export function resolveTime(v: unknown, now = Date.now()): unknown {
+  if (typeof v !== 'string') return v
+  const m = /^now([+-]\d+)([smhd])$/.exec(v)
+  return m ? localTime(new Date(now + Number(m[1]) * UNIT_MS[m[2]])) : v
+}
+
+/** Fills each goods of a module with its catalogue name, picture and spec text; times become date-times. */
+function composePage(state: State, list: StorefrontFixture['pages'][string]['moduleList']) {
+  const page = structuredClone(list)
+  const fill = (g: any) => {
+    if (!g || typeof g !== 'object') return
+    if ('end_time' in g) g.end_time = resolveTime(g.end_time)
+    if (g.goodsId === undefined) return
+    const found = findSpec(state, g.goodsId)
+    if (!found) return
+    const { goods, spec } = found
+    const image = '/img/' + goods.images[0]
+    Object.assign(g, {
+      commonName: g.commonName ?? goods.name + ' ' + spec.spec,
+      commonImage: g.commonImage ?? image,
+      goodsName: g.goodsName ?? goods.name,
+      goodsImage: g.goodsImage ?? image,
+      goodsSpec: g.goodsSpec ?? spec.spec,
+      shopId: goods.shopId,
+    })
+  }
+  for (const mod of page) {
+    const items = mod.moduleJson?.items
+    if (!Array.isArray(items)) continue
+    for (const it of items) {
+      if (it && 'end_time' in it) it.end_time = resolveTime(it.end_time)
+      if (Array.isArray(it?.items)) it.items.forEach(fill)
+      else if (it?.items && typeof it.items === 'object') fill(it.items)
+      else fill(it)
+    }
+  }
+  return page
+}
+
+function goodsIdsOf(list: any[]): number[] {
+  const ids = new Set<number>()
+  const add = (g: any) => g?.goodsId !== undefined && ids.add(Number(g.goodsId))
+  for (const mod of list) {
+    for (const it of mod.moduleJson?.items ?? []) {
+      if (Array.isArray(it?.items)) it.items.forEach(add)
+      else if (it?.items && typeof it.items === 'object') add(it.items)
+      else add(it)
+    }
+  }
+  return [...ids]
+}
+
+/** the live state of each goods the page shows: on sale, activity state, price, sales, activity end */
+function liveRows(state: State, list: any[]) {
+  const { live } = fixture(state)
+  const rows = []
+  for (const goodsId of goodsIdsOf(list)) {
+    const found = findSpec(state, goodsId)
+    if (!found) continue
+    const o = live[String(goodsId)] ?? {}
+    const row: Record<string, unknown> = {
+      goodsId,
+      goodsStart: o.goodsStart ?? (found.goods.onShelf ? 1 : 0),
+      activityStatus: o.activityStatus ?? 0,
+      commonPrice: o.commonPrice ?? found.spec.price,
+      commonSalenum: found.goods.sales,
+    }
+    if (o.endTime) row.endTime = resolveTime(o.endTime)
+    rows.push(row)
+  }
+  return rows
+}
+
+defineHandlers('mallplatformmanager', {
+  // home tab: the home page and the live rows of its goods
+  'modularizationd/modularizationdIndex': (req) => {
+    const home = fixture(req.state).pages.home
+    const list = composePage(req.state, home.moduleList)
+    return envelope({ pagedata: JSON.stringify({ pageName: home.pageName, moduleList: list }), goodsList: liveRows(req.state, list) })
+  },
+  // topic page by pageId
+  'modularizationd/queryModularizationdById': (req) => {
+    const pageId = req.body?.pageId
+    if (pageId === undefined || pageId === null || pageId === '') return refuse('缺少页面编号')
+    const page = fixture(req.state).pages[String(pageId)]
+    if (!page || String(pageId) === 'home') return refuse('页面不存在')
+    return envelope({ pagedata: JSON.stringify({ pageName: page.pageName, moduleList: composePage(req.state, page.moduleList) }) })
+  },
+})
+
+defineHandlers('ShoppingOrder', {
+  // the goods modules' one-tap add to cart
+  'GetStore/insertShoppingCartForHot': (req) => {
+    const user = requireUser(req)
+    const found = findSpec(req.state, req.body?.goodsId)
+    if (!found) return refuse('商品不存在')
+    if (user.isCertified !== 1) return refuse('请先完成企业认证')
+    const relation = purchaseRelation(req.state, user.userId, found.goods.shopId)
+    if (relation !== 2) {
+      const desc = relation === 1 ? '您与该店铺的建采申请正在审核中' : '您还未与该店铺建立采购关系，请先申请建采'
+      return refuse(desc, 10088, found.goods.shopId)
+    }
+    const r = addToCart(req.state, user.userId, req.body?.goodsId, req.body?.goodsNum ?? 1)
+    return r.ok ? envelope(null, '加入购物车成功') : refuse(r.desc)
+  },
+})
+
+defineHandlers('userms', {
+  // the home tab's scanner: sign in the device that shows this code with the caller's session
+  'qrcode/createtoken': (req) => {
+    const user = requireUser(req)
+    const uuid = req.body?.uuid
+    if (typeof uuid !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(uuid)) return refuse('二维码无效')
+    const codes = req.state.slice('deviceSignIns', () => new Map<string, number>())
+    codes.set(uuid, user.userId)
+    return envelope(null, '登录成功')
+  },
+})

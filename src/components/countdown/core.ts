@@ -1,0 +1,64 @@
+// The count shared by both countdown components: a one-second timer over a span in whole seconds.
+import type { ComponentBase } from '@/shell/component'
+
+export interface CountdownProps {
+  startTime: string
+  endTime: string
+}
+
+export interface CountdownData {
+  timer: ReturnType<typeof setInterval> | null
+  d: number
+  h: number
+  m: number
+  s: number
+  start: boolean
+}
+
+export const countdownData = (): CountdownData => ({ timer: null, d: 0, h: 0, m: 0, s: 0, start: true })
+
+/** Whole seconds from start to end; NaN when either text is not a date-time. */
+export function GetDateDiff(startTime: string, endTime: string): number {
+  const read = (t: string) => new Date(String(t ?? '').replace(/-/g, '/')).getTime()
+  return Math.trunc((read(endTime) - read(startTime)) / 1000)
+}
+
+export const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
+
+type Counter = ComponentBase<CountdownData, CountdownProps>
+
+/**
+ * Runs the count. `raiseStart`: the first countdown shows the digits again when a positive span
+ * restarts after it ended; the second keeps its ended look.
+ */
+export function runCount(c: Counter, span: number, raiseStart: boolean) {
+  stopCount(c)
+  if (!(span > 0)) {
+    c.setData({ start: false })
+    c.emit('statusEdit')
+    return
+  }
+  if (raiseStart) c.setData({ start: true })
+  let rest = span
+  const timer = c.$interval(() => {
+    if (rest === 0) {
+      stopCount(c)
+      c.setData({ h: 0, m: 0, s: 0, start: false })
+      c.emit('statusEdit')
+      return
+    }
+    c.setData({
+      d: Math.floor(rest / 86400),
+      h: Math.floor(rest / 3600) % 24,
+      m: Math.floor(rest / 60) % 60,
+      s: rest % 60,
+    })
+    rest -= 1
+  }, 1000)
+  c.setData({ timer })
+}
+
+export function stopCount(c: Counter) {
+  if (c.data.timer != null) c.$clearTimer(c.data.timer)
+  c.setData({ timer: null })
+}

@@ -1,0 +1,94 @@
+// The records of the goods modules: their taps go through the storage gate first.
+import { defineComponentRecord } from '@/shell/component'
+import type { TapEvent } from '@/shell'
+import { shell } from '@/shell'
+import { replyCodes } from '@/utils/request'
+import { addCartForHot, getTime, openGoodsDetail, passGate, themeOf } from './shared'
+
+export interface ModuleProps {
+  propsobj: any
+}
+
+type GoodsTap = TapEvent<{ goodsid?: number | string; commonid?: number | string }>
+
+/** the add-to-cart reply of the discount, group-buy and flash-sale modules: desc, with the success icon on code 1 */
+function activityCartReply(goodsId: unknown) {
+  return addCartForHot(goodsId).then((r) => {
+    if (r?.code === replyCodes.success) void shell.showToast({ title: r.desc, icon: 'success' })
+    else void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
+  })
+}
+
+export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
+  data: () => ({ themeData: themeOf() }),
+  goDetail(e: GoodsTap) {
+    const { goodsid, commonid } = e.currentTarget.dataset
+    passGate(() => openGoodsDetail(goodsid, commonid))
+  },
+  goBuy(e: GoodsTap) {
+    const { goodsid } = e.currentTarget.dataset
+    passGate(() => openGoodsDetail(goodsid))
+  },
+  addCart(e: GoodsTap) {
+    const { goodsid } = e.currentTarget.dataset
+    passGate(() => {
+      void addCartForHot(goodsid).then((r) => {
+        if (r?.code === replyCodes.success) {
+          void shell.showToast({ title: '添加成功', icon: 'none' })
+        } else if (r?.code === replyCodes.noPurchaseRelation) {
+          void shell.showToast({ title: r.desc, icon: 'none' })
+          const shopId = r.data
+          this.$timeout(() => {
+            const url = '/pages/builtByDetail/builtByDetail?shopId=' + encodeURIComponent(String(shopId ?? ''))
+            shell.navigateTo({ url }).catch((err) => console.log(err?.errMsg))
+          }, 1000)
+        } else {
+          void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
+        }
+      })
+    })
+  },
+})
+
+export const modulePintuanRecord = defineComponentRecord<ModuleProps>()({
+  data: () => ({ themeData: themeOf() }),
+  goDetail(e: GoodsTap) {
+    const { goodsid, commonid } = e.currentTarget.dataset
+    passGate(() => openGoodsDetail(goodsid, commonid))
+  },
+  addCart(e: GoodsTap) {
+    const { goodsid } = e.currentTarget.dataset
+    passGate(() => void activityCartReply(goodsid))
+  },
+})
+
+/** moduleDiscount and moduleSecKill: groups chosen one at a time, each ending with its countdown */
+function activityRecord() {
+  return defineComponentRecord<ModuleProps>()({
+    data: () => ({ startTime: getTime(), curClick: 0, open: true, themeData: themeOf() }),
+    getTime() {
+      return getTime()
+    },
+    selCurrent(e: TapEvent<{ index: number }>) {
+      this.setData({ startTime: this.getTime(), curClick: Number(e.currentTarget.dataset.index) })
+    },
+    goDetail(e: GoodsTap) {
+      const { goodsid, commonid } = e.currentTarget.dataset
+      passGate(() => openGoodsDetail(goodsid, commonid))
+    },
+    addCart(e: GoodsTap) {
+      const { goodsid } = e.currentTarget.dataset
+      passGate(() => void activityCartReply(goodsid))
+    },
+    /** a group's countdown ran out: the group leaves the page's own list */
+    statusEdit(index: number) {
+      this.setData({ open: false })
+      const items = this.props.propsobj?.items
+      if (Array.isArray(items) && index >= 0 && index < items.length) items.splice(index, 1)
+      this.setData({ curClick: 0 })
+    },
+  })
+}
+
+export const moduleDiscountRecord = activityRecord()
+export const moduleSecKillRecord = activityRecord()

@@ -1,0 +1,64 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { createTestApp } from '@/shell/testing'
+import { shell } from '@/shell'
+
+const TOPIC = 'mallplatformmanager/modularizationd/queryModularizationdById'
+const pagedata = JSON.stringify({
+  moduleList: [
+    { moduleSign: 'moduleGoods', moduleJson: { style: '1', items: [{ goodsId: 1, commonPrice: 10, commonSalenum: 3 }] } },
+    { moduleSign: 'moduleDiscount', moduleJson: { items: [{ end_time: '2030-01-01 00:00:00', items: [{ goodsId: 2, discountPrice: 8, goodsPrice: 10 }] }] } },
+  ],
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('topic page', () => {
+  it('without pageId: no request, an empty body under its bar', async () => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    const p = await t.open('/pages/diy/diy')
+    expect(t.backend.sent(TOPIC)).toHaveLength(0)
+    expect(p.data.componentLists).toEqual([])
+    expect(p.data.config).toMatchObject({ title: 'Brimvale商城系统', color: '#ffffff', back: true, background: '#0080FF' })
+  })
+
+  it.each([
+    ['certified', { token: 't1', certified: 1 }, [10, 8, 10]],
+    ['not certified', { token: 't1', certified: 0 }, ['认证可见', '认证可见', '']],
+    ['signed out', {}, ['登录可见', '登录可见', '']],
+  ])('%s: asks with the token and pageId and masks, without reconciling', async (_n, storage, prices) => {
+    const t = await createTestApp({ storage })
+    t.backend.on(TOPIC, { code: 1, data: { pagedata } })
+    const p = await t.open('/pages/diy/diy?pageId=12')
+    expect(t.backend.last(TOPIC)?.body).toEqual({ token: (storage as any).token ?? '', pageId: '12' })
+    const [goods, disc] = p.data.componentLists
+    expect([goods.moduleJson.items[0].commonPrice, disc.moduleJson.items[0].items[0].discountPrice, disc.moduleJson.items[0].items[0].goodsPrice]).toEqual(prices)
+    expect(goods.moduleJson.items[0].commonSalenum).toBe(3)
+    expect(p.instance.curProps(goods)).toBe(goods.moduleJson)
+  })
+
+  it('an unreadable reply leaves the body empty', async () => {
+    const t = await createTestApp()
+    t.backend.on(TOPIC, { code: 0, data: null, desc: '页面不存在' })
+    const p = await t.open('/pages/diy/diy?pageId=99')
+    expect(p.data.componentLists).toEqual([])
+  })
+
+  it('the back control pops the page', async () => {
+    const t = await createTestApp()
+    await t.open('/pages/diy/diy')
+    const back = vi.spyOn(shell, 'navigateBack')
+    await t.top().tap('goBack')
+    expect(back).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('renderer route', () => {
+  it('opened directly it has no modules', async () => {
+    const t = await createTestApp()
+    const p = await t.open('/pages/home/home')
+    expect(p.data.allpropsobj).toEqual([])
+    expect(t.backend.requests.filter((r) => r.path.startsWith('mallplatformmanager'))).toHaveLength(0)
+  })
+})

@@ -1,0 +1,44 @@
+// The topic page: any page-builder page by `pageId`, drawn as composed and masked by the session.
+import { definePage, getApp, shell, type Query } from '@/shell'
+import { postData } from '@/utils/request'
+import { $token } from '@/utils/token'
+import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
+
+export default definePage({
+  data: () => ({
+    componentLists: [] as PageModule[],
+    token: $token.getToken('token') as string,
+    config: {
+      title: 'Brimvale商城系统',
+      color: '#ffffff',
+      back: true,
+      background: String(getApp().globalData.themeData?.headBgColor ?? '#0080FF'),
+    },
+  }),
+
+  async onLoad(query: Query) {
+    await this.$onLaunched
+    const pageId = query?.pageId
+    if (pageId === undefined || pageId === '') return
+    const g = getApp().globalData
+    void postData(g.url + 'mallplatformmanager/modularizationd/queryModularizationdById', { token: this.data.token, pageId }).then((r) => {
+      const list = parseModuleList(r?.data?.pagedata)
+      if (list) this.setData({ componentLists: applyPriceMasks(list) })
+    })
+  },
+
+  curProps(entry: PageModule) {
+    return entry.moduleJson
+  },
+
+  goBack() {
+    shell.navigateBack({ delta: 1 }).catch((e) => console.log(e?.errMsg))
+  },
+
+  onShareAppMessage() {
+    return undefined
+  },
+  onShareTimeline() {
+    return undefined
+  },
+})

@@ -1,0 +1,131 @@
+// The home tab: the mall's page-builder home page, brought up to date from the live goods rows
+// and masked by the session; the user record refreshes `certified` and drops a dead token.
+import { definePage, getApp, shell } from '@/shell'
+import { directRequest, postData } from '@/utils/request'
+import { openLink } from '@/utils/links'
+import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
+
+export interface BarConfig {
+  title: string
+  color: string
+  back: boolean
+  background: string
+}
+
+/** a device sign-in code: the uuid the other device shows */
+export const DEVICE_CODE = /^[A-Za-z0-9_-]{8,128}$/
+export const DEVICE_SIGN_IN_QUESTION = '确认在其他设备上登录？'
+
+/** the inviter's mobile of a registration code: what follows "relevanceId=", when it is 11 digits */
+export function inviterPhone(text: string): string | null {
+  const at = text.indexOf('relevanceId=')
+  if (at < 0) return null
+  let rest = text.slice(at + 'relevanceId='.length)
+  const again = rest.indexOf('relevanceId=')
+  if (again >= 0) rest = rest.slice(0, again)
+  const phone = rest.split(/[&|/?#]/)[0]
+  return /^\d{11}$/.test(phone) ? phone : null
+}
+
+const headBg = () => String(getApp().globalData.themeData?.headBgColor ?? '#0080FF')
+
+export default definePage({
+  data: () => ({
+    componentLists: [] as PageModule[],
+    top: 0,
+    themeData: {} as Record<string, any>,
+    config: { title: 'Quorvane', color: '#ffffff', back: false, background: headBg() } as BarConfig,
+  }),
+
+  async onLoad() {
+    await this.$onLaunched
+    this.setBarPlace()
+  },
+
+  async onShow() {
+    await this.$onLaunched
+    this.getUser()
+    this.setBarPlace()
+    this.loadHomePage()
+    const title = this.i18n.headTitle.index
+    this.setData({ 'config.title': title })
+    void shell.setNavigationBarTitle({ title })
+    shell.$emit('setTabBarItem')
+  },
+
+  setBarPlace() {
+    const themeData = getApp().globalData.themeData ?? {}
+    this.setData({ themeData, top: (this.StatusBar ?? 0) + 44, 'config.background': String(themeData.headBgColor ?? headBg()) })
+  },
+
+  /** the user record: stores the certification, or forgets a token the back end no longer takes */
+  getUser() {
+    const g = getApp().globalData
+    const body = JSON.stringify({ token: this.$token.getToken('token') })
+    directRequest('standard', g.userms + 'sso/getuser', body)
+      .then((r) => {
+        if (r?.code === 1) this.$token.setToken('certified', r.data?.isCertified)
+        else if (r?.code === 2) this.$token.setToken('token', '')
+      })
+      .catch(() => undefined)
+  },
+
+  loadHomePage() {
+    const g = getApp().globalData
+    void postData(g.url + 'mallplatformmanager/modularizationd/modularizationdIndex').then((r) => {
+      const list = parseModuleList(r?.data?.pagedata)
+      if (!list) return
+      const rows: LiveGoodsRow[] | undefined = Array.isArray(r?.data?.goodsList) ? r.data.goodsList : undefined
+      const reconciled = rows ? reconcile(list, rows) : list
+      // the masks read the session as it is when the page arrives
+      this.setData({ componentLists: applyPriceMasks(copyList(reconciled)) })
+    })
+  },
+
+  bindViewTap() {
+    shell.navigateTo({ url: '/pages/searchpage/searchpage' }).catch((e) => console.log(e?.errMsg))
+  },
+
+  toCat() {
+    shell.switchTab({ url: '/pages/search/search' }).catch((e) => console.log(e?.errMsg))
+  },
+
+  /** the code scanner: a registration invite, a group-buy page, or another device's sign-in */
+  async handleSm() {
+    let text: string
+    try {
+      const r = await shell.scanCode({ onlyFromCamera: true })
+      text = String(r?.result ?? '')
+    } catch {
+      return
+    }
+    if (!text) return
+    if (text.includes('register')) {
+      const phone = inviterPhone(text)
+      const url = '/pages/registerFirst/registerFirst' + (phone ? '?phone=' + phone : '')
+      shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
+      return
+    }
+    if (text.includes('pingTuan')) {
+      openLink(text)
+      return
+    }
+    if (!DEVICE_CODE.test(text)) {
+      console.log('scan ignored: not a code this app knows')
+      return
+    }
+    // this signs the other device in with our token: only when the person says so
+    const answer = await shell.showModal({ title: '提示', content: DEVICE_SIGN_IN_QUESTION })
+    if (!answer?.confirm) return
+    const g = getApp().globalData
+    const body = JSON.stringify({ token: this.$token.getToken('token'), uuid: text })
+    directRequest('standard', g.url + '/userms/qrcode/createtoken', body).catch(() => undefined)
+  },
+
+  onShareAppMessage() {
+    return undefined
+  },
+  onShareTimeline() {
+    return undefined
+  },
+})

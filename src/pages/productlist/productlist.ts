@@ -1,0 +1,260 @@
+// The product list: goods of one category or one keyword, by sort tab or price range, ten a page.
+import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
+import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
+import { directRequest } from '@/utils/request'
+import { storageGate } from '@/utils/token'
+import { sanitizeHighlight } from '@/utils/html'
+import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
+
+export interface GoodsCard {
+  goodsId: number | string
+  commonId: number | string
+  commonName: string
+  commonImage: string
+  commonPrice: number | string
+  commonMarketPrice?: number
+  commonOriginalPrice?: number
+  commonSalenum?: number
+  commonPromotionTips?: string
+  commonIsXian?: number
+  activityEndDate?: string
+  virtualGoods?: number | string
+  indateTime?: string
+  shopName?: string
+  manufactureFactory?: string
+  needIntegral?: number
+}
+
+export interface FilterBody {
+  catId: string
+  commonName: string
+  minPrice: string
+  maxPrice: string
+  shopSelfSupport: string
+  orderType: number
+  priceOrder: number | ''
+  saleNum: number | ''
+  commentOrder: number | ''
+  currentPage: number
+  pageSize: number
+  shopId?: string
+  token?: string
+}
+
+export const PAGE_SIZE = 10
+export const PRICE_MAX_LENGTH = 6
+
+/** the price arrow: neutral, and the two directions of the price sort */
+export const priceArrows = {
+  neutral: 'store_icon_adjustment_wps (1).png',
+  down: 'store_icon_adjustment_wps (2).png',
+  up: 'store_icon_adjustment_wps (3).png',
+} as const
+
+/** the range chips: field, lowest, highest */
+export const priceChips = [
+  ['oneTypes', '50以下', '0', '50'],
+  ['twoTypes', '50-100', '50', '100'],
+  ['threeTypes', '100-150', '100', '150'],
+  ['fourTypes', '150-200', '150', '200'],
+  ['fiveTypes', '200-500', '200', '500'],
+  ['sixTypes', '500以上', '500', ''],
+] as const
+
+const TAB_FLAGS = ['feedBackNow', 'comprehensiveNow', 'priceNow', 'filterNow'] as const
+type TabFlag = (typeof TAB_FLAGS)[number]
+
+function tabs(on: TabFlag): Record<TabFlag, string> {
+  return Object.fromEntries(TAB_FLAGS.map((f) => [f, f === on ? 'now' : ''])) as Record<TabFlag, string>
+}
+
+function chips(on: number | null): Record<string, string> {
+  return Object.fromEntries(priceChips.map(([field], i) => [field, i === on ? 'now' : '']))
+}
+
+/** a query value that may not be a valid URI component still opens the page */
+function decodeOnce(v: string | undefined): string {
+  if (v === undefined || v === null) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** "登录可见" without a token, "认证可见" when not certified, else null (the price shows) */
+export function priceMask(token: unknown, certified: unknown): string | null {
+  if (token === '' || token === null || token === undefined) return '登录可见'
+  if (certified === 0 || certified === '0' || certified === '' || certified === undefined) return '认证可见'
+  return null
+}
+
+interface FilterReply {
+  shopList?: GoodsCard[]
+  count?: number
+}
+
+// The paged list lives beside the page, not in its reactive data.
+const lists = new WeakMap<object, PagedList<GoodsCard>>()
+
+export default definePage({
+  data: () => ({
+    searchObj: {} as FilterBody,
+    productListArr: [] as GoodsCard[],
+    totalcount: 0,
+    token: '' as unknown,
+    certified: '' as unknown,
+    catId: '',
+    commonName: '',
+    shopId: '',
+    ...tabs('feedBackNow'),
+    priceUpAndDown: priceArrows.neutral as string,
+    leftModalHide: 'hide',
+    lowPrice: '',
+    hightPrice: '',
+    ...chips(null),
+    imgUrl: '',
+    ...tipFields(),
+  }),
+  ...tipHandlers,
+  onLoad(query: Query) {
+    this.setData({
+      token: this.$token.getToken('token'),
+      certified: this.$token.getToken('certified'),
+      imgUrl: getApp().globalData.imgUrl,
+      catId: query.catId ?? '',
+      // keywords arrive encoded; decoded here once
+      commonName: decodeOnce(query.commonName),
+      shopId: query.shopId ?? '',
+    })
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.productlist })
+    lists.set(this, this.createList())
+    this.sendFirst({ ...this.newBody(5, '', 1), shopId: this.data.shopId, token: this.data.token as string })
+  },
+  onUnload() {
+    lists.delete(this)
+  },
+  createList(): PagedList<GoodsCard> {
+    return createPagedList<GoodsCard>({
+      pageSize: PAGE_SIZE,
+      fetch: async (currentPage) => {
+        const body = { ...this.data.searchObj, currentPage }
+        this.setData({ 'searchObj.currentPage': currentPage })
+        const r = await directRequest<FilterReply>('standard', getApp().globalData.mallms + 'wap/shoplist/query/filter', body)
+        // a refusal is no page: the page number stays where it was
+        if (r.code !== 1) throw r
+        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: { ...r.data, currentPage } }
+      },
+      apply: (rows, _first, r) => this.applyPage(rows, r),
+      // a further page while the count exceeds ten a page of the pages loaded
+      isEnd: (_r, page) => !(Number(this.data.totalcount) > PAGE_SIZE * page),
+    })
+  },
+  applyPage(rows: GoodsCard[], r: PageResult<GoodsCard>) {
+    if (rows.length === 0) return
+    if (r.reply?.currentPage === 1) this.setData({ productListArr: rows, totalcount: Number(r.reply?.count ?? 0) })
+    else this.setData({ productListArr: this.data.productListArr.concat(rows) })
+  },
+  newBody(orderType: number, priceOrder: number | '', commentOrder: number | ''): FilterBody {
+    return {
+      catId: this.data.catId,
+      commonName: this.data.commonName,
+      minPrice: '',
+      maxPrice: '',
+      shopSelfSupport: '',
+      orderType,
+      priceOrder,
+      saleNum: '',
+      commentOrder,
+      currentPage: 1,
+      pageSize: PAGE_SIZE,
+    }
+  },
+  /** the body becomes the current one; the list is emptied and page 1 asked (older replies are dropped) */
+  sendFirst(body: FilterBody) {
+    this.setData({ searchObj: body, productListArr: [] })
+    void lists.get(this)?.reload()
+  },
+  onReachBottom() {
+    void lists.get(this)?.next()
+  },
+  clickFeedBackFn() {
+    this.setData({ ...tabs('feedBackNow'), priceUpAndDown: priceArrows.neutral })
+    this.sendFirst({ ...this.newBody(5, '', 1), shopId: this.data.shopId })
+  },
+  clickComprehensiveFn() {
+    this.setData({ ...tabs('comprehensiveNow'), priceUpAndDown: priceArrows.neutral })
+    this.sendFirst(this.newBody(3, '', ''))
+  },
+  clickPriceFn() {
+    const up = this.data.priceUpAndDown !== priceArrows.up
+    this.setData({ ...tabs('priceNow'), priceUpAndDown: up ? priceArrows.up : priceArrows.down })
+    this.sendFirst(this.newBody(1, up ? 2 : 1, ''))
+  },
+  clickFilterFn() {
+    this.setData({ ...tabs('filterNow'), priceUpAndDown: priceArrows.neutral, leftModalHide: '' })
+  },
+  clickMaskFn() {
+    this.setData({ leftModalHide: 'hide' })
+  },
+  clickChipFn(e: TapEvent<{ index: number }>) {
+    const i = Number(e.currentTarget.dataset.index)
+    const chip = priceChips[i]
+    if (!chip) return
+    this.setData({ ...chips(i), lowPrice: chip[2], hightPrice: chip[3] })
+  },
+  inputLowPriceFn(e: InputEvent) {
+    this.setData({ lowPrice: String(e.detail.value ?? '').slice(0, PRICE_MAX_LENGTH) })
+  },
+  inputHighPriceFn(e: InputEvent) {
+    this.setData({ hightPrice: String(e.detail.value ?? '').slice(0, PRICE_MAX_LENGTH) })
+  },
+  clickResetFn() {
+    this.setData({ ...chips(null), lowPrice: '', hightPrice: '' })
+  },
+  clickConfirmFn() {
+    const low = String(this.data.lowPrice)
+    const high = String(this.data.hightPrice)
+    // compared as numbers: 50.9 to 50.1 is a range upside down
+    if (low !== '' && high !== '' && Number(low) > Number(high)) {
+      showTip(this, '最低价不能高于最高价', tipColors.neutral, 3000)
+      return
+    }
+    this.setData({ leftModalHide: 'hide' })
+    this.sendFirst({ ...this.data.searchObj, minPrice: low, maxPrice: high, orderType: 5, priceOrder: '', saleNum: '', commentOrder: '', currentPage: 1 })
+  },
+  clickGoodsFn(e: TapEvent<{ goodsid: number | string; commonid: number | string }>) {
+    const { goodsid, commonid } = e.currentTarget.dataset
+    const gate = storageGate()
+    const url =
+      gate === 'signedOut'
+        ? '/pages/landingPage/landingPage'
+        : gate === 'notCertified'
+          ? '/pages/certification/certification'
+          : `/pages/description/descrption?goodsId=${encodeURIComponent(String(goodsid))}&commonId=${encodeURIComponent(String(commonid))}`
+    shell.navigateTo({ url }).catch(() => {})
+  },
+})
+
+// Names without markup are drawn as they are; marked-up names are sanitised once each.
+const nameCache = new Map<string, string>()
+export function hasMarkup(name: unknown): boolean {
+  return typeof name === 'string' && /[<&]/.test(name)
+}
+
+/** the goods name as rich text: highlight tags only */
+export function nameHtml(name: unknown): string {
+  const s = name === null || name === undefined ? '' : String(name)
+  if (!hasMarkup(s)) return s
+  let html = nameCache.get(s)
+  if (html === undefined) {
+    if (nameCache.size > 2000) nameCache.clear()
+    html = sanitizeHighlight(s)
+    nameCache.set(s, html)
+  }
+  return html
+}
+
+export function isVirtual(row: Pick<GoodsCard, 'virtualGoods'>): boolean {
+  return row.virtualGoods === 0 || row.virtualGoods === '0'
+}

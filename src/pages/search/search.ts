@@ -1,0 +1,73 @@
+// The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
+import { definePage, shell, getApp, type TapEvent } from '@/shell'
+import { directRequest } from '@/utils/request'
+
+export interface FirstLevelCat {
+  catId: number | string
+  catName: string
+  nowChoose: string
+}
+export interface LeafCat {
+  catId: number | string
+  catName: string
+  catParentId?: number | string
+  catPic?: string
+}
+export interface CatGroup {
+  secordCatId: number | string
+  secordCatName: string
+  gdsCats: LeafCat[]
+}
+
+export default definePage({
+  data: () => ({
+    classifyList: [] as FirstLevelCat[],
+    classifyGroups: [] as CatGroup[],
+    imgUrl: '',
+    // replies of earlier taps are dropped, so the right side always matches the highlighted entry
+    groupRequestNo: 0,
+  }),
+  onLoad() {
+    this.setData({ imgUrl: getApp().globalData.imgUrl })
+  },
+  onShow() {
+    shell.$emit('setTabBarItem')
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.classification })
+    void this.loadFirstLevel()
+  },
+  async loadFirstLevel() {
+    try {
+      const r = await directRequest<CatGroup[]>('getCredentials', getApp().globalData.mallms + 'wap/goods/itemcat/query', { catParentId: 0 })
+      if (r.code !== 1 || !Array.isArray(r.data) || r.data.length === 0) return
+      const cats = Array.isArray(r.data[0]?.gdsCats) ? r.data[0].gdsCats : []
+      const list = cats.map((c, i) => ({ catId: c.catId, catName: c.catName, nowChoose: i === 0 ? 'now' : '' }))
+      this.setData({ classifyList: list })
+      if (list.length) void this.loadGroups(list[0].catId)
+    } catch {
+      // a failed request leaves the tab as it was
+    }
+  },
+  async loadGroups(catId: number | string) {
+    const no = this.data.groupRequestNo + 1
+    this.setData({ groupRequestNo: no })
+    const parent = catId === '' || catId === null || catId === undefined ? 0 : catId
+    try {
+      const r = await directRequest<CatGroup[]>('getNoCredentials', getApp().globalData.mallms + 'wap/goods/itemcat/query', { catParentId: parent })
+      if (no !== this.data.groupRequestNo) return
+      if (r.code === 1) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [] })
+    } catch {
+      // as above: nothing changes
+    }
+  },
+  clickClassifyFn(e: TapEvent<{ catid: number | string }>) {
+    const id = e.currentTarget.dataset.catid
+    this.setData({ classifyList: this.data.classifyList.map((c) => ({ ...c, nowChoose: c.catId === id ? 'now' : '' })) })
+    void this.loadGroups(id)
+  },
+  clickCatFn(e: TapEvent<{ catid: number | string }>) {
+    shell.navigateTo({ url: `/pages/productlist/productlist?catId=${encodeURIComponent(String(e.currentTarget.dataset.catid))}` }).catch(() => {})
+  },
+  clickSearchFn() {
+    shell.navigateTo({ url: '/pages/searchpage/searchpage' }).catch(() => {})
+  },
+})

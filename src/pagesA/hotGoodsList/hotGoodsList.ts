@@ -1,0 +1,67 @@
+// Hot goods with their combination price, ten a page.
+import { definePage, shell, type TapEvent, type Query } from '@/shell'
+import { mallms, type ReplyEnvelope } from '@/utils/request'
+import { createPagedList, endRules, type PagedList } from '@/utils/pagedList'
+
+export interface HotGoodsRow {
+  goodsId: number | string
+  goodsImage: string
+  goodsName: string
+  goodsSpec: string
+  bindPrice: number | string
+  originalPrice: number | string
+}
+
+export const LOADING_MORE = '上拉加载更多～'
+export const NO_MORE = '没有更多数据了'
+const PAGE_SIZE = 10
+
+class Refused {
+  constructor(public desc: string) {}
+}
+
+const lists = new WeakMap<object, PagedList<HotGoodsRow>>()
+
+export default definePage({
+  data: () => ({
+    listData: [] as HotGoodsRow[],
+    loadingMsg: LOADING_MORE,
+    type: '',
+  }),
+  onLoad(query: Query) {
+    this.setData({ type: query.type ?? '' })
+    const list = createPagedList<HotGoodsRow>({
+      pageSize: PAGE_SIZE,
+      fetch: async (currentPage, pageSize) => {
+        const r: ReplyEnvelope<{ list?: HotGoodsRow[] }> = await mallms({
+          url: 'hot/queryHotGoodsList',
+          method: 'post',
+          data: { currentPage, pageSize, orderType: 1, saleNum: 1, priceOrder: 2, catId: '', goodsName: '' },
+        })
+        // a refusal is no page: the page number stays and loading stays allowed
+        if (r.code !== 1) throw new Refused(r.desc)
+        return { rows: Array.isArray(r.data?.list) ? r.data.list : [] }
+      },
+      isEnd: endRules.shortPage,
+      apply: (rows) => this.setData({ listData: this.data.listData.concat(rows) }),
+      onFail: (_first, err) => {
+        if (err instanceof Refused) void shell.showToast({ title: err.desc, icon: 'none', duration: 2000 })
+      },
+      onStateChange: (state) => {
+        if (state === 'done') this.setData({ loadingMsg: NO_MORE })
+      },
+    })
+    lists.set(this, list)
+    void list.reload()
+  },
+  onUnload() {
+    lists.delete(this)
+  },
+  onReachBottom() {
+    void lists.get(this)?.next()
+  },
+  clickGoodsFn(e: TapEvent<{ goodsid: number | string }>) {
+    const id = encodeURIComponent(String(e.currentTarget.dataset.goodsid))
+    shell.navigateTo({ url: `/pages/description/descrption?goodsId=${id}` }).catch(() => {})
+  },
+})
