@@ -44,10 +44,20 @@ async function measure(def: any, view: Component, rows: unknown[], field: string
   const out: Record<string, { ms: number; drawn: number }> = {}
   const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `阿莫西林胶囊 0.25g*24粒 #${i}`, price: (6.8 + i / 100).toFixed(2) }))
   out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
-  const productCase = (window as any).__productCase as undefined | (() => Promise<{ def: any; view: Component; rows: unknown[]; field: string }>)
-  if (productCase) {
-    const c = await productCase()
-    out['product list 1000 cards'] = await measure(c.def, c.view, c.rows, c.field, 'pages/productlist/productlist')
-  }
+  const [{ default: def }, { default: view }] = await Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
+  const cards = Array.from({ length: 1000 }, (_, i) => ({
+    goodsId: 20001 + i,
+    commonId: 10001 + i,
+    // a third of the names come marked up, as search hits do
+    commonName: i % 3 ? `阿莫西林胶囊 0.25g*24粒 #${i}` : `<em>阿莫西林</em>胶囊 #${i}`,
+    commonImage: `amoxicillin-${i}.jpg`,
+    commonPrice: (6.8 + i / 100).toFixed(2),
+    commonMarketPrice: 12,
+    commonSalenum: i,
+    commonIsXian: i % 5,
+    shopName: '康泰医药',
+    manufactureFactory: '珠海联邦制药股份有限公司',
+  }))
+  out['product list 1000 cards'] = await measure(def, view, cards, 'productListArr', 'pages/productlist/productlist')
   return out
 }
