@@ -33,6 +33,7 @@ test('a category leads to its goods, masked, sorted by price and paged', async (
   expect(data.count).toBeGreaterThan(10)
   await page.getByTestId('sort-price').click()
   await expect(page.getByTestId('sort-price')).toHaveClass(/now/)
+  await expect(page.getByTestId('sort-price').locator('.arrow')).toHaveClass(/up/)
   await expect(cards(page).first()).toContainText(data.shopList[0].commonName)
   await expect(cards(page)).toHaveCount(10)
 
@@ -104,6 +105,9 @@ test('the price filter refuses an upside-down range and narrows the list', async
   await page.goto('/#/pages/productlist/productlist?catId=121')
   await expect(cards(page)).toHaveCount(10)
   await page.getByTestId('sort-filter').click()
+  // a number box keeps digits and one point only
+  await page.getByTestId('price-low').pressSequentially('5a0.9.')
+  await expect(page.getByTestId('price-low')).toHaveValue('50.9')
   await page.getByTestId('price-low').fill('50.9')
   await page.getByTestId('price-high').fill('50.1')
   await page.getByTestId('filter-confirm').click()

@@ -1,37 +1,18 @@
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandboxServer } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getState, resetState } from './state'
 import { addToCart, cartLines } from './cartStore'
+import { signIn, useSandbox } from './testing'
 
-let server: Server
-let base: string
-
-beforeAll(async () => {
-  server = createSandboxServer({ distDir: '/nonexistent', log: () => {} })
-  base = await new Promise((done) => server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { post } = useSandbox()
 
 let buyer: { userId: number; token: string }
 let other: { userId: number; token: string }
-
-function signIn(mobile: string) {
-  const user = getState().users.find((u) => u.userMobile === mobile)!
-  return { userId: user.userId, token: getState().issueToken(user.userId) }
-}
 
 beforeEach(() => {
   resetState()
   buyer = signIn('13812345678')
   other = signIn('13598765432')
 })
-
-async function post(path: string, body: unknown) {
-  const r = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body: JSON.stringify(body) })
-  return (await r.json()) as { code: number; data: any; desc: string }
-}
 
 const cart = async (token = buyer.token) => (await post('ShoppingOrder/GetStore/queryShoppingCart', { token })).data
 const add = (userId: number, goodsId: number, num: number) => {

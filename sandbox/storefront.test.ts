@@ -1,34 +1,16 @@
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandboxServer } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getState, resetState } from './state'
 import { cartLines } from './cartStore'
+import { signIn, useSandbox } from './testing'
 
 const moduleSigns = [
   'moduleImg', 'moduleSwiper', 'moduleGoods', 'moduleTitle', 'moduleText', 'moduleTab', 'moduleStoreHead',
   'moduleStoreNotice', 'moduleArticle', 'moduleVideo', 'moduleDiscount', 'modulePintuan', 'moduleSecKill',
 ]
 
-let server: Server
-let base: string
-
-beforeAll(async () => {
-  server = createSandboxServer({ distDir: '/nonexistent', log: () => {} })
-  base = await new Promise((done) => server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const sandbox = useSandbox()
+const { post } = sandbox
 beforeEach(() => resetState())
-
-function signIn(mobile: string) {
-  const user = getState().users.find((u) => u.userMobile === mobile)!
-  return { userId: user.userId, token: getState().issueToken(user.userId) }
-}
-
-async function post(path: string, body: unknown) {
-  const r = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
-  return (await r.json()) as { code: number; data: any; desc: string }
-}
 
 describe('page-builder pages', () => {
   it('the home page is JSON text with live rows for its goods, some ended or off sale', async () => {
@@ -98,7 +80,7 @@ describe('insertShoppingCartForHot', () => {
 describe('qrcode/createtoken', () => {
   it('takes a well-formed code from a signed-in user and refuses others, also through "//"', async () => {
     const b = signIn('13812345678')
-    const r = await fetch(`${base}/api//userms/qrcode/createtoken`, { method: 'POST', body: JSON.stringify({ token: b.token, uuid: 'a1b2c3d4-e5f6' }) })
+    const r = await fetch(`${sandbox.base()}/api//userms/qrcode/createtoken`, { method: 'POST', body: JSON.stringify({ token: b.token, uuid: 'a1b2c3d4-e5f6' }) })
     expect((await r.json()).code).toBe(1)
     expect((await post('userms/qrcode/createtoken', { token: b.token, uuid: '../../x' })).code).toBe(0)
     expect((await post('userms/qrcode/createtoken', { token: '', uuid: 'a1b2c3d4-e5f6' })).code).toBe(2)

@@ -1,4 +1,4 @@
-// The account: what the personal tab shows (order badges, promoter figures, banner, anchor and
+// The signed-in account: what the personal tab shows (order badges, promoter figures, banner, anchor and
 // staff state) and the settings pages (nickname, bound phone, payment password).
 import { defineHandlers, envelope, refuse, requireUser } from '../registry'
 import { hashSecret, loadFixture, verifySecret, type State, type User } from '../state'

@@ -3,31 +3,14 @@
 // through cartStore.addToCart; here they are read and changed.
 import { defineHandlers, envelope, refuse, requireUser } from '../registry'
 import { addToCart, cartLines, findSpec, maxSaleOf, reduceInCart, removeFromCart, type CartLine } from '../cartStore'
-import { loadFixture, type Goods, type GoodsSpec, type State } from '../state'
-
-const picture = (name: string | undefined) => (name ? `/img/${name}` : '')
-
-function shopName(state: State, shopId: number): string {
-  return state.shops.find((s) => s.shopId === shopId)?.name ?? ''
-}
-
-interface Activity {
-  goodsId: number
-  commonIsXian: number
-  activityPrice: number
-  priceOne?: number
-  activityStatus: number
-  activityStartStatus: number
-  goodsUpperLimit: number
-}
-
-// The running activities of the catalogue (the goods detail's sample data, read only).
-const activities = (state: State) =>
-  state.slice('cart.activities', () => (loadFixture<{ activities?: Activity[] }>('goodsDetail').activities ?? []).filter((a) => a.activityStatus === 1))
+import { activityOf, indateOf, picture, shopNameOf } from '../catalogueStore'
+import type { Goods, GoodsSpec, State } from '../state'
 
 /** What one unit costs in the cart, its activity, and the most one purchase may take. */
 function pricing(state: State, spec: GoodsSpec) {
-  const a = activities(state).find((x) => x.goodsId === spec.goodsId && (x.activityStartStatus === 1 || x.activityStartStatus === 4))
+  // only a running activity that has started (or a group buy open to join) prices the cart
+  const found = activityOf(state, spec.goodsId)
+  const a = found && found.activityStatus === 1 && (found.activityStartStatus === 1 || found.activityStartStatus === 4) ? found : undefined
   const maxSale = maxSaleOf(spec)
   if (!a) return { price: spec.price, commonIsXian: 0, maxSale }
   // a group buy bought from the cart is bought alone
@@ -64,7 +47,7 @@ export function cartGroups(state: State, userId: number) {
     const record = cartLineRecord(state, line)
     if (!record) continue
     let group = groups.get(line.shopId)
-    if (!group) groups.set(line.shopId, (group = { shop_id: line.shopId, shop_name: shopName(state, line.shopId), goodsNum: 0, goodsDetailsList: [] }))
+    if (!group) groups.set(line.shopId, (group = { shop_id: line.shopId, shop_name: shopNameOf(state, line.shopId), goodsNum: 0, goodsDetailsList: [] }))
     group.goodsDetailsList.push(record)
     group.goodsNum += line.num
   }
@@ -75,12 +58,6 @@ function idOf(raw: unknown): number | null {
   if (typeof raw !== 'number' && !(typeof raw === 'string' && /^\d+$/.test(raw))) return null
   const id = Number(raw)
   return Number.isInteger(id) && id > 0 ? id : null
-}
-
-// The date the goods are good until, as the goods cards show it: three years after listing.
-function indateTime(goods: Goods): string {
-  const made = /^(\d{4})(-\d{2}-\d{2})/.exec(goods.createdAt)
-  return made ? `${Number(made[1]) + 3}${made[2]}` : ''
 }
 
 function goodsCard(state: State, goods: Goods) {
@@ -94,8 +71,8 @@ function goodsCard(state: State, goods: Goods) {
     commonPrice: spec.price,
     commonMarketPrice: spec.marketPrice,
     commonSalenum: goods.sales,
-    indateTime: indateTime(goods),
-    shopName: shopName(state, goods.shopId),
+    indateTime: indateOf(goods),
+    shopName: shopNameOf(state, goods.shopId),
   }
 }
 

@@ -2,8 +2,7 @@
 // list (and the in-shop search), and the hot-goods list.
 import { defineHandlers, envelope, refuse } from '../registry'
 import type { Category, Goods, GoodsSpec, State } from '../state'
-
-const picture = (name: string | undefined) => (name ? `/img/${name}` : '')
+import { indateOf, picture } from '../catalogueStore'
 
 export const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
 
@@ -38,14 +37,6 @@ function subtree(categories: Category[], catId: number): Set<number> {
     }
   }
   return out
-}
-
-// validity date of a batch: 30 months after listing
-function indate(createdAt: string): string {
-  const d = new Date(createdAt.replace(' ', 'T') + 'Z')
-  if (Number.isNaN(d.getTime())) return ''
-  d.setUTCMonth(d.getUTCMonth() + 30)
-  return d.toISOString().slice(0, 10)
 }
 
 function escapeHtml(s: string): string {
@@ -92,7 +83,7 @@ function goodsCard(state: State, { goods, spec }: Row, nameHtml: string | null) 
     commonIsXian: 0,
     activityEndDate: '',
     virtualGoods: goods.virtual ? 0 : 1,
-    indateTime: indate(goods.createdAt),
+    indateTime: indateOf(goods),
     shopName: shop?.name ?? '',
     manufactureFactory: goods.manufacturer,
     needIntegral: 0,

@@ -1,5 +1,7 @@
 // The SMS-code label countdown of the account pages: 60 ticks of one second on one label field,
 // at most one running per label (a new start stops the running one).
+import { showToast } from '@/utils/util'
+import type { ReplyEnvelope } from '@/utils/request'
 
 export const COUNTDOWN_FROM = 60
 
@@ -29,4 +31,19 @@ export function startCodeCountdown(page: CountdownPage, label: string, onEnd?: (
     onEnd?.()
   }, 1000)
   timers.set(label, id)
+}
+
+/**
+ * Sends a code request: a reply with code 1 starts the countdown on `label`, any other reply shows
+ * its `desc`, and no answer shows nothing (the label stays tappable).
+ */
+export async function requestCode(page: CountdownPage, label: string, send: () => Promise<ReplyEnvelope>): Promise<void> {
+  let r: ReplyEnvelope
+  try {
+    r = await send()
+  } catch {
+    return
+  }
+  if (r?.code === 1) startCodeCountdown(page, label)
+  else if (r?.desc) void showToast(r.desc)
 }

@@ -13,10 +13,15 @@ export const $token = {
   },
 }
 
+/** The stored token as text; the empty text when none is stored. */
+export function storedToken(): string {
+  const token = $token.getToken('token')
+  return token === null || token === undefined ? '' : String(token)
+}
+
 /** Opens the sign-in page when no token is stored; resolves with the stored token in every case. */
 export function checkToken(): Promise<string> {
-  const token = $token.getToken('token')
-  const value = token === null || token === undefined ? '' : String(token)
+  const value = storedToken()
   if (!value) shell.navigateTo({ url: '/pages/landingPage/landingPage' }).catch(() => undefined)
   return Promise.resolve(value)
 }

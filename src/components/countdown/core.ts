@@ -1,5 +1,5 @@
 // The count shared by both countdown components: a one-second timer over a span in whole seconds.
-import type { ComponentBase } from '@/shell/component'
+import { defineComponentRecord, type ComponentBase } from '@/shell/component'
 
 export interface CountdownProps {
   startTime: string
@@ -61,4 +61,35 @@ export function runCount(c: Counter, span: number, raiseStart: boolean) {
 export function stopCount(c: Counter) {
   if (c.data.timer != null) c.$clearTimer(c.data.timer)
   c.setData({ timer: null })
+}
+
+/**
+ * The component record of a countdown: counts on placement and on each new `endTime`, stops on
+ * removal. `raiseStart` as in `runCount`.
+ */
+export function countdownRecord(raiseStart: boolean) {
+  return defineComponentRecord<CountdownProps>()({
+    data: countdownData,
+    watchProps: {
+      endTime() {
+        stopCount(this)
+        this.time()
+      },
+    },
+    attached() {
+      this.time()
+    },
+    detached() {
+      stopCount(this)
+    },
+    time() {
+      this.getCountdownTime(this.GetDateDiff(this.props.startTime, this.props.endTime))
+    },
+    GetDateDiff(startTime: string, endTime: string) {
+      return GetDateDiff(startTime, endTime)
+    },
+    getCountdownTime(span: number) {
+      runCount(this, span, raiseStart)
+    },
+  })
 }

@@ -19,12 +19,24 @@ function activityCartReply(goodsId: unknown) {
   })
 }
 
+/** the goods tap of every goods module: the detail with goodsId and commonId */
+function goDetail(e: GoodsTap) {
+  const { goodsid, commonid } = e.currentTarget.dataset
+  passGate(() => openGoodsDetail(goodsid, commonid))
+}
+
+/** the taps of the discount, group-buy and flash-sale modules */
+const activityTaps = {
+  goDetail,
+  addCart(e: GoodsTap) {
+    const { goodsid } = e.currentTarget.dataset
+    passGate(() => void activityCartReply(goodsid))
+  },
+}
+
 export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
   data: () => ({ themeData: themeOf() }),
-  goDetail(e: GoodsTap) {
-    const { goodsid, commonid } = e.currentTarget.dataset
-    passGate(() => openGoodsDetail(goodsid, commonid))
-  },
+  goDetail,
   goBuy(e: GoodsTap) {
     const { goodsid } = e.currentTarget.dataset
     passGate(() => openGoodsDetail(goodsid))
@@ -52,14 +64,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
 
 export const modulePintuanRecord = defineComponentRecord<ModuleProps>()({
   data: () => ({ themeData: themeOf() }),
-  goDetail(e: GoodsTap) {
-    const { goodsid, commonid } = e.currentTarget.dataset
-    passGate(() => openGoodsDetail(goodsid, commonid))
-  },
-  addCart(e: GoodsTap) {
-    const { goodsid } = e.currentTarget.dataset
-    passGate(() => void activityCartReply(goodsid))
-  },
+  ...activityTaps,
 })
 
 /** moduleDiscount and moduleSecKill: groups chosen one at a time, each ending with its countdown */
@@ -72,14 +77,7 @@ function activityRecord() {
     selCurrent(e: TapEvent<{ index: number }>) {
       this.setData({ startTime: this.getTime(), curClick: Number(e.currentTarget.dataset.index) })
     },
-    goDetail(e: GoodsTap) {
-      const { goodsid, commonid } = e.currentTarget.dataset
-      passGate(() => openGoodsDetail(goodsid, commonid))
-    },
-    addCart(e: GoodsTap) {
-      const { goodsid } = e.currentTarget.dataset
-      passGate(() => void activityCartReply(goodsid))
-    },
+    ...activityTaps,
     /** a group's countdown ran out: the group leaves the page's own list */
     statusEdit(index: number) {
       this.setData({ open: false })

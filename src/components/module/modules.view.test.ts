@@ -11,6 +11,8 @@ import moduleArticle from './moduleArticle.vue'
 import moduleVideo from './moduleVideo.vue'
 import moduleGoods from './moduleGoods.vue'
 import moduleSecKill from './moduleSecKill.vue'
+import moduleDiscount from './moduleDiscount.vue'
+import modulePintuan from './modulePintuan.vue'
 import { getTime } from './shared'
 
 const stubs = { 'van-swipe': { template: '<div class="van-swipe"><slot /></div>' }, 'van-swipe-item': { template: '<div><slot /></div>' } }
@@ -161,5 +163,27 @@ describe('flash-sale module', () => {
     await nextTick()
     expect(propsobj.items).toHaveLength(0)
     expect(w.find('[data-testid="activity-ended"]').text()).toBe('活动已结束')
+  })
+})
+
+describe('activity and group-buy rows', () => {
+  const group = (g: object) => ({ items: [{ end_time: '2099-01-01 00:00:00', items: [g] }] })
+  it.each([
+    ['moduleDiscount', moduleDiscount, 'activity', group({ goodsId: 3, commonId: 30, discountPrice: '认证可见', goodsPrice: '' })],
+    ['moduleSecKill', moduleSecKill, 'activity', group({ goodsId: 3, commonId: 30, seckillPrice: '认证可见', goodsPrice: '' })],
+    ['modulePintuan', modulePintuan, 'pintuan', { style: '2', items: [{ items: { goodsId: 3, commonId: 30, price: '认证可见', groupNum: 3 } }] }],
+  ])('%s: the mask after the currency sign; the cart tap only adds to the cart, the goods tap opens the detail', async (_n, view, id, propsobj) => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    t.backend.on('ShoppingOrder/GetStore/insertShoppingCartForHot', { code: 1, desc: '加入购物车成功', data: null })
+    const nav = vi.spyOn(shell, 'navigateTo')
+    const w = mount(view as any, opts(propsobj))
+    expect(w.find(`[data-testid="${id}-price"]`).text()).toBe('￥认证可见')
+    await w.find(`[data-testid="${id}-cart"]`).trigger('click')
+    await t.tick(0)
+    expect(t.backend.last('ShoppingOrder/GetStore/insertShoppingCartForHot')?.body).toMatchObject({ token: 't1', goodsId: 3, goodsNum: 1 })
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', icon: 'success' })
+    expect(nav).not.toHaveBeenCalled()
+    await w.find(`[data-testid="${id}-goods"]`).trigger('click')
+    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/description/descrption?goodsId=3&commonId=30'])
   })
 })

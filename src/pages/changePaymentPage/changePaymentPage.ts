@@ -1,14 +1,16 @@
 // The payment-password change: with the current payment password, or, after the title-bar
 // button "忘记密码", with a code sent to the bound phone.
-import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { definePage, getApp, shell } from '@/shell'
 import { directRequest, type ReplyEnvelope } from '@/utils/request'
-import { startCodeCountdown } from '@/utils/codeCountdown'
+import { requestCode } from '@/utils/codeCountdown'
+import { fieldInputs } from '@/utils/fieldInputs'
+import { storedToken } from '@/utils/token'
+import { showToast as toast } from '@/utils/util'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const BACK_HOME_MS = 3000
 
-const toast = (title: string) => void shell.showToast({ title, icon: 'none' })
-const digits = (e: InputEvent) => String(e.detail.value ?? '').replace(/\D/g, '').slice(0, PAY_PASSWORD_LENGTH)
+const digits = (text: string) => text.replace(/\D/g, '').slice(0, PAY_PASSWORD_LENGTH)
 
 export default definePage({
   data: () => ({
@@ -30,39 +32,18 @@ export default definePage({
     this.setData({ isActive: false, originalPassword: '' })
   },
 
-  inputOriginalPassword(e: InputEvent) {
-    this.setData({ originalPassword: digits(e) })
-  },
-  inputLoginPassword(e: InputEvent) {
-    this.setData({ loginPassword: digits(e) })
-  },
-  inputLoginConfirmPassword(e: InputEvent) {
-    this.setData({ loginConfirmPassword: digits(e) })
-  },
-  inputVerification(e: InputEvent) {
-    this.setData({ verification: String(e.detail.value ?? '') })
-  },
+  ...fieldInputs({ inputOriginalPassword: 'originalPassword', inputLoginPassword: 'loginPassword', inputLoginConfirmPassword: 'loginConfirmPassword' }, digits),
+  ...fieldInputs({ inputVerification: 'verification' }),
 
   /** warns only; nothing is blocked */
   blurConfirmPassword() {
     if (this.data.loginConfirmPassword !== this.data.loginPassword) toast('两次输入的密码请保持一致')
   },
 
-  token(): string {
-    const t = this.$token.getToken('token')
-    return t === null || t === undefined ? '' : String(t)
-  },
-
   /** the code to the bound phone (forgotten-password mode) */
-  async getValidation() {
+  getValidation() {
     const g = getApp().globalData
-    try {
-      const r = await directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.$token.getToken('mobilePhone') })
-      if (r.code === 1) startCodeCountdown(this, 'textButton')
-      else if (r.desc) toast(r.desc)
-    } catch {
-      // no answer: nothing shown
-    }
+    return requestCode(this, 'textButton', () => directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.$token.getToken('mobilePhone') }))
   },
 
   async findThePas() {
@@ -76,8 +57,8 @@ export default definePage({
     let r: ReplyEnvelope
     try {
       r = d.isActive
-        ? await directRequest('account', g.ShoppingPayment + 'Payment/changePaymentPasswd', { token: this.token(), oldPasswd: d.originalPassword, newPasswd: d.loginPassword })
-        : await directRequest('account', g.ShoppingPayment + 'Payment/setPaymentPassword', { token: this.token(), verifyCode: d.verification, passwd: d.loginPassword, type: 2 })
+        ? await directRequest('account', g.ShoppingPayment + 'Payment/changePaymentPasswd', { token: storedToken(), oldPasswd: d.originalPassword, newPasswd: d.loginPassword })
+        : await directRequest('account', g.ShoppingPayment + 'Payment/setPaymentPassword', { token: storedToken(), verifyCode: d.verification, passwd: d.loginPassword, type: 2 })
     } catch {
       return // no answer: nothing shown
     }

@@ -1,14 +1,15 @@
 // The sign-in page: phone with password, phone with an SMS code, and the social (WeChat) road.
 // Every successful road ends on the home tab.
-import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { definePage, getApp, shell } from '@/shell'
 import { config } from '@/config'
 import { directRequest } from '@/utils/request'
+import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
+import { showToast as toast } from '@/utils/util'
 
 export const CODE_COUNTDOWN_FROM = 60
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
-const toast = (title: string) => void shell.showToast({ title, icon: 'none' })
 const HOME = '/pages/index/index'
 const goHome = () => void shell.switchTab({ url: HOME }).catch((e) => console.log('sign-in: home tab', e?.errMsg))
 
@@ -57,15 +58,7 @@ export default definePage({
     this.setData({ pasBox: false, isActive: false, isend: true, isActiveVer: false, isEndVer: true })
   },
 
-  inputPhoneFn(e: InputEvent) {
-    this.setData({ phoneNumber: String(e.detail.value ?? '') })
-  },
-  inputPasswordFn(e: InputEvent) {
-    this.setData({ loginPassword: String(e.detail.value ?? '') })
-  },
-  inputVerificationFn(e: InputEvent) {
-    this.setData({ verification: String(e.detail.value ?? '') })
-  },
+  ...fieldInputs({ inputPhoneFn: 'phoneNumber', inputPasswordFn: 'loginPassword', inputVerificationFn: 'verification' }),
 
   /** the phone check when the field loses focus; it only warns */
   doInput() {

@@ -1,5 +1,6 @@
 // The nickname page: one field, sent to the back end; a success opens the settings again.
 import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { storedToken } from '@/utils/token'
 import { directRequest, platformCodes } from '@/utils/request'
 
 export const NICKNAME_MAX = 10
@@ -24,9 +25,8 @@ export default definePage({
       return
     }
     const g = getApp().globalData
-    const token = this.$token.getToken('token')
     try {
-      const r = await directRequest('account', g.userms + 'information/updategender', { platForm: platformCodes.platForm2, token: token ?? '', userNickname: nickname })
+      const r = await directRequest('account', g.userms + 'information/updategender', { platForm: platformCodes.platForm2, token: storedToken(), userNickname: nickname })
       if (r.code === 1) await shell.navigateTo({ url: '/pages/settingsPage/settingsPage' }).catch((e) => console.log(e?.errMsg))
     } catch {
       // nothing is shown; the page stays

@@ -3,6 +3,7 @@
 import { definePage, getApp, shell, type TapEvent } from '@/shell'
 import { directRequest, postData, type ReplyEnvelope } from '@/utils/request'
 import { classifyLink, openLink } from '@/utils/links'
+import { storedToken } from '@/utils/token'
 
 export interface UserSelfInfo {
   userId?: number
@@ -87,15 +88,10 @@ export default definePage({
     void this.loadOrderCounts()
   },
 
-  token(): string {
-    const t = this.$token.getToken('token')
-    return t === null || t === undefined ? '' : String(t)
-  },
-
   /** the banner */
   getInfo() {
     const g = getApp().globalData
-    void postData(g.userms + '/useraction/query/favoriteFootPrint', { token: this.token() }).then((r) => {
+    void postData(g.userms + '/useraction/query/favoriteFootPrint', { token: storedToken() }).then((r) => {
       const configValue = r?.data?.mePageAdvertising?.configValue
       if (typeof configValue !== 'string' || configValue === '') return
       try {
@@ -111,7 +107,7 @@ export default definePage({
     const g = getApp().globalData
     let r: ReplyEnvelope<UserSelfInfo>
     try {
-      r = await directRequest<UserSelfInfo>('standard', g.userms + 'sso/getuser', { token: this.token() })
+      r = await directRequest<UserSelfInfo>('standard', g.userms + 'sso/getuser', { token: storedToken() })
     } catch {
       return // a transport failure leaves the header as it was
     }
@@ -125,7 +121,7 @@ export default definePage({
         userName: shownName(user),
       })
       this.getFy()
-      const token = this.token()
+      const token = storedToken()
       void postData(g.mallms + 'live/queryLiveHostState', { token }).then((s) => this.setData({ liveHostState: s?.data ?? null }))
       if (user.shopId !== undefined && user.shopId !== null && String(user.shopId) !== '') {
         void postData(g.userms + 'sso/isShopGate', { token }).then((s) => this.setData({ shopGate: s?.data ?? null }))
@@ -148,7 +144,7 @@ export default definePage({
     const g = getApp().globalData
     let r: ReplyEnvelope<Record<string, unknown>>
     try {
-      r = await directRequest('standard', g.ShoppingOrder + 'Order/messageToRemind', { token: this.token() })
+      r = await directRequest('standard', g.ShoppingOrder + 'Order/messageToRemind', { token: storedToken() })
     } catch {
       return
     }
@@ -163,7 +159,7 @@ export default definePage({
   /** the promoter figures */
   getFy() {
     const g = getApp().globalData
-    void postData(g.ShoppingOrder + 'fxQuery/queryUserCommission', { token: this.token() }).then((r) => {
+    void postData(g.ShoppingOrder + 'fxQuery/queryUserCommission', { token: storedToken() }).then((r) => {
       if (r?.code !== 1 || !r.data) return
       const d = r.data
       this.setData({
@@ -184,7 +180,7 @@ export default definePage({
     go('/pages/wallet/wallet')
   },
   setUpssaaa() {
-    go(this.token() ? '/pages/settingsPage/settingsPage' : '/pages/landingPage/landingPage')
+    go(storedToken() ? '/pages/settingsPage/settingsPage' : '/pages/landingPage/landingPage')
   },
 
   // ---- orders ----

@@ -261,10 +261,17 @@ describe('product list: price filter', () => {
     expect(p.data).toMatchObject({ leftModalHide: 'hide', filterNow: 'now' })
   })
 
-  it('keeps at most six characters in a price box', async () => {
+  it.each([
+    ['1234567', '123456'],
+    ['5a0', '50'],
+    ['50.9.1', '50.91'],
+    ['-20', '20'],
+    ['abc', ''],
+  ])('keeps a price box a number box of six characters: %s reads %s', async (typed, kept) => {
     const { p } = await openList()
-    await p.input('inputLowPriceFn', '1234567')
-    expect(p.data.lowPrice).toBe('123456')
+    await p.input('inputLowPriceFn', typed)
+    await p.input('inputHighPriceFn', typed)
+    expect([p.data.lowPrice, p.data.hightPrice]).toEqual([kept, kept])
   })
 
   it('"综合" after a price range lists without the range while the boxes still hold it', async () => {

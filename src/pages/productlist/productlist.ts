@@ -61,6 +61,19 @@ export const priceChips = [
   ['sixTypes', '500以上', '500', ''],
 ] as const
 
+/** the two price boxes of the filter panel */
+export const priceBoxes = [
+  { field: 'lowPrice', handler: 'inputLowPriceFn', placeholder: 'lowestPrice', testid: 'price-low' },
+  { field: 'hightPrice', handler: 'inputHighPriceFn', placeholder: 'highestPrice', testid: 'price-high' },
+] as const
+
+/** a number box's text: digits and one decimal point, at most six characters */
+export function priceText(v: unknown): string {
+  const s = String(v ?? '').replace(/[^\d.]/g, '')
+  const dot = s.indexOf('.')
+  return (dot === -1 ? s : s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '')).slice(0, PRICE_MAX_LENGTH)
+}
+
 const TAB_FLAGS = ['feedBackNow', 'comprehensiveNow', 'priceNow', 'filterNow'] as const
 type TabFlag = (typeof TAB_FLAGS)[number]
 
@@ -204,10 +217,10 @@ export default definePage({
     this.setData({ ...chips(i), lowPrice: chip[2], hightPrice: chip[3] })
   },
   inputLowPriceFn(e: InputEvent) {
-    this.setData({ lowPrice: String(e.detail.value ?? '').slice(0, PRICE_MAX_LENGTH) })
+    this.setData({ lowPrice: priceText(e.detail.value) })
   },
   inputHighPriceFn(e: InputEvent) {
-    this.setData({ hightPrice: String(e.detail.value ?? '').slice(0, PRICE_MAX_LENGTH) })
+    this.setData({ hightPrice: priceText(e.detail.value) })
   },
   clickResetFn() {
     this.setData({ ...chips(null), lowPrice: '', hightPrice: '' })

@@ -5,6 +5,7 @@ import { config } from '@/config'
 import { directRequest } from '@/utils/request'
 import { NETWORK_ERROR } from '@/utils/tips'
 import { startCodeCountdown } from '@/utils/codeCountdown'
+import { showToast as toast } from '@/utils/util'
 
 export const RETRY_AFTER_FAILURE_MS = 3000
 
@@ -63,8 +64,6 @@ function failing(rules: FormRule[], value: string, onBlurOnly: boolean): string 
 export function signParameter(word: string, storageTimeStamp: number, userMobile: string): string {
   return word + String(storageTimeStamp - (storageTimeStamp % 3600)) + userMobile.slice(7)
 }
-
-const toast = (title: string) => void shell.showToast({ title, icon: 'none' })
 
 interface SignInData {
   token: string

@@ -1,11 +1,10 @@
 // The password reset: a new password with an SMS code; a success signs the device out.
-import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { definePage, getApp, shell } from '@/shell'
 import { directRequest } from '@/utils/request'
-import { startCodeCountdown } from '@/utils/codeCountdown'
+import { requestCode } from '@/utils/codeCountdown'
+import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-
-const toast = (title: string) => void shell.showToast({ title, icon: 'none' })
-const text = (e: InputEvent) => String(e.detail.value ?? '')
+import { showToast as toast } from '@/utils/util'
 
 export default definePage({
   data: () => ({
@@ -23,18 +22,12 @@ export default definePage({
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.retrievePage })
   },
 
-  inputPhoneFn(e: InputEvent) {
-    this.setData({ phoneNumber: text(e) })
-  },
-  inputVerificationFn(e: InputEvent) {
-    this.setData({ verification: text(e) })
-  },
-  inputPasswordFn(e: InputEvent) {
-    this.setData({ loginPassword: text(e) })
-  },
-  inputConfirmPasswordFn(e: InputEvent) {
-    this.setData({ loginConfirmPassword: text(e) })
-  },
+  ...fieldInputs({
+    inputPhoneFn: 'phoneNumber',
+    inputVerificationFn: 'verification',
+    inputPasswordFn: 'loginPassword',
+    inputConfirmPasswordFn: 'loginConfirmPassword',
+  }),
 
   // focus-loss warnings: they never stop a request
   blurPhoneFn() {
@@ -55,15 +48,9 @@ export default definePage({
   },
 
   /** always open: a new tap sends again and restarts the countdown */
-  async getValidation() {
+  getValidation() {
     const g = getApp().globalData
-    try {
-      const r = await directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.data.phoneNumber })
-      if (r.code === 1) startCodeCountdown(this, 'textButton')
-      else toast(r.desc)
-    } catch {
-      // no answer: the page stays usable
-    }
+    return requestCode(this, 'textButton', () => directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.data.phoneNumber }))
   },
 
   async findThePas() {

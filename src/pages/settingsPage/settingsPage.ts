@@ -1,6 +1,7 @@
 // Account settings: the user's avatar, nickname and bound phone, the entries to the account
 // pages, and sign-out.
 import { definePage, getApp, shell } from '@/shell'
+import { storedToken } from '@/utils/token'
 import { directRequest } from '@/utils/request'
 
 export function settingsDefaultAvatar(): string {
@@ -23,9 +24,8 @@ export default definePage({
 
   async loadUser() {
     const g = getApp().globalData
-    const token = this.$token.getToken('token')
     try {
-      const r = await directRequest('standard', g.userms + 'sso/getuser', { token: token ?? '' })
+      const r = await directRequest('standard', g.userms + 'sso/getuser', { token: storedToken() })
       if (r.code === 1 && r.data) {
         this.setData({ userProfile: r.data.userAvatar || settingsDefaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '' })
       }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandboxServer } from './server'
 import { getState, resetState } from './state'
-import { SIGN_WORD, signParameterValid, weixinBindings } from './services/accounts'
+import { SIGN_WORD, signParameterValid, weixinBindings } from './services/signin'
 
 let server: Server
 let base: string

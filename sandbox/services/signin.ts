@@ -1,4 +1,4 @@
-// Accounts: password and SMS-code sign-in, the SMS codes, registration by user type, the
+// Sign-in: password and SMS-code sign-in, the SMS codes, registration by user type, the
 // password reset, the social sign-in and the social platform's user-info stand-in.
 import { randomBytes } from 'node:crypto'
 import { defineHandlers, envelope, refuse, userRecord } from '../registry'
@@ -25,10 +25,10 @@ interface Sign {
   phone: string
   expiresAt: number
 }
-const signs = (state: State) => state.slice('accounts:signs', () => new Map<string, Sign>())
+const signs = (state: State) => state.slice('signin:signs', () => new Map<string, Sign>())
 
 /** openid → user id of the social accounts bound to a phone */
-export const weixinBindings = (state: State) => state.slice('accounts:weixin', () => new Map<string, number>())
+export const weixinBindings = (state: State) => state.slice('signin:weixin', () => new Map<string, number>())
 
 /** the sign parameter: the word, the hour as 10 digits, the phone's last four digits */
 export function signParameterValid(parameter: string, phone: string, now = Date.now()): boolean {

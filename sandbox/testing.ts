@@ -1,0 +1,45 @@
+// For the sandbox's own tests: a server on a free port for the file's tests, requests to it
+// and sessions of the sample accounts.
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll } from 'vitest'
+import { createSandboxServer } from './server'
+import { getState } from './state'
+
+export interface Reply {
+  code: number
+  data: any
+  desc: string
+}
+
+/**
+ * Starts a sandbox (no built app) before the file's tests and stops it after them. `post` sends
+ * a body as JSON, or a string as it is.
+ */
+export function useSandbox() {
+  let server: Server
+  let base = ''
+  beforeAll(async () => {
+    server = createSandboxServer({ distDir: '/nonexistent', log: () => {} })
+    base = await new Promise((done) => server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
+  })
+  afterAll(() => new Promise<void>((done) => server.close(() => done())))
+  return {
+    base: () => base,
+    async post(path: string, body: unknown): Promise<Reply> {
+      const r = await fetch(`${base}/api/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      })
+      return (await r.json()) as Reply
+    },
+  }
+}
+
+/** a new session of the sample account with this phone, in the current state */
+export function signIn(mobile: string): { userId: number; token: string } {
+  const user = getState().users.find((u) => u.userMobile === mobile)
+  if (!user) throw new Error(`no sample account ${mobile}`)
+  return { userId: user.userId, token: getState().issueToken(user.userId) }
+}
