@@ -4,18 +4,8 @@
 import { defineHandlers, envelope, refuse, requireUser, type SandboxRequest } from '../registry'
 import { loadFixture, type Goods, type GoodsSpec, type State, type User } from '../state'
 import { addToCart, findSpec, purchaseRelation } from '../cartStore'
+import { activityOf, picture as img, type Activity } from '../catalogueStore'
 
-interface Activity {
-  goodsId: number
-  commonIsXian: number
-  activityPrice: number
-  priceOne?: number
-  activityStatus: number
-  activityStartStatus: number
-  hoursLeft: number
-  goodsUpperLimit: number
-  goodsLowerLimit: number
-}
 interface GroupBuy {
   markId: string
   commonId: number
@@ -102,16 +92,10 @@ function timeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 const HOUR = 3600_000
-/** picture names become addresses under /img/ */
-const img = (name: string | undefined) => (name ? `/img/${name}` : '')
 
 const toId = (v: unknown): number | null => {
   const n = Number(v)
   return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
-}
-
-function activityOf(state: State, goodsId: number): Activity | undefined {
-  return detail(state).activities.find((a) => a.goodsId === goodsId)
 }
 
 /** the kind of activity a goods is in: the one of its specifications that has one */

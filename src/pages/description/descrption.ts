@@ -6,7 +6,7 @@ import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query }
 import {
   tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, NETWORK_ERROR,
 } from '@/utils/tips'
-import { directRequest, postData, getData, replyCodes, type ReplyEnvelope } from '@/utils/request'
+import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type RequestVariant } from '@/utils/request'
 import { checkToken, $token } from '@/utils/token'
 import { config } from '@/config'
 
@@ -93,6 +93,37 @@ const token = (): string => {
   return t === null || t === undefined ? '' : String(t)
 }
 const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
+/** a direct request whose transport failure is answered by null */
+const attempt = (variant: RequestVariant, url: string, body: unknown): Promise<ReplyEnvelope | null> =>
+  directRequest(variant, url, body).catch(() => null)
+
+/** the sheet's quantity bounds; the activity's limits apply only to the goods reply's specification */
+export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
+  let min = setNonZero(minSale) ? Number(minSale) : 1
+  let max = Number(maxSale) || 0
+  let hide = max <= 10 ? '' : 'hide'
+  if (act && setNonZero(act.goodsUpperLimit)) {
+    max = Math.min(max, Number(act.goodsUpperLimit))
+    hide = ''
+  }
+  if (act && Number(act.goodsLowerLimit) > 0) min = Number(act.goodsLowerLimit)
+  return { goodsMinSale: min, itemdefaultNumber: min, goodsMaxSale: max, goodsMaxSaleHide: hide }
+}
+
+/** the sheet record of one specification */
+function sheetRecord(b: Rec, goodsId: unknown, shopId: unknown, priceText: string, limits: ReturnType<typeof sheetLimits>): Rec {
+  return {
+    titleText: b.goodsName ?? '',
+    goodsPromotionTips: b.goodsPromotionTips ?? '',
+    goodsImage: b.goodsImage ?? '',
+    activityGoodsDetail: b.activityGoodsDetail ?? {},
+    goodsStock: Number(b.goodsStock) || 0,
+    shopId,
+    goodsId,
+    priceText,
+    ...limits,
+  }
+}
 
 /** the price area: the activity head, the ladder, or the plain price by the server gate */
 export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; text: string } {
@@ -326,13 +357,8 @@ export default definePage({
   },
 
   async loadGoods() {
-    let r: ReplyEnvelope
-    try {
-      r = await directRequest('standard', g().mallms + 'wap/detail/goodsid/query', { token: token(), goodsId: this.data.goodsId })
-    } catch {
-      return
-    }
-    if (r.code !== 1 || !r.data) return
+    const r = await attempt('standard', g().mallms + 'wap/detail/goodsid/query', { token: token(), goodsId: this.data.goodsId })
+    if (!r || r.code !== 1 || !r.data) return
     const d = r.data
     const bases: Rec = { ...(d.goodsBases ?? {}) }
     const common: Rec = d.gdsCommon ?? {}
@@ -390,29 +416,8 @@ export default definePage({
   },
 
   sheetFromGoods(bases: Rec, common: Rec): Rec {
-    const act = bases.activityGoodsDetail ?? {}
-    let min = setNonZero(common.goodsMinSale) ? Number(common.goodsMinSale) : 1
-    let max = Number(bases.goodsMaxSale) || 0
-    let hide = max <= 10 ? '' : 'hide'
-    if (setNonZero(act.goodsUpperLimit)) {
-      max = Math.min(max, Number(act.goodsUpperLimit))
-      hide = ''
-    }
-    if (Number(act.goodsLowerLimit) > 0) min = Number(act.goodsLowerLimit)
-    return {
-      titleText: bases.goodsName ?? '',
-      goodsPromotionTips: bases.goodsPromotionTips ?? '',
-      goodsImage: bases.goodsImage ?? '',
-      activityGoodsDetail: act,
-      goodsStock: Number(bases.goodsStock) || 0,
-      shopId: bases.shopId,
-      goodsId: this.data.goodsId,
-      priceText: this.sheetPrice(bases),
-      goodsMinSale: min,
-      itemdefaultNumber: min,
-      goodsMaxSale: max,
-      goodsMaxSaleHide: hide,
-    }
+    const limits = sheetLimits(common.goodsMinSale, bases.goodsMaxSale, bases.activityGoodsDetail ?? {})
+    return sheetRecord(bases, this.data.goodsId, bases.shopId, this.sheetPrice(bases), limits)
   },
 
   async loadDescription(commonsId: unknown) {
@@ -526,33 +531,13 @@ export default definePage({
   },
   async querySpec(specValues: { paramName: string; paramValue: string }[]) {
     const seq = ++rt(this).specSeq
-    let r: ReplyEnvelope
-    try {
-      r = await directRequest('charsetNoCredentials', g().mallms + '/web/detail/spec/queryNew', { commonId: this.data.commonId, specValues })
-    } catch {
-      return
-    }
+    const r = await attempt('charsetNoCredentials', g().mallms + '/web/detail/spec/queryNew', { commonId: this.data.commonId, specValues })
     // only the newest choice is committed, and only when the back end found it
-    if (seq !== rt(this).specSeq || r.code !== 1 || !r.data) return
+    if (seq !== rt(this).specSeq || !r || r.code !== 1 || !r.data) return
     const d: Rec = { ...r.data }
     d.goodsPrice = fixedPrice(d.goodsPrice)
     d.goodsMarketPrice = fixedPrice(d.goodsMarketPrice)
-    const min = setNonZero(d.goodsMinSale) ? Number(d.goodsMinSale) : 1
-    const max = Number(d.goodsMaxSale) || 0
-    const modal = {
-      titleText: d.goodsName ?? '',
-      priceText: d.goodsPrice,
-      goodsPromotionTips: d.goodsPromotionTips ?? '',
-      goodsImage: d.goodsImage ?? '',
-      activityGoodsDetail: d.activityGoodsDetail ?? {},
-      goodsStock: Number(d.goodsStock) || 0,
-      shopId: this.data.modalData.shopId,
-      goodsId: d.goodsId,
-      goodsMinSale: min,
-      itemdefaultNumber: min,
-      goodsMaxSale: max,
-      goodsMaxSaleHide: max <= 10 ? '' : 'hide',
-    }
+    const modal = sheetRecord(d, d.goodsId, this.data.modalData.shopId, d.goodsPrice, sheetLimits(d.goodsMinSale, d.goodsMaxSale))
     this.setData({
       modalData: modal,
       specgoodsid: d.goodsId,
@@ -778,27 +763,20 @@ export default definePage({
 
   // ---------------------------------------------------------------- delivery region and stock
   async loadDefaultAddress() {
-    let r: ReplyEnvelope
-    try {
-      r = await directRequest('standard', g().userms + 'useraction/getdefaddresses', { token: token(), goodsId: this.data.goodsId })
-    } catch {
-      return
-    }
+    const r = await attempt('standard', g().userms + 'useraction/getdefaddresses', { token: token(), goodsId: this.data.goodsId })
+    if (!r) return
     this.setData({ addressObj: r.code === 1 && r.data ? { ...r.data } : fallbackAddress() })
     void this.queryStock()
   },
   async queryStock() {
     const a = this.data.addressObj
-    try {
-      const r = await directRequest('standard', g().mallms + 'wap/detail/transport/area/query2', {
-        shopGoodsIds: [[this.data.commonId]],
-        areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
-      })
-      const ok = r.code === 1 && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
-      this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
-    } catch {
-      this.setData({ isHasIt: 'noHasIt', isHasItText: '缺货' })
-    }
+    const r = await attempt('standard', g().mallms + 'wap/detail/transport/area/query2', {
+      shopGoodsIds: [[this.data.commonId]],
+      areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
+    })
+    // a refusal and a failure both count as out of stock
+    const ok = !!r && r.code === 1 && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
+    this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
   },
   async regions(parentId: number): Promise<Rec[] | null> {
     try {
@@ -887,12 +865,7 @@ export default definePage({
     const r0 = rt(this)
     const seq = ++r0.feedSeq
     r0.feedBusy = true
-    let r: ReplyEnvelope | null = null
-    try {
-      r = await directRequest('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
-    } catch {
-      r = null
-    }
+    const r = await attempt('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
     // a reply for an earlier filter is dropped
     if (seq !== r0.feedSeq) return
     r0.feedBusy = false
@@ -940,12 +913,9 @@ export default definePage({
     this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
   },
   async checkFavourite() {
-    try {
-      const r = await directRequest('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: token() })
-      this.setFavourite(r.code === 1 && present(r.data) && Number(r.data) !== 0)
-    } catch {
-      this.setFavourite(false)
-    }
+    const r = await attempt('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: token() })
+    // a failure counts as not a favourite
+    this.setFavourite(!!r && r.code === 1 && present(r.data) && Number(r.data) !== 0)
   },
   async clickCollectionFn() {
     if (!(await checkToken())) return
