@@ -30,7 +30,7 @@ test('a visitor opening a shared goods sees 登录可见', async ({ page }) => {
   await expect(d.locator('.gd-foot-btn')).toHaveText(['去建采'])
 })
 
-test('the certified buyer chooses a specification and quantity, adds to the cart and buys now', async ({ page, request }) => {
+test('the certified buyer chooses a spec and quantity, adds to the cart and buys now', async ({ page, request }) => {
   await signIn(page, '13812345678')
   await page.goto('/#/pages/description/descrption?goodsId=20001')
   const d = detail(page)

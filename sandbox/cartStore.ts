@@ -30,7 +30,7 @@ export function cartLines(state: State, userId: number): CartLine[] {
 
 export type CartResult = { ok: true; line: CartLine } | { ok: false; desc: string }
 
-/** Adds `num` of one specification to the buyer's cart, refusing what a real cart refuses. */
+/** Adds `num` of one spec to the buyer's cart, refusing what a real cart refuses. */
 export function addToCart(state: State, userId: number, goodsId: unknown, num: unknown): CartResult {
   const found = findSpec(state, goodsId)
   if (!found) return { ok: false, desc: '商品不存在' }
@@ -58,7 +58,7 @@ export function purchaseRelation(state: State, userId: number, shopId: number): 
   return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
 }
 
-/** The most units of a specification that one purchase may take: its limit, or without one its stock. */
+/** The most units of a spec that one purchase may take: its limit, or without one its stock. */
 export function maxSaleOf(spec: GoodsSpec): number {
   return spec.limitNum > 0 ? spec.limitNum : spec.stock
 }

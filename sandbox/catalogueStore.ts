@@ -17,7 +17,7 @@ export function indateOf(goods: Goods): string {
   return d.toISOString().slice(0, 10)
 }
 
-/** an activity one specification takes part in (the goods detail's sample data) */
+/** an activity one spec takes part in (the goods detail's sample data) */
 export interface Activity {
   goodsId: number
   commonIsXian: number

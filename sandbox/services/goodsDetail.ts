@@ -122,7 +122,7 @@ function activityGoodsDetail(state: State, spec: GoodsSpec) {
   }
 }
 
-/** the `goodsBases` record of one specification, as the buyer of `user` sees it */
+/** the `goodsBases` record of one spec, as the buyer of `user` sees it */
 function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
   const shop = state.shops.find((s) => s.shopId === goods.shopId)
   const params = detail(state).parameters

@@ -40,7 +40,7 @@ describe('sheet record from the goods reply', () => {
     expect(page.data.modalData.priceText).toBe(price)
   })
 
-  it('fills the specification data', async () => {
+  it('fills the spec data', async () => {
     const { page } = await open()
     expect(page.data).toMatchObject({
       specNewName: '0.25g*24粒',
@@ -186,7 +186,7 @@ describe('buy now and pick-up', () => {
   })
 })
 
-describe('choosing a specification', () => {
+describe('choosing a spec', () => {
   it('sends the choice, commits the reply and drops activity limits', async () => {
     const { t, page } = await open(goodsReply({ act: { goodsUpperLimit: 5 } }))
     t.backend.on(/spec\/queryNew/, specReply({ goodsMinSale: 0, buildPurchase: 0 }))
@@ -200,7 +200,7 @@ describe('choosing a specification', () => {
     expect(page.data.goodsBases.goodsId).toBe(20002)
     // the reply of a request without a token cannot tell the buyer's relation with the shop
     expect(page.data.goodsBases.buildPurchase).toBe(2)
-    // the next show loads the chosen specification
+    // the next show loads the chosen spec
     await page.show()
     expect(t.backend.last('mallms/wap/detail/goodsid/query')?.body.goodsId).toBe(20002)
   })

@@ -1,5 +1,5 @@
-// The goods detail page: one specification of one goods with its prices and masks, the
-// specification sheet that every purchase passes through, combination sets, group buying,
+// The goods detail page: one spec of one goods with its prices and masks, the
+// spec sheet that every purchase passes through, combination sets, group buying,
 // the delivery region and its stock, evaluations, favourites, the chat link and sharing.
 import { nextTick } from 'vue'
 import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
@@ -97,7 +97,7 @@ const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
 const attempt = (variant: RequestVariant, url: string, body: unknown): Promise<ReplyEnvelope | null> =>
   directRequest(variant, url, body).catch(() => null)
 
-/** the sheet's quantity bounds; the activity's limits apply only to the goods reply's specification */
+/** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
   let min = setNonZero(minSale) ? Number(minSale) : 1
   let max = Number(maxSale) || 0
@@ -110,7 +110,7 @@ export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
   return { goodsMinSale: min, itemdefaultNumber: min, goodsMaxSale: max, goodsMaxSaleHide: hide }
 }
 
-/** the sheet record of one specification */
+/** the sheet record of one spec */
 function sheetRecord(b: Rec, goodsId: unknown, shopId: unknown, priceText: string, limits: ReturnType<typeof sheetLimits>): Rec {
   return {
     titleText: b.goodsName ?? '',
@@ -245,7 +245,7 @@ export default definePage({
     productDescNow: '',
     feedBackNow: '',
     detailtop: 0,
-    // the specification sheet
+    // the spec sheet
     modalData: emptyModal(),
     specData: [] as Rec[],
     specCheckData: [] as Rec[],
@@ -481,7 +481,7 @@ export default definePage({
     return go('/pages/builtByDetail/builtByDetail?shopId=' + shopId)
   },
 
-  // ---------------------------------------------------------------- specification sheet
+  // ---------------------------------------------------------------- spec sheet
   startingQuantity() {
     const min = this.data.goodsBases.goodsMinSale
     if (setNonZero(min)) this.setData({ 'modalData.itemdefaultNumber': Number(min) })
