@@ -10,8 +10,8 @@ const chinese = labels(zhCN)
 const row = (page: Page, i: number) => page.getByTestId(`language-row-${i}`)
 const tabTexts = (page: Page) => page.locator('.shell-tabbar .shell-tab').allInnerTexts()
 
-// The shell reads the address only when the app starts (a new hash in the same document is put
-// back to the top page), so opening another page by its address is a fresh load.
+// Opening a page by its address is a fresh load here, so that the app starts on that page
+// (a new hash in the running app would push the page instead).
 async function openByAddress(page: Page, address: string) {
   await page.goto('about:blank')
   await page.goto(address)

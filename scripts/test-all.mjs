@@ -49,5 +49,7 @@ if (existsSync(pwOut)) {
 } else failed++
 
 console.log('')
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+// the last line stays exactly "N passed, N failed" for whatever reads it
+if (skipped) console.log(`${skipped} skipped`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

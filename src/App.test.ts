@@ -38,9 +38,14 @@ describe('launch', () => {
       ShoppingPayment: '/api/ShoppingPayment/',
       mallplatformmanager: '/api/mallplatformmanager/',
       imgUrl: '/img/',
+      imgUrl_wap: '/img_wap/',
+      imUrl: '/im/',
       oAuth: [],
       themeData: { contFsColor: '#ffb56c', contMxColor: '#FF1F13', contRadio: 2, headBgColor: '#0080FF', headRadio: 2, headTxColor: '#222222' },
     })
+    expect(typeof t.globalData.getCurrentPages).toBe('function')
+    // the app itself reads the message table too
+    expect(t.app.$i18nMsg().tabBar.index).toBe('首页')
   })
 
   it('prepends one launch time to logs per launch, newest first', async () => {

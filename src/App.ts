@@ -52,7 +52,7 @@ export interface LaunchOptions {
 }
 
 /** Creates the app: the global record and the tab relabelling listener. Launch runs separately. */
-export function createApp(): AppObject & { onLaunch(o: LaunchOptions): Promise<void> } {
+export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o: LaunchOptions): Promise<void> } {
   let resolveLaunched!: () => void
   const $onLaunched = new Promise<void>((r) => (resolveLaunched = r))
   resetSizes()
@@ -61,6 +61,7 @@ export function createApp(): AppObject & { onLaunch(o: LaunchOptions): Promise<v
   const app = {
     globalData: createGlobalData(),
     $onLaunched,
+    $i18nMsg,
     async onLaunch(options: LaunchOptions) {
       try {
         console.log('launch options', JSON.stringify(options.query ?? {}))

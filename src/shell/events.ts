@@ -10,16 +10,22 @@ export function createEventBus() {
       return () => bus.$off(name, fn)
     },
     $once(name: string, fn: Handler): () => void {
-      const once: Handler = (...args) => {
+      const once: Handler & { original?: Handler } = (...args) => {
         bus.$off(name, once)
         fn(...args)
       }
+      // $off(name, fn) must find the wrapper too
+      once.original = fn
       return bus.$on(name, once)
     },
     $off(name?: string, fn?: Handler): void {
       if (name === undefined) map.clear()
       else if (!fn) map.delete(name)
-      else map.get(name)?.delete(fn)
+      else {
+        const set = map.get(name)
+        if (!set) return
+        for (const h of [...set]) if (h === fn || (h as { original?: Handler }).original === fn) set.delete(h)
+      }
     },
     $emit(name: string, ...args: unknown[]): void {
       for (const fn of [...(map.get(name) ?? [])]) fn(...args)

@@ -46,16 +46,17 @@ export function splitUrl(url: string, from?: string): { route: string; query: Qu
     path = base.join('/')
   }
   const route = path.replace(/^\/+/, '')
-  const query: Query = {}
-  for (const pair of rawQuery.split('&')) {
+  return { route, query: parseQuery(rawQuery) }
+}
+
+/** "a=1&b" → { a: '1', b: '' }; values stay as they were written into the address (not decoded). */
+export function parseQuery(raw: string, into: Query = {}): Query {
+  for (const pair of raw.split('&')) {
     if (!pair) continue
     const i = pair.indexOf('=')
-    const k = i < 0 ? pair : pair.slice(0, i)
-    const v = i < 0 ? '' : pair.slice(i + 1)
-    // query values reach onLoad as they were written into the address
-    query[k] = v
+    into[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
   }
-  return { route, query }
+  return into
 }
 
 export function createRouter(loadPage: PageLoader) {

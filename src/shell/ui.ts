@@ -1,6 +1,6 @@
 // The state behind toasts, modals, the loading mask, the action sheet and the bars.
 // The browser view draws it; the test harness reads the same records.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, NavigationBarColor, ToastOptions } from './types'
 import { tabBar } from '@/pages.config'
 
@@ -46,8 +46,9 @@ export function createUiState() {
       // a toast replaces the loading mask, as on the phone
       state.loading = null
       if (toastTimer) clearTimeout(toastTimer)
+      // state.toast reads back as a reactive proxy: compare the raw records
       toastTimer = setTimeout(() => {
-        if (state.toast === rec) state.toast = null
+        if (state.toast && toRaw(state.toast) === rec) state.toast = null
       }, rec.duration)
       return Promise.resolve()
     },

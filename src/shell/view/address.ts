@@ -2,7 +2,7 @@
 // the shell's back, and opens the page an address names at start.
 import { entryPage, findRoute } from '@/pages.config'
 import { shell } from '../index'
-import type { Router, StackEntry } from '../router'
+import { parseQuery, type Router, type StackEntry } from '../router'
 import { hasPage } from '../registry'
 
 export function addressOf(e: StackEntry): string {
@@ -14,17 +14,8 @@ export function addressOf(e: StackEntry): string {
 
 export function readAddress(): { url: string; query: Record<string, string> } {
   const hash = location.hash.replace(/^#\/?/, '')
-  const query: Record<string, string> = {}
-  const addQuery = (raw: string) => {
-    for (const pair of raw.split('&')) {
-      if (!pair) continue
-      const i = pair.indexOf('=')
-      query[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
-    }
-  }
-  addQuery(location.search.replace(/^\?/, ''))
   const [, hq = ''] = hash.split(/\?(.*)/s, 2)
-  addQuery(hq)
+  const query = parseQuery(hq, parseQuery(location.search.replace(/^\?/, '')))
   return { url: hash ? '/' + hash : '', query }
 }
 
