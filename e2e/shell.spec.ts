@@ -55,3 +55,11 @@ test('an address for a route that has no page yet shows the shell with its tab b
   await expect(page.locator('.shell-modal')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a page opened straight from an address offers the way home', async ({ page }) => {
+  await page.goto('/#/pages/searchpage/searchpage')
+  await expect(page.locator('.shell-navbar-back')).toHaveCount(0)
+  await page.getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+})
