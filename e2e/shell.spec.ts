@@ -53,6 +53,7 @@ test('an address for a route that has no page yet shows the shell with its tab b
   await page.goto('/#/member/orderreturnlist/orderreturnlist')
   await expect(page.locator('.shell-tabbar')).toBeVisible()
   await expect(page.locator('.shell-modal')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(errors).toEqual([])
 })
 

@@ -50,7 +50,9 @@ export function syncAddress(router: Router): () => void {
     depth = d
   })
   let pendingAddr = ''
-  history.replaceState({ depth: 1 }, '', location.hash || '#/' + entryPage)
+  // the start may have fallen back to the home tab: the address names the page on screen
+  const first = router.top()
+  history.replaceState({ depth: 1 }, '', first ? addressOf(first) : location.hash || '#/' + entryPage)
   depth = 1
   const onPop = (ev: PopStateEvent) => {
     if (ignorePops > 0) {
