@@ -20,7 +20,7 @@ export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: 
   return null
 }
 
-export function carts(state: State): CartLine[] {
+function carts(state: State): CartLine[] {
   return state.slice('cart', () => [] as CartLine[])
 }
 

@@ -31,7 +31,7 @@ export interface Activity {
 }
 
 /** read-only: loaded once per state, so a reset brings them back as they were */
-export const activities = (state: State) => state.slice('catalogue.activities', () => loadFixture<{ activities?: Activity[] }>('goodsDetail').activities ?? [])
+const activities = (state: State) => state.slice('catalogue.activities', () => loadFixture<{ activities?: Activity[] }>('goodsDetail').activities ?? [])
 
 export function activityOf(state: State, goodsId: number): Activity | undefined {
   return activities(state).find((a) => a.goodsId === goodsId)

@@ -2,9 +2,9 @@
 // list (and the in-shop search), and the hot-goods list.
 import { defineHandlers, envelope, refuse } from '../registry'
 import type { Category, Goods, GoodsSpec, State } from '../state'
-import { indateOf, picture } from '../catalogueStore'
+import { indateOf, picture, shopNameOf } from '../catalogueStore'
 
-export const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
+const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
 
 /** how many of the best-selling specifications the hot-goods list holds */
 export const HOT_GOODS_COUNT = 25
@@ -69,7 +69,6 @@ interface Row {
 }
 
 function goodsCard(state: State, { goods, spec }: Row, nameHtml: string | null) {
-  const shop = state.shops.find((s) => s.shopId === goods.shopId)
   return {
     goodsId: spec.goodsId,
     commonId: goods.commonId,
@@ -84,7 +83,7 @@ function goodsCard(state: State, { goods, spec }: Row, nameHtml: string | null) 
     activityEndDate: '',
     virtualGoods: goods.virtual ? 0 : 1,
     indateTime: indateOf(goods),
-    shopName: shop?.name ?? '',
+    shopName: shopNameOf(state, goods.shopId),
     manufactureFactory: goods.manufacturer,
     needIntegral: 0,
   }

@@ -3,8 +3,9 @@
 // evaluations, favourites and the you-may-like list (which also follows the footprints).
 import { defineHandlers, envelope, refuse, requireUser, type SandboxRequest } from '../registry'
 import { loadFixture, type Goods, type GoodsSpec, type State, type User } from '../state'
-import { addToCart, findSpec, purchaseRelation } from '../cartStore'
-import { activityOf, picture as img, type Activity } from '../catalogueStore'
+import { addToCart, findSpec, maxSaleOf, purchaseRelation } from '../cartStore'
+import { activityOf, picture as img, shopNameOf } from '../catalogueStore'
+import { localTime } from './storefront'
 
 interface GroupBuy {
   markId: string
@@ -38,7 +39,7 @@ interface CommentRow {
   explain_content: string
   create_time: string
 }
-export interface UserAddress {
+interface UserAddress {
   userAddressId: number
   userId: number
   userAddressContact: string
@@ -51,20 +52,19 @@ export interface UserAddress {
   userAddressDefault: number
   userAddressTime: string
 }
-export interface Favourite {
+interface Favourite {
   userId: number
   commonId: number
   goodsId: number
   addedAt: number
 }
-export interface Footprint {
+interface Footprint {
   userId: number
   commonId: number
   goodsId: number
   at: number
 }
 interface DetailFixture {
-  activities: Activity[]
   groupBuys: GroupBuy[]
   combinations: Combination[]
   shopDiscounts: { shopId: number; steps: { fullPrice: number; discountPrice: number; giftGoodsId?: number; giftGoodsName?: string }[] }[]
@@ -80,17 +80,13 @@ interface DetailFixture {
 /** read-only detail data: loaded once per state, so a reset brings it back as it was */
 const detail = (state: State) => state.slice('goodsDetail.fixture', () => loadFixture<DetailFixture>('goodsDetail'))
 
-/** the address book's default addresses (shared with the address pages when they come) */
-export const addresses = (state: State) => state.slice('addresses', () => structuredClone(detail(state).defaultAddresses))
-export const favourites = (state: State) =>
+/** the address book's default addresses */
+const addresses = (state: State) => state.slice('addresses', () => structuredClone(detail(state).defaultAddresses))
+const favourites = (state: State) =>
   state.slice('favourites', () => detail(state).favourites.map((f, i) => ({ ...f, addedAt: Date.now() - i * 1000 })) as Favourite[])
-export const footprints = (state: State) => state.slice('footprints', () => [] as Footprint[])
+const footprints = (state: State) => state.slice('footprints', () => [] as Footprint[])
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const timeText = (ms: number) => localTime(new Date(ms))
 const HOUR = 3600_000
 
 const toId = (v: unknown): number | null => {
@@ -124,14 +120,13 @@ function activityGoodsDetail(state: State, spec: GoodsSpec) {
 
 /** the `goodsBases` record of one spec, as the buyer of `user` sees it */
 function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
-  const shop = state.shops.find((s) => s.shopId === goods.shopId)
   const params = detail(state).parameters
   const a = activityOf(state, spec.goodsId)
   return {
     goodsId: spec.goodsId,
     commonId: goods.commonId,
     shopId: goods.shopId,
-    shopName: shop?.name ?? '',
+    shopName: shopNameOf(state, goods.shopId),
     goodsName: goods.name,
     goodsImage: img(goods.images[0]),
     goodsPromotionTips: goods.promotionTips,
@@ -139,8 +134,7 @@ function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | nu
     goodsMarketPrice: spec.marketPrice,
     goodsStock: goods.onShelf ? spec.stock : 0,
     goodsMinSale: spec.startNum,
-    // no limit of its own: the stock is the most one purchase can take
-    goodsMaxSale: spec.limitNum > 0 ? spec.limitNum : spec.stock,
+    goodsMaxSale: maxSaleOf(spec),
     goodsIsShelves: goods.onShelf ? 1 : 2,
     activityStatus: a ? a.activityStatus : 0,
     buildPurchase: user ? purchaseRelation(state, user.userId, goods.shopId) : 0,
@@ -261,7 +255,6 @@ defineHandlers('mallms', {
         goodsInfoList: c.goodsIds.flatMap((id) => {
           const f = findSpec(req.state, id)
           if (!f) return []
-          const shop = req.state.shops.find((s) => s.shopId === f.goods.shopId)
           return [{
             goodsId: f.spec.goodsId,
             commonId: f.goods.commonId,
@@ -270,7 +263,7 @@ defineHandlers('mallms', {
             goodsPrice: f.spec.price,
             goodsStock: f.goods.onShelf ? f.spec.stock : 0,
             shopId: f.goods.shopId,
-            shopName: shop?.name ?? '',
+            shopName: shopNameOf(req.state, f.goods.shopId),
             shopInvoices: 1,
           }]
         }),
@@ -339,7 +332,7 @@ defineHandlers('mallms', {
         commonPrice: g.specs[0].price,
         commonMarketPrice: g.specs[0].marketPrice,
         commonSalenum: g.sales,
-        shopName: req.state.shops.find((s) => s.shopId === g.shopId)?.name ?? '',
+        shopName: shopNameOf(req.state, g.shopId),
       })),
     )
   },

@@ -3,6 +3,7 @@
 import { defineHandlers, envelope, refuse, requireUser } from '../registry'
 import { loadFixture, type State } from '../state'
 import { addToCart, findSpec, purchaseRelation } from '../cartStore'
+import { picture } from '../catalogueStore'
 
 interface LiveOverride {
   activityStatus?: number
@@ -26,10 +27,17 @@ export function localTime(d: Date): string {
 const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 }
 
 /** "now+2h", "now-1h": activity times written relative to the moment the page is asked */
-export function resolveTime(v: unknown, now = Date.now()): unknown {
+function resolveTime(v: unknown, now = Date.now()): unknown {
   if (typeof v !== 'string') return v
   const m = /^now([+-]\d+)([smhd])$/.exec(v)
   return m ? localTime(new Date(now + Number(m[1]) * UNIT_MS[m[2]])) : v
+}
+
+/** the goods of one module entry: a group's goods, a group-buy entry's one goods, or the entry itself */
+function goodsOfEntry(it: any): any[] {
+  if (Array.isArray(it?.items)) return it.items
+  if (it?.items && typeof it.items === 'object') return [it.items]
+  return [it]
 }
 
 /** Fills each goods of a module with its catalogue name, picture and spec text; times become date-times. */
@@ -42,7 +50,7 @@ function composePage(state: State, list: StorefrontFixture['pages'][string]['mod
     const found = findSpec(state, g.goodsId)
     if (!found) return
     const { goods, spec } = found
-    const image = '/img/' + goods.images[0]
+    const image = picture(goods.images[0])
     Object.assign(g, {
       commonName: g.commonName ?? goods.name + ' ' + spec.spec,
       commonImage: g.commonImage ?? image,
@@ -57,9 +65,7 @@ function composePage(state: State, list: StorefrontFixture['pages'][string]['mod
     if (!Array.isArray(items)) continue
     for (const it of items) {
       if (it && 'end_time' in it) it.end_time = resolveTime(it.end_time)
-      if (Array.isArray(it?.items)) it.items.forEach(fill)
-      else if (it?.items && typeof it.items === 'object') fill(it.items)
-      else fill(it)
+      goodsOfEntry(it).forEach(fill)
     }
   }
   return page
@@ -69,11 +75,7 @@ function goodsIdsOf(list: any[]): number[] {
   const ids = new Set<number>()
   const add = (g: any) => g?.goodsId !== undefined && ids.add(Number(g.goodsId))
   for (const mod of list) {
-    for (const it of mod.moduleJson?.items ?? []) {
-      if (Array.isArray(it?.items)) it.items.forEach(add)
-      else if (it?.items && typeof it.items === 'object') add(it.items)
-      else add(it)
-    }
+    for (const it of mod.moduleJson?.items ?? []) goodsOfEntry(it).forEach(add)
   }
   return [...ids]
 }

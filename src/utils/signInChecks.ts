@@ -1,4 +1,4 @@
-// The focus-loss checks of the sign-in and password-reset pages. They only warn: the back end
+// The focus-loss checks of the sign-in, password-reset and bound-phone pages. They only warn: the back end
 // decides whether a number or password is accepted.
 
 const signInPhone = /^(13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[89])\d{8}$/

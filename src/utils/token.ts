@@ -13,6 +13,21 @@ export const $token = {
   },
 }
 
+/** A sign-in writes its session over the old one; roads whose reply has no user id leave none stored. */
+export function startSession(token: unknown, userId?: unknown): void {
+  $token.removeToken('token')
+  $token.removeToken('userId')
+  $token.setToken('token', token)
+  if (userId !== undefined) $token.setToken('userId', userId)
+}
+
+/** Signs this device out: the whole storage (session included) is erased and `certified` is stored as null. */
+export function eraseDeviceSession(): void {
+  shell.clearStorageSync()
+  // null, not 0: the storage gate reads a missing or 0 value as "not certified"
+  $token.setToken('certified', null)
+}
+
 /** The stored token as text; the empty text when none is stored. */
 export function storedToken(): string {
   const token = $token.getToken('token')

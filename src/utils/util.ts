@@ -217,29 +217,29 @@ export function PhoneRegExp(phone: unknown): boolean {
   return mobilePattern.test(String(phone ?? ''))
 }
 
-// loose on purpose: 0, false and [] all equal the empty text
-const looseEmpty = (value: unknown) => value === null || value === undefined || (value as any) == ''
-
 /** True for null, absent and anything equal to the empty text (0, false and [] included). */
 export function isNull(value: unknown): boolean {
-  return looseEmpty(value)
+  // loose on purpose: 0, false and [] all equal the empty text
+  return value === null || value === undefined || (value as any) == ''
 }
+
+const formNotice = (text: string) => void shell.showToast({ title: text, icon: 'loading', duration: 800 })
 
 /** True when filled; otherwise the message in a loading toast for 800 ms and false. */
 export function formchecknull(value: unknown, message: string): boolean {
-  if (!looseEmpty(value)) return true
-  void shell.showToast({ title: message, icon: 'loading', duration: 800 })
+  if (!isNull(value)) return true
+  formNotice(message)
   return false
 }
 
 /** Empty: the message, nothing returned; 18 characters: true; any other length: "身份证号有误", false. */
 export function formcheckidcard(value: unknown, message: string): boolean | undefined {
-  if (looseEmpty(value)) {
-    void shell.showToast({ title: message, icon: 'loading', duration: 800 })
+  if (isNull(value)) {
+    formNotice(message)
     return undefined
   }
   if (String(value).length === 18) return true
-  void shell.showToast({ title: '身份证号有误', icon: 'loading', duration: 800 })
+  formNotice('身份证号有误')
   return false
 }
 

@@ -15,7 +15,7 @@ export interface CountdownData {
   start: boolean
 }
 
-export const countdownData = (): CountdownData => ({ timer: null, d: 0, h: 0, m: 0, s: 0, start: true })
+const countdownData = (): CountdownData => ({ timer: null, d: 0, h: 0, m: 0, s: 0, start: true })
 
 /** Whole seconds from start to end; NaN when either text is not a date-time. */
 export function GetDateDiff(startTime: string, endTime: string): number {
@@ -31,7 +31,7 @@ type Counter = ComponentBase<CountdownData, CountdownProps>
  * Runs the count. `raiseStart`: the first countdown shows the digits again when a positive span
  * restarts after it ended; the second keeps its ended look.
  */
-export function runCount(c: Counter, span: number, raiseStart: boolean) {
+function runCount(c: Counter, span: number, raiseStart: boolean) {
   stopCount(c)
   if (!(span > 0)) {
     c.setData({ start: false })
@@ -58,7 +58,7 @@ export function runCount(c: Counter, span: number, raiseStart: boolean) {
   c.setData({ timer })
 }
 
-export function stopCount(c: Counter) {
+function stopCount(c: Counter) {
   if (c.data.timer != null) c.$clearTimer(c.data.timer)
   c.setData({ timer: null })
 }
@@ -72,7 +72,6 @@ export function countdownRecord(raiseStart: boolean) {
     data: countdownData,
     watchProps: {
       endTime() {
-        stopCount(this)
         this.time()
       },
     },

@@ -2,6 +2,7 @@
 import { defineComponentRecord } from '@/shell/component'
 import type { TapEvent } from '@/shell'
 import { shell } from '@/shell'
+import { openPage } from '@/utils/navigate'
 import { replyCodes } from '@/utils/request'
 import { addCartForHot, getTime, openGoodsDetail, passGate, themeOf } from './shared'
 
@@ -50,10 +51,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
         } else if (r?.code === replyCodes.noPurchaseRelation) {
           void shell.showToast({ title: r.desc, icon: 'none' })
           const shopId = r.data
-          this.$timeout(() => {
-            const url = '/pages/builtByDetail/builtByDetail?shopId=' + encodeURIComponent(String(shopId ?? ''))
-            shell.navigateTo({ url }).catch((err) => console.log(err?.errMsg))
-          }, 1000)
+          this.$timeout(() => void openPage('/pages/builtByDetail/builtByDetail?shopId=' + encodeURIComponent(String(shopId ?? ''))), 1000)
         } else {
           void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
         }

@@ -104,11 +104,11 @@ export function reconcile(list: PageModule[], rows: LiveGoodsRow[]): PageModule[
   return out
 }
 
-export const MASK_SIGNED_OUT = '登录可见'
-export const MASK_NOT_CERTIFIED = '认证可见'
+const MASK_SIGNED_OUT = '登录可见'
+const MASK_NOT_CERTIFIED = '认证可见'
 
 /** the mask text for the session as stored now, or null when prices show */
-export function maskText(): string | null {
+function maskText(): string | null {
   const gate = storageGate()
   return gate === 'signedOut' ? MASK_SIGNED_OUT : gate === 'notCertified' ? MASK_NOT_CERTIFIED : null
 }

@@ -1,28 +1,24 @@
 // What the goods modules share: the storage gate in front of every goods tap, the quick
-// add-to-cart request, and the local time text the activity countdowns start from.
-import { getApp, shell } from '@/shell'
-import { storageGate } from '@/utils/token'
-import { $token } from '@/utils/token'
+// add-to-cart request, the local time text the activity countdowns start from, picture
+// addresses and the theme's colours.
+import { getApp } from '@/shell'
+import { $token, storageGate } from '@/utils/token'
+import { openPage } from '@/utils/navigate'
 import { postData, type ReplyEnvelope } from '@/utils/request'
+import { cssColor } from './style'
 
 /** Opens the sign-in page or the certification form instead of the action when the session asks for it. */
 export function passGate(action: () => void): void {
   const gate = storageGate()
-  if (gate === 'signedOut') {
-    shell.navigateTo({ url: '/pages/landingPage/landingPage' }).catch((e) => console.log(e?.errMsg))
-    return
-  }
-  if (gate === 'notCertified') {
-    shell.navigateTo({ url: '/pages/certification/certification' }).catch((e) => console.log(e?.errMsg))
-    return
-  }
-  action()
+  if (gate === 'signedOut') void openPage('/pages/landingPage/landingPage')
+  else if (gate === 'notCertified') void openPage('/pages/certification/certification')
+  else action()
 }
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
   let url = '/pages/description/descrption?goodsId=' + encodeURIComponent(String(goodsId ?? ''))
   if (commonId !== undefined) url += '&commonId=' + encodeURIComponent(String(commonId ?? ''))
-  shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
+  void openPage(url)
 }
 
 /** One unit of the goods into the cart; a transport failure never settles (nothing is shown). */
@@ -46,6 +42,16 @@ export function getTime(now = new Date()): string {
 
 export function themeOf(): Record<string, any> {
   return getApp().globalData.themeData ?? {}
+}
+
+/** the background of the page-builder pages' own navigation bar: the theme's `headBgColor` */
+export function headBgColor(): string {
+  return String(themeOf().headBgColor ?? '#0080FF')
+}
+
+/** the theme's accent colour (`contMxColor`) the goods modules draw prices and controls in */
+export function themeColor(themeData: Record<string, any> | undefined = themeOf()): string {
+  return cssColor(themeData?.contMxColor) ?? '#FF1F13'
 }
 
 /** the picture address: a full address as it is, a bare name under the image folder */

@@ -3,6 +3,7 @@
 import { definePage, getApp, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { directRequest, replyCodes } from '@/utils/request'
+import { openPage } from '@/utils/navigate'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -336,19 +337,20 @@ export default definePage({
       return
     }
     getApp().globalData.buyObj = buyObj
-    // the order confirmation may not be built into this app yet
-    shell.navigateTo({ url: '/pages/sureorder/sureorder' }).catch(() => {})
+    void openPage('/pages/sureorder/sureorder')
   },
 
   toShop(e: TapEvent<{ shopid: number }>) {
-    shell.navigateTo({ url: '/pages/shop/shop?shopId=' + e.currentTarget.dataset.shopid }).catch(() => {})
+    void openPage('/pages/shop/shop?shopId=' + e.currentTarget.dataset.shopid)
   },
 
+  /** a cart line's goods */
   clickToProduct(e: TapEvent<{ goodsid: number }>) {
-    shell.navigateTo({ url: '/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid }).catch(() => {})
+    void openPage('/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid)
   },
 
+  /** a suggested goods */
   toDetail(e: TapEvent<{ goodsid: number }>) {
-    shell.navigateTo({ url: '/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid }).catch(() => {})
+    this.clickToProduct(e)
   },
 })

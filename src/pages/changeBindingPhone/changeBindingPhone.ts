@@ -4,11 +4,9 @@ import { definePage, getApp, shell } from '@/shell'
 import { directRequest, platformCodes } from '@/utils/request'
 import { requestCode } from '@/utils/codeCountdown'
 import { fieldInputs } from '@/utils/fieldInputs'
+import { isSignInPhone } from '@/utils/signInChecks'
 import { storedToken } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
-
-/** 13x, 14[1579], 15[0-35-9], 166, 17x, 18x, 19[89], eleven digits */
-export const NEW_PHONE_PATTERN = /^(13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[89])\d{8}$/
 
 export default definePage({
   data: () => ({
@@ -28,7 +26,7 @@ export default definePage({
 
   /** warns only; nothing is blocked */
   blurNewPhone() {
-    if (!NEW_PHONE_PATTERN.test(this.data.newPhone)) toast('手机号格式错误')
+    if (!isSignInPhone(this.data.newPhone)) toast('手机号格式错误')
   },
 
   /** code to the phone bound now; only a sent code counts down, a refusal says why */

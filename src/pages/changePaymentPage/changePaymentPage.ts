@@ -4,6 +4,7 @@ import { definePage, getApp, shell } from '@/shell'
 import { directRequest, type ReplyEnvelope } from '@/utils/request'
 import { requestCode } from '@/utils/codeCountdown'
 import { fieldInputs } from '@/utils/fieldInputs'
+import { openTab } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 
@@ -63,6 +64,6 @@ export default definePage({
       return // no answer: nothing shown
     }
     toast(r.desc)
-    if (r.code === 1) this.$timeout(() => void shell.switchTab({ url: '/pages/index/index' }).catch((e) => console.log(e?.errMsg)), BACK_HOME_MS)
+    if (r.code === 1) this.$timeout(() => void openTab('/pages/index/index'), BACK_HOME_MS)
   },
 })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { shell } from '@/shell'
 import { createTestApp } from '@/shell/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
-import { priceBlock, footerButtons, parameterRows, relationEstablished, activityPictures, getTime } from './descrption'
+import { priceBlock, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
 
 async function open(query: string, goods: unknown = goodsReply(), user?: unknown, opts = signedIn) {
   const t = await createTestApp(opts)
@@ -53,8 +53,12 @@ describe('query keys and share flags', () => {
     expect(t.backend.sent('mallms/wap/detail/desc/query')).toHaveLength(0)
   })
 
-  it('startTime is the creation time in two-digit fields', () => {
-    expect(getTime(new Date(2024, 0, 31, 8, 5, 9))).toBe('2024-01-31 08:05:09')
+  it('startTime is the creation time in two-digit fields', async () => {
+    const t = await createTestApp(signedIn)
+    scriptDetail(t)
+    vi.setSystemTime(new Date(2024, 0, 31, 8, 5, 9))
+    const page = await t.open(DETAIL + '?goodsId=20001')
+    expect(page.data.startTime).toBe('2024-01-31 08:05:09')
   })
 })
 
@@ -115,7 +119,7 @@ describe('server gate and price area', () => {
     const { t, page } = await open('?goodsId=1', { code: 0, data: null, desc: '商品不存在' })
     expect(page.data.goodsLoaded).toBe(false)
     expect(footerButtons(page.data)).toEqual([])
-    expect(relationEstablished(page.data)).toBe(false)
+    expect(relationOf(page.data)).toBe('loading')
     await page.tap('clickAddCartFn')
     await page.tap('clickBuyItNowFn', { kind: 2, markid: '' })
     await page.tap('clickChain')
@@ -126,15 +130,16 @@ describe('server gate and price area', () => {
 
 describe('footer and purchase relation', () => {
   it.each([
-    ['buildPurchase 0', { bases: { buildPurchase: 0 } }, ['去建采']],
-    ['buildPurchase 1', { bases: { buildPurchase: 1 } }, ['建采中']],
-    ['established', {}, ['加入购物车', '立即购买']],
-    ['virtual', { common: { virtualGoods: 0 } }, ['立即购买']],
-    ['group buy', { common: { commonIsXian: 4 } }, ['单独购买', '发起拼单']],
-  ])('%s', async (_n, over, texts) => {
+    ['buildPurchase 0', { bases: { buildPurchase: 0 } }, ['去建采'], 'none'],
+    ['buildPurchase 1', { bases: { buildPurchase: 1 } }, ['建采中'], 'pending'],
+    ['buildPurchase empty', { bases: { buildPurchase: '' } }, ['加入购物车', '立即购买'], 'established'],
+    ['established', {}, ['加入购物车', '立即购买'], 'established'],
+    ['virtual', { common: { virtualGoods: 0 } }, ['立即购买'], 'established'],
+    ['group buy', { common: { commonIsXian: 4 } }, ['单独购买', '发起拼单'], 'established'],
+  ])('%s', async (_n, over, texts, relation) => {
     const { page } = await open('?goodsId=1', goodsReply(over))
     expect(footerButtons(page.data).map((b) => b.text)).toEqual(texts)
-    expect(relationEstablished(page.data)).toBe(texts.length > 1 || texts[0] === '立即购买')
+    expect(relationOf(page.data)).toBe(relation)
   })
 
   it('a virtual goods gets "(虚拟商品)" data: no spec choice is sent', async () => {

@@ -7,7 +7,8 @@ import {
   tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, NETWORK_ERROR,
 } from '@/utils/tips'
 import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type RequestVariant } from '@/utils/request'
-import { checkToken, $token } from '@/utils/token'
+import { checkToken, storedToken, $token } from '@/utils/token'
+import { getTime } from '@/components/module/shared'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -18,13 +19,6 @@ export const activityPictures = {
   seckill: fixedImages + 'miaosha.png',
   discount: fixedImages + 'zhekou.png',
   groupBuy: fixedImages + 'pintuan.png',
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** local time as "2024-01-31 08:05:09" */
-export function getTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** present: neither missing, null nor the empty text (0 is a value) */
@@ -88,10 +82,6 @@ export function registerDetailMeasure(page: object, fn: () => number): void {
 }
 
 const g = () => getApp().globalData
-const token = (): string => {
-  const t = $token.getToken('token')
-  return t === null || t === undefined ? '' : String(t)
-}
 const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
 /** a direct request whose transport failure is answered by null */
 const attempt = (variant: RequestVariant, url: string, body: unknown): Promise<ReplyEnvelope | null> =>
@@ -140,6 +130,16 @@ export function gatedPrice(isToken: unknown, price: unknown): string {
   return ''
 }
 
+/** the buyer's purchase relation with the shop as the goods reply tells it; buying controls and
+ *  combination sets show only once it is established */
+export function relationOf(d: Rec): 'loading' | 'none' | 'pending' | 'established' {
+  if (!d.goodsLoaded) return 'loading'
+  const bp = d.goodsBases?.buildPurchase
+  if (present(bp) && Number(bp) === 0) return 'none'
+  if (Number(bp) === 1) return 'pending'
+  return 'established'
+}
+
 export interface FooterButton {
   text: string
   handler: string
@@ -147,10 +147,10 @@ export interface FooterButton {
 }
 /** the footer's buying buttons by the purchase relation; inert (empty) until the goods arrived */
 export function footerButtons(d: Rec, addToCartText = '加入购物车', shopNowText = '立即购买'): FooterButton[] {
-  if (!d.goodsLoaded) return []
-  const bp = d.goodsBases?.buildPurchase
-  if (Number(bp) === 0 && present(bp)) return [{ text: '去建采', handler: 'goJiancai' }]
-  if (Number(bp) === 1) return [{ text: '建采中', handler: '' }]
+  const relation = relationOf(d)
+  if (relation === 'loading') return []
+  if (relation === 'none') return [{ text: '去建采', handler: 'goJiancai' }]
+  if (relation === 'pending') return [{ text: '建采中', handler: '' }]
   if (d.isPintuan)
     return [
       { text: '单独购买', handler: 'clickBuyItNowFn', dataset: { kind: 1, markid: '' } },
@@ -160,12 +160,6 @@ export function footerButtons(d: Rec, addToCartText = '加入购物车', shopNow
   if (Number(d.gdsCommon?.virtualGoods) !== 0) out.push({ text: addToCartText, handler: 'clickAddCartFn' })
   out.push({ text: shopNowText, handler: 'clickBuyItNowFn', dataset: { kind: 2, markid: '' } })
   return out
-}
-
-/** buying controls and combination sets show only with an established purchase relation */
-export function relationEstablished(d: Rec): boolean {
-  const bp = d.goodsBases?.buildPurchase
-  return !!d.goodsLoaded && !(present(bp) && (Number(bp) === 0 || Number(bp) === 1))
 }
 
 const paramTable: [string, string, ('yesno' | 'rate')?][] = [
@@ -261,8 +255,8 @@ export default definePage({
     combinationShow: false,
     modalContent: '',
     // group buying; the tokens are those stored when the page was created
-    ptParams: { platForm: '2', commonId: '' as string, token: token(), pageSize: 2, currentPage: 1 },
-    ptDetParams: { platForm: '2', token: token(), markId: '' },
+    ptParams: { platForm: '2', commonId: '' as string, token: storedToken(), pageSize: 2, currentPage: 1 },
+    ptDetParams: { platForm: '2', token: storedToken(), markId: '' },
     ptNumData: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
     ptNumDataMore: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
     ptGroupDetail: { markId: '', markUserName: '', surplusNum: 0, endTime: '', buyerMessage: [] } as Rec,
@@ -324,7 +318,7 @@ export default definePage({
     rt(this).guessSeq++
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
-      guessObj: { token: token(), currentPage: 1, pageSize: 9 },
+      guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
       guessArrList: [],
     })
     void this.loadGoods()
@@ -348,7 +342,7 @@ export default definePage({
 
   async getUser() {
     try {
-      const r = await directRequest('standard', g().userms + 'sso/getuser', { token: token() })
+      const r = await directRequest('standard', g().userms + 'sso/getuser', { token: storedToken() })
       if (r.code === 1) this.setData({ isToken: Number(r.data?.isCertified) === 1 ? 1 : 3 })
       else if (r.code === replyCodes.notSignedIn) this.setData({ isToken: 2 })
     } catch {
@@ -357,7 +351,7 @@ export default definePage({
   },
 
   async loadGoods() {
-    const r = await attempt('standard', g().mallms + 'wap/detail/goodsid/query', { token: token(), goodsId: this.data.goodsId })
+    const r = await attempt('standard', g().mallms + 'wap/detail/goodsid/query', { token: storedToken(), goodsId: this.data.goodsId })
     if (!r || r.code !== 1 || !r.data) return
     const d = r.data
     const bases: Rec = { ...(d.goodsBases ?? {}) }
@@ -375,11 +369,11 @@ export default definePage({
     shop.tiosHide = Number(shop.depositStatus) === 1 ? '' : 'hide'
     if (present(act.priceOne)) fields.ptOnePri = fixedPrice(act.priceOne)
     if (present(act.activityPrice)) fields.ptMorePri = act.activityPrice
-    this.setData(fields)
     const kind = Number(common.commonIsXian)
-    if (kind === 2) this.setData({ activityType: activityPictures.seckill })
-    else if (kind === 3) this.setData({ activityType: activityPictures.discount })
-    else if (kind === 4) this.setData({ activityType: activityPictures.groupBuy, isPintuan: true })
+    if (kind === 2) fields.activityType = activityPictures.seckill
+    else if (kind === 3) fields.activityType = activityPictures.discount
+    else if (kind === 4) Object.assign(fields, { activityType: activityPictures.groupBuy, isPintuan: true })
+    this.setData(fields)
     const values: Rec[] = Array.isArray(bases.specValueList) ? bases.specValueList : []
     const params: Rec[] = Array.isArray(common.specParamList) ? common.specParamList : []
     this.setData({
@@ -598,7 +592,7 @@ export default definePage({
     if (id === 1) {
       try {
         const r = await directRequest('standard', g().ShoppingOrder + 'GetStore/insertShoppingCart', {
-          token: token(),
+          token: storedToken(),
           goodsId: this.data.specgoodsid,
           goodsNum: Math.trunc(num),
         })
@@ -652,7 +646,7 @@ export default definePage({
 
   // ---------------------------------------------------------------- combination sets
   async queryGoodsCombinationDetail() {
-    const r = await getData(g().mallms + 'combination/queryGoodsCombinationDetail', { goodsId: this.data.goodsId, token: token() })
+    const r = await getData(g().mallms + 'combination/queryGoodsCombinationDetail', { goodsId: this.data.goodsId, token: storedToken() })
     if (r.code !== 1 || !Array.isArray(r.data)) return
     this.setData({
       combinationList: r.data.map((set: Rec) => ({
@@ -763,7 +757,7 @@ export default definePage({
 
   // ---------------------------------------------------------------- delivery region and stock
   async loadDefaultAddress() {
-    const r = await attempt('standard', g().userms + 'useraction/getdefaddresses', { token: token(), goodsId: this.data.goodsId })
+    const r = await attempt('standard', g().userms + 'useraction/getdefaddresses', { token: storedToken(), goodsId: this.data.goodsId })
     if (!r) return
     this.setData({ addressObj: r.code === 1 && r.data ? { ...r.data } : fallbackAddress() })
     void this.queryStock()
@@ -913,7 +907,7 @@ export default definePage({
     this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
   },
   async checkFavourite() {
-    const r = await attempt('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: token() })
+    const r = await attempt('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: storedToken() })
     // a failure counts as not a favourite
     this.setFavourite(!!r && r.code === 1 && present(r.data) && Number(r.data) !== 0)
   },
@@ -926,7 +920,7 @@ export default definePage({
     if (!this.data.goodsLoaded) return
     try {
       const r = await directRequest('standard', g().userms + 'useraction/addfavoritegoods', {
-        token: token(),
+        token: storedToken(),
         commonId: this.data.gdsCommon.commonId,
         goodsId: this.data.goodsId,
       })

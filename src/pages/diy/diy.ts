@@ -3,6 +3,7 @@ import { definePage, getApp, shell, type Query } from '@/shell'
 import { postData } from '@/utils/request'
 import { $token } from '@/utils/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
+import { headBgColor } from '@/components/module/shared'
 
 export default definePage({
   data: () => ({
@@ -12,7 +13,7 @@ export default definePage({
       title: 'Brimvale商城系统',
       color: '#ffffff',
       back: true,
-      background: String(getApp().globalData.themeData?.headBgColor ?? '#0080FF'),
+      background: headBgColor(),
     },
   }),
 

@@ -3,9 +3,11 @@
 import { definePage, getApp, shell } from '@/shell'
 import { directRequest, postData } from '@/utils/request'
 import { openLink } from '@/utils/links'
+import { openPage, openTab } from '@/utils/navigate'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
+import { headBgColor, themeOf } from '@/components/module/shared'
 
-export interface BarConfig {
+interface BarConfig {
   title: string
   color: string
   back: boolean
@@ -13,8 +15,8 @@ export interface BarConfig {
 }
 
 /** a device sign-in code: the uuid the other device shows */
-export const DEVICE_CODE = /^[A-Za-z0-9_-]{8,128}$/
-export const DEVICE_SIGN_IN_QUESTION = '确认在其他设备上登录？'
+const DEVICE_CODE = /^[A-Za-z0-9_-]{8,128}$/
+const DEVICE_SIGN_IN_QUESTION = '确认在其他设备上登录？'
 
 /** the inviter's mobile of a registration code: what follows "relevanceId=", when it is 11 digits */
 export function inviterPhone(text: string): string | null {
@@ -27,14 +29,12 @@ export function inviterPhone(text: string): string | null {
   return /^\d{11}$/.test(phone) ? phone : null
 }
 
-const headBg = () => String(getApp().globalData.themeData?.headBgColor ?? '#0080FF')
-
 export default definePage({
   data: () => ({
     componentLists: [] as PageModule[],
     top: 0,
     themeData: {} as Record<string, any>,
-    config: { title: 'Quorvane', color: '#ffffff', back: false, background: headBg() } as BarConfig,
+    config: { title: 'Quorvane', color: '#ffffff', back: false, background: headBgColor() } as BarConfig,
   }),
 
   async onLoad() {
@@ -54,8 +54,7 @@ export default definePage({
   },
 
   setBarPlace() {
-    const themeData = getApp().globalData.themeData ?? {}
-    this.setData({ themeData, top: (this.StatusBar ?? 0) + 44, 'config.background': String(themeData.headBgColor ?? headBg()) })
+    this.setData({ themeData: themeOf(), top: (this.StatusBar ?? 0) + 44, 'config.background': headBgColor() })
   },
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
@@ -83,11 +82,11 @@ export default definePage({
   },
 
   bindViewTap() {
-    shell.navigateTo({ url: '/pages/searchpage/searchpage' }).catch((e) => console.log(e?.errMsg))
+    void openPage('/pages/searchpage/searchpage')
   },
 
   toCat() {
-    shell.switchTab({ url: '/pages/search/search' }).catch((e) => console.log(e?.errMsg))
+    void openTab('/pages/search/search')
   },
 
   /** the code scanner: a registration invite, a group-buy page, or another device's sign-in */
@@ -103,7 +102,7 @@ export default definePage({
     if (text.includes('register')) {
       const phone = inviterPhone(text)
       const url = '/pages/registerFirst/registerFirst' + (phone ? '?phone=' + phone : '')
-      shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
+      void openPage(url)
       return
     }
     if (text.includes('pingTuan')) {

@@ -3,15 +3,16 @@
 import { definePage, getApp, shell } from '@/shell'
 import { config } from '@/config'
 import { directRequest } from '@/utils/request'
+import { COUNTDOWN_FROM } from '@/utils/codeCountdown'
 import { fieldInputs } from '@/utils/fieldInputs'
+import { openPage, openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
+import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 
-export const CODE_COUNTDOWN_FROM = 60
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
-const HOME = '/pages/index/index'
-const goHome = () => void shell.switchTab({ url: HOME }).catch((e) => console.log('sign-in: home tab', e?.errMsg))
+const goHome = () => void openTab('/pages/index/index')
 
 // one code countdown at a time, even across instances of the page
 let countdownTimer: ReturnType<typeof setInterval> | null = null
@@ -82,7 +83,7 @@ export default definePage({
 
   startCountdown() {
     if (countdownTimer !== null) clearInterval(countdownTimer)
-    let count = CODE_COUNTDOWN_FROM
+    let count = COUNTDOWN_FROM
     const id = this.$interval(() => {
       if (count > 0) {
         this.setData({ send: false, textButton: count })
@@ -114,7 +115,7 @@ export default definePage({
     }
     if (r.code === 2) return toast(r.desc)
     if (r.code !== 1 || !r.data) return
-    this.storeSession(r.data.token, r.data.userId)
+    startSession(r.data.token, r.data.userId)
     g.userSelfInfo = r.data
     this.$token.setToken('mobilePhone', phone)
     // the home tab opens at once; the record only refines what was stored
@@ -136,20 +137,13 @@ export default definePage({
     }
     if (r.code === 2) return toast(r.desc)
     if (r.code !== 1) return
-    this.storeSession(r.data)
+    // the SMS road has no user id to store
+    startSession(r.data)
     const user = await this.fetchUserRecord()
     if (!user) return
     g.userSelfInfo = user
     this.$token.setToken('certified', user.isCertified)
     goHome()
-  },
-
-  /** every road drops the old session first; the SMS road has no user id to store */
-  storeSession(token: unknown, userId?: unknown) {
-    this.$token.removeToken('token')
-    this.$token.removeToken('userId')
-    this.$token.setToken('token', token)
-    if (userId !== undefined) this.$token.setToken('userId', userId)
   },
 
   /** the user record for the token just stored; null when refused or unanswered */
@@ -208,10 +202,10 @@ export default definePage({
     g.nekot = r.token
     if (r.code === 2) {
       void shell.hideLoading()
-      return void shell.navigateTo({ url: '/pages/bindPhone/home' }).catch((e) => console.log('sign-in: phone binding', e?.errMsg))
+      return void openPage('/pages/bindPhone/home')
     }
     if (r.code !== 1) return failed()
-    this.storeSession(r.token, r.userId)
+    startSession(r.token, r.userId)
     void shell.hideLoading()
     const user = await this.fetchUserRecord()
     if (!user) return
@@ -220,9 +214,9 @@ export default definePage({
   },
 
   jumpRegistrationFun() {
-    void shell.navigateTo({ url: '/pages/registerFirst/registerFirst' }).catch((e) => console.log(e?.errMsg))
+    void openPage('/pages/registerFirst/registerFirst')
   },
   jumpPasswordFun() {
-    void shell.navigateTo({ url: '/pages/retrievePage/retrievePage' }).catch((e) => console.log(e?.errMsg))
+    void openPage('/pages/retrievePage/retrievePage')
   },
 })

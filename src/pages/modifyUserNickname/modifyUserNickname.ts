@@ -1,5 +1,6 @@
 // The nickname page: one field, sent to the back end; a success opens the settings again.
 import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { openPage } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 import { directRequest, platformCodes } from '@/utils/request'
 
@@ -27,7 +28,7 @@ export default definePage({
     const g = getApp().globalData
     try {
       const r = await directRequest('account', g.userms + 'information/updategender', { platForm: platformCodes.platForm2, token: storedToken(), userNickname: nickname })
-      if (r.code === 1) await shell.navigateTo({ url: '/pages/settingsPage/settingsPage' }).catch((e) => console.log(e?.errMsg))
+      if (r.code === 1) await openPage('/pages/settingsPage/settingsPage')
     } catch {
       // nothing is shown; the page stays
     }

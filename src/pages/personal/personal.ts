@@ -3,6 +3,7 @@
 import { definePage, getApp, shell, type TapEvent } from '@/shell'
 import { directRequest, postData, type ReplyEnvelope } from '@/utils/request'
 import { classifyLink, openLink } from '@/utils/links'
+import { openPage as go } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 
 export interface UserSelfInfo {
@@ -64,8 +65,6 @@ export function badgeOf(count: unknown): Badge {
   if (count === undefined || count === null || count === '' || !n) return { hidden: 'hide', num: 0 }
   return { hidden: '', num: n > 99 ? '99+' : n }
 }
-
-const go = (url: string) => shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
 
 export default definePage({
   data: () => ({

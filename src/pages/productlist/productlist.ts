@@ -2,9 +2,9 @@
 import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
 import { directRequest } from '@/utils/request'
-import { storageGate } from '@/utils/token'
 import { sanitizeHighlight } from '@/utils/html'
 import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
+import { openGoodsDetail, passGate } from '@/components/module/shared'
 
 export interface GoodsCard {
   goodsId: number | string
@@ -25,7 +25,7 @@ export interface GoodsCard {
   needIntegral?: number
 }
 
-export interface FilterBody {
+interface FilterBody {
   catId: string
   commonName: string
   minPrice: string
@@ -238,14 +238,8 @@ export default definePage({
   },
   clickGoodsFn(e: TapEvent<{ goodsid: number | string; commonid: number | string }>) {
     const { goodsid, commonid } = e.currentTarget.dataset
-    const gate = storageGate()
-    const url =
-      gate === 'signedOut'
-        ? '/pages/landingPage/landingPage'
-        : gate === 'notCertified'
-          ? '/pages/certification/certification'
-          : `/pages/description/descrption?goodsId=${encodeURIComponent(String(goodsid))}&commonId=${encodeURIComponent(String(commonid))}`
-    shell.navigateTo({ url }).catch(() => {})
+    // the storage gate as it is now, not as the masks read it at load
+    passGate(() => openGoodsDetail(goodsid, commonid))
   },
 })
 

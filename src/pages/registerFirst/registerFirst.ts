@@ -1,6 +1,7 @@
 // The user-type chooser before registration. Opened from the sign-in page, or from a scanned
 // registration code that carries the inviter's phone number.
-import { definePage, shell, type Query, type TapEvent } from '@/shell'
+import { definePage, type Query, type TapEvent } from '@/shell'
+import { openPage } from '@/utils/navigate'
 
 export const userTypes = [
   { userType: 1, label: '零售终端', sub: '单体药店、连锁总部、连锁药店分店等', picture: '/static/image/reg_01.png' },
@@ -21,6 +22,6 @@ export default definePage({
 
   goToReg(e: TapEvent<{ usertype: number }>) {
     const id = e.currentTarget.dataset.usertype
-    void shell.navigateTo({ url: `/pages/registrationPage/registrationPage?id=${id}&phone=${this.data.phone}` }).catch((err) => console.log(err?.errMsg))
+    void openPage(`/pages/registrationPage/registrationPage?id=${id}&phone=${this.data.phone}`)
   },
 })

@@ -5,6 +5,8 @@ import { config } from '@/config'
 import { directRequest } from '@/utils/request'
 import { NETWORK_ERROR } from '@/utils/tips'
 import { startCodeCountdown } from '@/utils/codeCountdown'
+import { openPage, openTab } from '@/utils/navigate'
+import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 
 export const RETRY_AFTER_FAILURE_MS = 3000
@@ -154,14 +156,16 @@ export default definePage({
     if (!this.data.allowGetValidation) return
     this.setData({ allowGetValidation: false })
     const g = getApp().globalData
+    const retryLater = () => {
+      toast(NETWORK_ERROR)
+      this.$timeout(() => this.allowAgain(), RETRY_AFTER_FAILURE_MS)
+    }
     let signReply
     try {
       const parameter = signParameter(config.smsSignWord, this.data.storageTimeStamp, phone)
       signReply = await directRequest<string>('account', g.sso + 'register/getSignUtil', { parameter, platform: 2, userMobile: phone })
     } catch {
-      toast(NETWORK_ERROR)
-      this.$timeout(() => this.allowAgain(), RETRY_AFTER_FAILURE_MS)
-      return
+      return retryLater()
     }
     // a refused sign would otherwise leave the control closed for good
     if (signReply.code !== 1) {
@@ -173,9 +177,7 @@ export default definePage({
     try {
       r = await directRequest('account', g.sso + 'register/verifiphonecode', { userMobile: phone, platform: 2, sign: signReply.data })
     } catch {
-      toast(NETWORK_ERROR)
-      this.$timeout(() => this.allowAgain(), RETRY_AFTER_FAILURE_MS)
-      return
+      return retryLater()
     }
     if (r.code === 2 || r.result === 2) {
       this.allowAgain()
@@ -219,17 +221,14 @@ export default definePage({
       return toast(NETWORK_ERROR)
     }
     if (s.code !== 1 || !s.data) return toast(s.desc)
-    this.$token.removeToken('token')
-    this.$token.removeToken('userId')
-    this.$token.setToken('token', s.data.token)
-    this.$token.setToken('userId', s.data.userId)
-    void shell.switchTab({ url: '/pages/index/index' }).catch((e) => console.log('registration: home tab', e?.errMsg))
+    startSession(s.data.token, s.data.userId)
+    void openTab('/pages/index/index')
   },
 
   jumpPrivacyFun() {
-    void shell.navigateTo({ url: '/pages/privacyPage/privacyPage' }).catch((e) => console.log(e?.errMsg))
+    void openPage('/pages/privacyPage/privacyPage')
   },
   jumpAgreementFun() {
-    void shell.navigateTo({ url: '/pages/userAgreementPage/userAgreementPage' }).catch((e) => console.log(e?.errMsg))
+    void openPage('/pages/userAgreementPage/userAgreementPage')
   },
 })

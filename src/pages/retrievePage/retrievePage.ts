@@ -3,7 +3,9 @@ import { definePage, getApp, shell } from '@/shell'
 import { directRequest } from '@/utils/request'
 import { requestCode } from '@/utils/codeCountdown'
 import { fieldInputs } from '@/utils/fieldInputs'
+import { openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
+import { eraseDeviceSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 
 export default definePage({
@@ -71,10 +73,7 @@ export default definePage({
     if (r.code !== 1) return toast(r.desc)
     toast('修改成功')
     // signed out on this device, whoever was signed in
-    shell.clearStorageSync()
-    this.$token.removeToken('token')
-    this.$token.removeToken('userId')
-    this.$token.setToken('certified', null)
-    void shell.switchTab({ url: '/pages/index/index' }).catch((e) => console.log('reset: home tab', e?.errMsg))
+    eraseDeviceSession()
+    void openTab('/pages/index/index')
   },
 })

@@ -1,6 +1,7 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
 import { definePage, shell, getApp, type TapEvent } from '@/shell'
 import { directRequest } from '@/utils/request'
+import { openPage } from '@/utils/navigate'
 
 export interface FirstLevelCat {
   catId: number | string
@@ -65,9 +66,9 @@ export default definePage({
     void this.loadGroups(id)
   },
   clickCatFn(e: TapEvent<{ catid: number | string }>) {
-    shell.navigateTo({ url: `/pages/productlist/productlist?catId=${encodeURIComponent(String(e.currentTarget.dataset.catid))}` }).catch(() => {})
+    void openPage(`/pages/productlist/productlist?catId=${encodeURIComponent(String(e.currentTarget.dataset.catid))}`)
   },
   clickSearchFn() {
-    shell.navigateTo({ url: '/pages/searchpage/searchpage' }).catch(() => {})
+    void openPage('/pages/searchpage/searchpage')
   },
 })

@@ -2,6 +2,7 @@
 import { definePage, shell, getApp, type TapEvent, type InputEvent } from '@/shell'
 import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
 import { directRequest } from '@/utils/request'
+import { openPage } from '@/utils/navigate'
 
 export const searchKinds = {
   goods: 1,
@@ -90,7 +91,7 @@ export default definePage({
     // keywords travel encoded, so "&", "?", "#" and "%" reach the results page as typed
     const kw = encodeURIComponent(keyword)
     const url = kind === searchKinds.shop ? `/pages/shoplist/shoplist?keywords=${kw}&type=search` : `/pages/productlist/productlist?commonName=${kw}&type=search`
-    shell.navigateTo({ url }).catch(() => {})
+    void openPage(url)
   },
   async clickDeleteFn() {
     const r = await shell.showModal({ title: '提示', content: '确定删除最近搜索吗' })

@@ -1,14 +1,13 @@
 // Account settings: the user's avatar, nickname and bound phone, the entries to the account
 // pages, and sign-out.
 import { definePage, getApp, shell } from '@/shell'
-import { storedToken } from '@/utils/token'
+import { eraseDeviceSession, storedToken } from '@/utils/token'
+import { openPage as go, openTab } from '@/utils/navigate'
 import { directRequest } from '@/utils/request'
 
 export function settingsDefaultAvatar(): string {
   return getApp().globalData.imgUrl + 'defaultUser.png'
 }
-
-const go = (url: string) => shell.navigateTo({ url }).catch((e) => console.log(e?.errMsg))
 
 export default definePage({
   data: () => ({
@@ -55,15 +54,11 @@ export default definePage({
 
   /** local sign-out: the back end is not told */
   signOutFun() {
-    shell.clearStorageSync()
-    this.$token.removeToken('token')
-    this.$token.removeToken('userId')
-    // null, not 0: the storage gate reads a missing or 0 value as "not certified"
-    shell.setStorageSync('certified', null)
+    eraseDeviceSession()
     // nothing of the ended session may be sent after it
     const g = getApp().globalData
     delete g.nekot
     delete g.userSelfInfo
-    shell.switchTab({ url: '/pages/index/index' }).catch((e) => console.log(e?.errMsg))
+    void openTab('/pages/index/index')
   },
 })

@@ -2,6 +2,7 @@
 import { definePage, shell, type TapEvent, type Query } from '@/shell'
 import { mallms, type ReplyEnvelope } from '@/utils/request'
 import { createPagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { openGoodsDetail } from '@/components/module/shared'
 
 export interface HotGoodsRow {
   goodsId: number | string
@@ -12,8 +13,8 @@ export interface HotGoodsRow {
   originalPrice: number | string
 }
 
-export const LOADING_MORE = '上拉加载更多～'
-export const NO_MORE = '没有更多数据了'
+const LOADING_MORE = '上拉加载更多～'
+const NO_MORE = '没有更多数据了'
 const PAGE_SIZE = 10
 
 class Refused {
@@ -61,7 +62,7 @@ export default definePage({
     void lists.get(this)?.next()
   },
   clickGoodsFn(e: TapEvent<{ goodsid: number | string }>) {
-    const id = encodeURIComponent(String(e.currentTarget.dataset.goodsid))
-    shell.navigateTo({ url: `/pages/description/descrption?goodsId=${id}` }).catch(() => {})
+    // no gate here: the detail checks the session itself
+    openGoodsDetail(e.currentTarget.dataset.goodsid)
   },
 })
