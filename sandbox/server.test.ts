@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineHandlers, envelope, requireUser } from './registry'
 import { createSandboxServer } from './server'
-import { createState, getState, loadFixture, resetState, SMS_TTL_MS, verifySecret } from './state'
+import { createState, defineSlice, getState, loadFixture, resetState, SMS_TTL_MS, verifySecret } from './state'
+
+const testSlice = defineSlice('test.numbers', () => [1, 2, 3])
 
 // Test-only paths; no client page calls them.
 defineHandlers('mallms', {
@@ -202,13 +204,13 @@ describe('test hooks', () => {
     const token = tokenOf('13812345678')
     getState().users[0].userNickname = '改过的昵称'
     getState().goods.splice(0, 5)
-    getState().slice('__test', () => [1, 2, 3]).push(4)
+    testSlice(getState()).push(4)
 
     const res = await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
     expect(await res.json()).toEqual({ ok: true })
     expect(getState().users[0].userNickname).toBe('仁和堂王店长')
     expect(getState().goods).toHaveLength(loadFixture<unknown[]>('goods').length)
-    expect(getState().slice('__test', () => [1, 2, 3])).toEqual([1, 2, 3])
+    expect(testSlice(getState())).toEqual([1, 2, 3])
     expect((await (await post('/api/userms/sso/getuser', { token })).json()).code).toBe(2)
   })
 

@@ -9,7 +9,7 @@ import './services/index'
 import { tileSvg } from './images'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
 import { getState, refuse, resetState, setStateLogger } from './state'
-import { snsUserInfo } from './services/signin'
+import { snsUserInfo } from './routes'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024

@@ -141,8 +141,6 @@ export interface State {
   userByToken(token: unknown): User | null
   issueToken(userId: number): string
   endSession(token: unknown): void
-  /** a per-state store owned by one service file, created on first use and dropped on reset */
-  slice<T>(key: string, init: (state: State) => T): T
   /** next free id of a kind: starts at `start` (default 1) and counts up */
   nextId(kind: string, start?: number): number
 }
@@ -256,7 +254,6 @@ export function createState(opts: CreateStateOptions = {}): State {
   const goods = loadFixture<Goods[]>('goods', dir)
 
   const sessions = new Map<string, number>()
-  const slices = new Map<string, unknown>()
   const counters = new Map<string, number>()
 
   const state: State = {
@@ -280,10 +277,6 @@ export function createState(opts: CreateStateOptions = {}): State {
     endSession(token) {
       if (typeof token === 'string') sessions.delete(token)
     },
-    slice<T>(key: string, init: (s: State) => T): T {
-      if (!slices.has(key)) slices.set(key, init(state))
-      return slices.get(key) as T
-    },
     nextId(kind, start = 1) {
       const next = counters.get(kind) ?? start
       counters.set(kind, next + 1)
@@ -291,6 +284,31 @@ export function createState(opts: CreateStateOptions = {}): State {
     },
   }
   return state
+}
+
+/** the store of one slice in one state */
+export type Slice<T> = (state: State) => T
+
+/** "<area>.<name>", both in lower camel case: "cart.lines", "signin.weixinBindings" */
+const SLICE_KEY = /^[a-z][A-Za-z0-9]*\.[a-z][A-Za-z0-9]*$/
+const sliceKeys = new Set<string>()
+const sliceValues = new WeakMap<State, Map<string, unknown>>()
+
+/**
+ * A store of the state that one file owns (a cart, the addresses, a fixture read once), made by
+ * `init` on first use in each state and gone after a reset. A key is registered once: a second
+ * file asking for the same key would share a store by accident.
+ */
+export function defineSlice<T>(key: string, init: (state: State) => T): Slice<T> {
+  if (!SLICE_KEY.test(key)) throw new Error(`state slice key "${key}" is not "<area>.<name>"`)
+  if (sliceKeys.has(key)) throw new Error(`state slice ${key} is defined twice`)
+  sliceKeys.add(key)
+  return (state) => {
+    let values = sliceValues.get(state)
+    if (!values) sliceValues.set(state, (values = new Map()))
+    if (!values.has(key)) values.set(key, init(state))
+    return values.get(key) as T
+  }
 }
 
 let current: State | null = null

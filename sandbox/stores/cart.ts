@@ -1,5 +1,7 @@
-// The buyers' carts, shared by every handler that adds to or reads a cart.
-import type { Goods, GoodsSpec, State } from './state'
+// The cart store: the buyers' carts, shared by every area that adds to or reads a cart.
+import { defineSlice, type State } from '../state'
+import { idOf, wholeOf } from '../lib/parse'
+import { findSpec } from './catalogue'
 
 export interface CartLine {
   cartId: number
@@ -11,18 +13,7 @@ export interface CartLine {
   addedAt: number
 }
 
-export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: GoodsSpec } | null {
-  const id = Number(goodsId)
-  for (const goods of state.goods) {
-    const spec = goods.specs.find((s) => s.goodsId === id)
-    if (spec) return { goods, spec }
-  }
-  return null
-}
-
-function carts(state: State): CartLine[] {
-  return state.slice('cart', () => [] as CartLine[])
-}
+const carts = defineSlice('cart.lines', () => [] as CartLine[])
 
 export function cartLines(state: State, userId: number): CartLine[] {
   return carts(state).filter((l) => l.userId === userId)
@@ -35,8 +26,8 @@ export function addToCart(state: State, userId: number, goodsId: unknown, num: u
   const found = findSpec(state, goodsId)
   if (!found) return { ok: false, desc: '商品不存在' }
   const { goods, spec } = found
-  const n = Number(num)
-  if (!Number.isInteger(n) || n < 1) return { ok: false, desc: '购买数量不正确' }
+  const n = wholeOf(num, 1)
+  if (n === null) return { ok: false, desc: '购买数量不正确' }
   if (!goods.onShelf) return { ok: false, desc: '商品已下架' }
   if (goods.virtual) return { ok: false, desc: '虚拟商品不能加入购物车' }
   const lines = carts(state)
@@ -53,20 +44,10 @@ export function addToCart(state: State, userId: number, goodsId: unknown, num: u
   return { ok: true, line }
 }
 
-/** The buyer's purchase relation with a shop: 0 none, 1 pending, 2 established. */
-export function purchaseRelation(state: State, userId: number, shopId: number): 0 | 1 | 2 {
-  return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
-}
-
-/** The most units of a spec that one purchase may take: its limit, or without one its stock. */
-export function maxSaleOf(spec: GoodsSpec): number {
-  return spec.limitNum > 0 ? spec.limitNum : spec.stock
-}
-
 /** Takes one unit off a line of the buyer's cart; a line never goes below 1. */
 export function reduceInCart(state: State, userId: number, goodsId: unknown): CartResult {
   if (!findSpec(state, goodsId)) return { ok: false, desc: '商品不存在' }
-  const line = cartLines(state, userId).find((l) => l.goodsId === Number(goodsId))
+  const line = cartLines(state, userId).find((l) => l.goodsId === idOf(goodsId))
   if (!line) return { ok: false, desc: '购物车中没有该商品' }
   if (line.num <= 1) return { ok: false, desc: '商品数量不能少于1' }
   line.num -= 1

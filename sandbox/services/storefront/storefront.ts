@@ -1,9 +1,10 @@
 // Storefront: the page-builder pages (home and topics) with their live goods rows, the quick
 // add-to-cart of the goods modules, and the sign-in of another device by a scanned code.
-import { defineHandlers, envelope, refuse, requireUser } from '../registry'
-import { loadFixture, type State } from '../state'
-import { addToCart, findSpec, purchaseRelation } from '../cartStore'
-import { picture } from '../catalogueStore'
+import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
+import { defineSlice, loadFixture, type State } from '../../state'
+import { addToCart } from '../../stores/cart'
+import { findSpec, picture, purchaseRelation } from '../../stores/catalogue'
+import { localTime } from '../../lib/time'
 
 interface LiveOverride {
   activityStatus?: number
@@ -17,12 +18,10 @@ interface StorefrontFixture {
   live: Record<string, LiveOverride>
 }
 
-const fixture = (state: State) => state.slice('storefront', () => loadFixture<StorefrontFixture>('storefront'))
+const fixture = defineSlice('storefront.fixture', () => loadFixture<StorefrontFixture>('storefront'))
 
-const two = (n: number) => String(n).padStart(2, '0')
-export function localTime(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+/** uuid of a signed-in device's code → the user who signed it in */
+const deviceSignIns = defineSlice('storefront.deviceSignIns', () => new Map<string, number>())
 
 const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 }
 
@@ -141,8 +140,7 @@ defineHandlers('userms', {
     const user = requireUser(req)
     const uuid = req.body?.uuid
     if (typeof uuid !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(uuid)) return refuse('二维码无效')
-    const codes = req.state.slice('deviceSignIns', () => new Map<string, number>())
-    codes.set(uuid, user.userId)
+    deviceSignIns(req.state).set(uuid, user.userId)
     return envelope(null, '登录成功')
   },
 })

@@ -1,7 +1,7 @@
-// The signed-in account: what the personal tab shows (order badges, promoter figures, banner, anchor and
+// The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, anchor and
 // staff state) and the settings pages (nickname, bound phone, payment password).
-import { defineHandlers, envelope, refuse, requireUser } from '../registry'
-import { hashSecret, loadFixture, verifySecret, type State, type User } from '../state'
+import { defineHandlers, envelope, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
+import { defineSlice, hashSecret, loadFixture, verifySecret, type State, type User } from '../../state'
 
 interface OrderBadges {
   waitingPayment: number
@@ -27,7 +27,7 @@ interface AccountFixture {
 const noBadges: OrderBadges = { waitingPayment: 0, waitingSendGoods: 0, waitForReceivingGoods: 0, waitingEvaluation: 0, refundAndAfterSale: 0 }
 const noCommission: Commission = { todaySettleCommission: 0, unSettleCommission: 0, totalCommission: 0, todayCommission: 0 }
 
-const account = (state: State) => state.slice('account', () => loadFixture<AccountFixture>('account'))
+const account = defineSlice('account.fixture', () => loadFixture<AccountFixture>('account'))
 
 /** code purposes of the bound-phone change */
 export const OLD_PHONE = 'changePhone:old'
@@ -56,6 +56,8 @@ defineHandlers('ShoppingOrder', {
 })
 
 defineHandlers('userms', {
+  // every page that needs the user: the signed-in user's record
+  'sso/getuser': (req) => (req.user ? envelope(userRecord(req.user)) : { ...NOT_SIGNED_IN }),
   // personal tab: the "me" page banner (shown signed in or not)
   'useraction/query/favoriteFootPrint': (req) => envelope({ mePageAdvertising: { ...account(req.state).mePageAdvertising } }),
   // personal tab: 1 store staff, any other value shop staff; the answer is in data

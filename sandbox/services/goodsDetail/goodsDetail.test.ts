@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, NotSignedIn, type ServiceName } from './registry'
-import { createState, type State, type User } from './state'
-import { cartLines } from './cartStore'
-import './services/goodsDetail'
+import { findHandler, NotSignedIn, type ServiceName } from '../../registry'
+import { createState, type State, type User } from '../../state'
+import { cartLines } from '../../stores/cart'
+import './goodsDetail'
 
 let state: State
 const buyer = () => state.users.find((u) => u.userId === 1001)!

@@ -1,8 +1,8 @@
 // Sign-in: password and SMS-code sign-in, the SMS codes, registration by user type, the
-// password reset, the social sign-in and the social platform's user-info stand-in.
+// password reset and the social sign-in.
 import { randomBytes } from 'node:crypto'
-import { defineHandlers, envelope, refuse, userRecord } from '../registry'
-import { hashSecret, verifySecret, type State, type User, type UserType } from '../state'
+import { defineHandlers, envelope, refuse, userRecord } from '../../registry'
+import { defineSlice, hashSecret, verifySecret, type State, type User, type UserType } from '../../state'
 
 /** code purposes: the sign-in/reset/payment code, and the signed registration code */
 export const PHONE_CODE = 'phone'
@@ -25,10 +25,10 @@ interface Sign {
   phone: string
   expiresAt: number
 }
-const signs = (state: State) => state.slice('signin:signs', () => new Map<string, Sign>())
+const signs = defineSlice('signin.signs', () => new Map<string, Sign>())
 
 /** openid → user id of the social accounts bound to a phone */
-export const weixinBindings = (state: State) => state.slice('signin:weixin', () => new Map<string, number>())
+export const weixinBindings = defineSlice('signin.weixinBindings', () => new Map<string, number>())
 
 /** the sign parameter: the word, the hour as 10 digits, the phone's last four digits */
 export function signParameterValid(parameter: string, phone: string, now = Date.now()): boolean {
@@ -159,17 +159,3 @@ defineHandlers('userms', {
     return { code: 1, token: req.state.issueToken(user.userId), userId: user.userId, data: null, desc: '登录成功' }
   },
 })
-
-/** the social platform's "sns/userinfo": the profile of an authorised openid */
-export function snsUserInfo(query: Record<string, string>) {
-  const openid = query.openid ?? ''
-  if (!query.access_token || !openid) return { errcode: 41001, errmsg: 'access_token or openid missing' }
-  const tail = openid.slice(-8)
-  return {
-    openid,
-    unionid: 'sandbox-union-' + tail,
-    nickname: '微信用户' + tail.slice(-4),
-    sex: 1,
-    headimgurl: '/img/wx-avatar-' + tail + '.png',
-  }
-}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, type SandboxRequest } from './registry'
-import { createState, type State } from './state'
-import { HOT_GOODS_COUNT } from './services/catalogue'
+import { findHandler, type SandboxRequest } from '../../registry'
+import { createState, type State } from '../../state'
+import { HOT_GOODS_COUNT } from './catalogue'
 
 let state: State
 

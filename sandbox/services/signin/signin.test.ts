@@ -1,9 +1,9 @@
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandboxServer } from './server'
-import { getState, resetState } from './state'
-import { SIGN_WORD, signParameterValid, weixinBindings } from './services/signin'
+import { createSandboxServer } from '../../server'
+import { getState, resetState } from '../../state'
+import { SIGN_WORD, signParameterValid, weixinBindings } from './signin'
 
 let server: Server
 let base: string

@@ -1,27 +1,16 @@
 // The catalogue: the category tree, the hot search words, the goods filter behind the product
 // list (and the in-shop search), and the hot-goods list.
-import { defineHandlers, envelope, refuse } from '../registry'
-import type { Category, Goods, GoodsSpec, State } from '../state'
-import { indateOf, picture, shopNameOf } from '../catalogueStore'
+import { defineHandlers, envelope, refuse } from '../../registry'
+import type { Category, Goods, GoodsSpec, State } from '../../state'
+import { picture } from '../../stores/catalogue'
+import { listCard } from '../../lib/goodsCard'
+import { badPaging, paging } from '../../lib/paging'
+import { numberOf } from '../../lib/parse'
 
 const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
 
 /** how many of the best-selling specifications the hot-goods list holds */
 export const HOT_GOODS_COUNT = 25
-
-/** "" (or absent) is no value; anything else must be a number */
-function optionalNumber(v: unknown): number | null | 'bad' {
-  if (v === undefined || v === null || v === '') return null
-  const n = typeof v === 'number' ? v : Number(String(v).trim())
-  return Number.isFinite(n) && String(v).trim() !== '' ? n : 'bad'
-}
-
-function pageArgs(body: any): { page: number; size: number } | null {
-  const page = optionalNumber(body.currentPage) ?? 1
-  const size = optionalNumber(body.pageSize) ?? 10
-  if (page === 'bad' || size === 'bad' || !Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1 || size > 100) return null
-  return { page, size }
-}
 
 /** the category and every category under it */
 function subtree(categories: Category[], catId: number): Set<number> {
@@ -68,27 +57,6 @@ interface Row {
   spec: GoodsSpec
 }
 
-function goodsCard(state: State, { goods, spec }: Row, nameHtml: string | null) {
-  return {
-    goodsId: spec.goodsId,
-    commonId: goods.commonId,
-    commonName: nameHtml ?? `${goods.name} ${spec.spec}`,
-    commonImage: picture(goods.images[0]),
-    commonPrice: spec.price,
-    commonMarketPrice: spec.marketPrice,
-    commonOriginalPrice: spec.price,
-    commonSalenum: goods.sales,
-    commonPromotionTips: goods.promotionTips,
-    commonIsXian: 0,
-    activityEndDate: '',
-    virtualGoods: goods.virtual ? 0 : 1,
-    indateTime: indateOf(goods),
-    shopName: shopNameOf(state, goods.shopId),
-    manufactureFactory: goods.manufacturer,
-    needIntegral: 0,
-  }
-}
-
 // a stand-in for the evaluation count: well-selling goods of well-rated shops gather most
 function commentWeight(state: State, g: Goods): number {
   const score = state.shops.find((s) => s.shopId === g.shopId)?.score ?? 0
@@ -103,10 +71,10 @@ const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.s
  * `commentOrder` is 1, else the listing order. `saleNum` 1 sorts by sales within a price tie.
  */
 function sorter(state: State, body: any): ((a: Row, b: Row) => number) | null {
-  const orderType = optionalNumber(body.orderType) ?? 5
-  const priceOrder = optionalNumber(body.priceOrder)
-  const saleNum = optionalNumber(body.saleNum)
-  const commentOrder = optionalNumber(body.commentOrder)
+  const orderType = numberOf(body.orderType) ?? 5
+  const priceOrder = numberOf(body.priceOrder)
+  const saleNum = numberOf(body.saleNum)
+  const commentOrder = numberOf(body.commentOrder)
   if ([orderType, priceOrder, saleNum, commentOrder].includes('bad')) return null
   const bySales = (a: Row, b: Row) => b.goods.sales - a.goods.sales
   switch (orderType) {
@@ -135,7 +103,7 @@ function rowsOf(state: State): Row[] {
 defineHandlers('mallms', {
   // ---- category tab ----
   'wap/goods/itemcat/query': (req) => {
-    const parent = optionalNumber(req.body.catParentId ?? req.query.catParentId)
+    const parent = numberOf(req.body.catParentId ?? req.query.catParentId)
     if (parent === 'bad') return refuse('参数错误')
     const cats = req.state.categories
     if (!parent) {
@@ -162,12 +130,12 @@ defineHandlers('mallms', {
   // ---- product list and in-shop search ----
   'wap/shoplist/query/filter': (req) => {
     const body = req.body ?? {}
-    const paging = pageArgs(body)
-    if (!paging) return refuse('分页参数错误')
-    const catId = optionalNumber(body.catId)
-    const shopId = optionalNumber(body.shopId)
-    const min = optionalNumber(body.minPrice)
-    const max = optionalNumber(body.maxPrice)
+    const page = paging(body)
+    if (!page) return badPaging()
+    const catId = numberOf(body.catId)
+    const shopId = numberOf(body.shopId)
+    const min = numberOf(body.minPrice)
+    const max = numberOf(body.maxPrice)
     if (catId === 'bad' || shopId === 'bad') return refuse('参数错误')
     if (min === 'bad' || max === 'bad') return refuse('价格区间格式错误')
     const sort = sorter(req.state, body)
@@ -182,21 +150,21 @@ defineHandlers('mallms', {
       .filter(({ spec }) => (min === null || spec.price >= min) && (max === null || spec.price <= max))
       .sort(sort)
 
-    const start = (paging.page - 1) * paging.size
     // the mall-wide search marks the hits in the names; in-shop results come plain
     const mark = keyword !== '' && shopId === null
-    const shopList = rows
-      .slice(start, start + paging.size)
-      .map((r) => goodsCard(req.state, r, mark ? markHits(`${r.goods.name} ${r.spec.spec}`, keyword) : null))
+    const shopList = page.of(rows).map(({ goods, spec }) => {
+      const name = `${goods.name} ${spec.spec}`
+      return listCard(req.state, goods, spec, mark ? markHits(name, keyword) : name)
+    })
     return envelope({ shopList, count: rows.length })
   },
 
   // ---- hot goods ----
   'hot/queryHotGoodsList': (req) => {
     const body = req.body ?? {}
-    const paging = pageArgs(body)
-    if (!paging) return refuse('分页参数错误')
-    const catId = optionalNumber(body.catId)
+    const page = paging(body)
+    if (!page) return badPaging()
+    const catId = numberOf(body.catId)
     if (catId === 'bad') return refuse('参数错误')
     const name = typeof body.goodsName === 'string' ? body.goodsName.trim() : ''
     const cats = catId === null ? null : subtree(req.state.categories, catId)
@@ -206,8 +174,7 @@ defineHandlers('mallms', {
       .slice(0, HOT_GOODS_COUNT)
       .filter(({ goods }) => (cats ? cats.has(goods.catId) : true))
       .filter(({ goods }) => matchesKeyword(goods, name))
-    const start = (paging.page - 1) * paging.size
-    const list = hot.slice(start, start + paging.size).map(({ goods, spec }) => ({
+    const list = page.of(hot).map(({ goods, spec }) => ({
       goodsId: spec.goodsId,
       goodsImage: picture(goods.images[0]),
       goodsName: goods.name,

@@ -1,98 +1,20 @@
 // The goods detail page: the goods record and its specifications, the description, the shop
 // keeper's phone, add to cart, combination sets, group buys, the delivery region and its stock,
 // evaluations, favourites and the you-may-like list (which also follows the footprints).
-import { defineHandlers, envelope, refuse, requireUser, type SandboxRequest } from '../registry'
-import { loadFixture, type Goods, type GoodsSpec, type State, type User } from '../state'
-import { addToCart, findSpec, maxSaleOf, purchaseRelation } from '../cartStore'
-import { activityOf, picture as img, shopNameOf } from '../catalogueStore'
-import { localTime } from './storefront'
-
-interface GroupBuy {
-  markId: string
-  commonId: number
-  starterUserId: number
-  userName: string
-  userAvatar: string
-  surplusNum: number
-  hoursLeft: number
-  members: string[]
-}
-interface Combination {
-  combinationId: number
-  forGoodsIds: number[]
-  combinationPrice: number
-  goodsIds: number[]
-}
-interface Region {
-  districtId: number
-  districtName: string
-  children?: Region[]
-}
-interface CommentRow {
-  commonId: number
-  goodsId: number
-  user_name: string
-  user_avatar: string
-  scores: number
-  content: string
-  images: string[]
-  explain_content: string
-  create_time: string
-}
-interface UserAddress {
-  userAddressId: number
-  userId: number
-  userAddressContact: string
-  userAddressPhone: string
-  userAddressProvinceId: number
-  userAddressCityId: number
-  userAddressAreaId: number
-  userAddressArea: string
-  userAddressAddress: string
-  userAddressDefault: number
-  userAddressTime: string
-}
-interface Favourite {
-  userId: number
-  commonId: number
-  goodsId: number
-  addedAt: number
-}
-interface Footprint {
-  userId: number
-  commonId: number
-  goodsId: number
-  at: number
-}
-interface DetailFixture {
-  groupBuys: GroupBuy[]
-  combinations: Combination[]
-  shopDiscounts: { shopId: number; steps: { fullPrice: number; discountPrice: number; giftGoodsId?: number; giftGoodsName?: string }[] }[]
-  shopTake: number[]
-  regionStock: { outOfStockProvinces: number[]; outOfStockAreas: { commonId: number; areaId: number }[] }
-  regions: Region[]
-  defaultAddresses: UserAddress[]
-  favourites: Omit<Favourite, 'addedAt'>[]
-  comments: CommentRow[]
-  parameters: { default: Record<string, unknown>; byCommonId: Record<string, Record<string, unknown>> }
-}
-
-/** read-only detail data: loaded once per state, so a reset brings it back as it was */
-const detail = (state: State) => state.slice('goodsDetail.fixture', () => loadFixture<DetailFixture>('goodsDetail'))
-
-/** the address book's default addresses */
-const addresses = (state: State) => state.slice('addresses', () => structuredClone(detail(state).defaultAddresses))
-const favourites = (state: State) =>
-  state.slice('favourites', () => detail(state).favourites.map((f, i) => ({ ...f, addedAt: Date.now() - i * 1000 })) as Favourite[])
-const footprints = (state: State) => state.slice('footprints', () => [] as Footprint[])
+import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
+import type { Goods, GoodsSpec, State, User } from '../../state'
+import { addToCart } from '../../stores/cart'
+import { addresses } from '../../stores/addresses'
+import { favourites, footprints } from '../../stores/favourites'
+import { activityOf, findSpec, goodsOf, maxSaleOf, picture as img, purchaseRelation, shopNameOf } from '../../stores/catalogue'
+import { goodsCard } from '../../lib/goodsCard'
+import { badPaging, paging } from '../../lib/paging'
+import { idOf, numberOf, wholeOf } from '../../lib/parse'
+import { localTime } from '../../lib/time'
+import { detail, type GroupBuy, type Region } from './store'
 
 const timeText = (ms: number) => localTime(new Date(ms))
 const HOUR = 3600_000
-
-const toId = (v: unknown): number | null => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
-}
 
 /** the kind of activity a goods is in: the one of its specifications that has one */
 function commonIsXianOf(state: State, goods: Goods): number {
@@ -212,15 +134,9 @@ function groupRow(g: GroupBuy, user: User | null) {
   }
 }
 
-function pageArgs(req: SandboxRequest, defaultSize: number) {
-  const currentPage = Math.max(1, Math.floor(Number(req.body.currentPage) || 1))
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(req.body.pageSize) || defaultSize)))
-  return { currentPage, pageSize, from: (currentPage - 1) * pageSize }
-}
-
 defineHandlers('mallms', {
   'wap/detail/goodsid/query': (req) => {
-    const found = findSpec(req.state, toId(req.body.goodsId))
+    const found = findSpec(req.state, req.body.goodsId)
     if (!found) return refuse('商品不存在')
     if (req.user) {
       // viewing a goods leaves a footprint, newest first, one per goods
@@ -232,12 +148,12 @@ defineHandlers('mallms', {
     return envelope(goodsDetail(req.state, found.goods, found.spec, req.user))
   },
   'wap/detail/desc/query': (req) => {
-    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonsId))
+    const goods = goodsOf(req.state, req.body.commonsId)
     if (!goods) return refuse('商品不存在')
     return envelope({ commonId: goods.commonId, commonBody: goods.description })
   },
   'web/detail/spec/queryNew': (req) => {
-    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonId))
+    const goods = goodsOf(req.state, req.body.commonId)
     if (!goods) return refuse('商品不存在')
     const values = Array.isArray(req.body.specValues) ? req.body.specValues : []
     const wanted = values.find((v: any) => v && v.paramName === '规格')?.paramValue
@@ -246,7 +162,7 @@ defineHandlers('mallms', {
     return envelope(goodsBases(req.state, goods, spec, req.user))
   },
   'combination/queryGoodsCombinationDetail': (req) => {
-    const goodsId = toId(req.body.goodsId)
+    const goodsId = idOf(req.body.goodsId)
     const sets = detail(req.state).combinations.filter((c) => goodsId !== null && c.forGoodsIds.includes(goodsId))
     return envelope(
       sets.map((c) => ({
@@ -271,10 +187,11 @@ defineHandlers('mallms', {
     )
   },
   'wap/detail/pintuan/list/query': (req) => {
-    const commonId = toId(req.body.commonId)
-    const { pageSize, from } = pageArgs(req, 2)
+    const commonId = idOf(req.body.commonId)
+    const page = paging(req.body, 2)
+    if (!page) return badPaging()
     const open = detail(req.state).groupBuys.filter((g) => commonId === null || g.commonId === commonId)
-    return envelope({ totalCount: open.length, pintuanList: open.slice(from, from + pageSize).map((g) => groupRow(g, req.user)) })
+    return envelope({ totalCount: open.length, pintuanList: page.of(open).map((g) => groupRow(g, req.user)) })
   },
   'wap/detail/join/pintuan/query/detail': (req) => {
     const g = detail(req.state).groupBuys.find((x) => x.markId === String(req.body.markId ?? ''))
@@ -290,14 +207,14 @@ defineHandlers('mallms', {
   },
   'wap/detail/transport/area/query2': (req) => {
     const ids = Array.isArray(req.body.shopGoodsIds) ? req.body.shopGoodsIds : []
-    const areaIds = Array.isArray(req.body.areaIds) ? req.body.areaIds.map(Number) : []
-    if (ids.length === 0 || areaIds.length !== 3 || areaIds.some((n: number) => !Number.isInteger(n))) return refuse('参数错误')
-    const rs = detail(req.state).regionStock
+    const areaIds: (number | null)[] = Array.isArray(req.body.areaIds) ? req.body.areaIds.map((v: unknown) => wholeOf(v)) : []
     const [province, , area] = areaIds
+    if (ids.length === 0 || areaIds.length !== 3 || province === null || areaIds[1] === null || area === null) return refuse('参数错误')
+    const rs = detail(req.state).regionStock
     return envelope(
       ids.map((row: unknown) =>
         (Array.isArray(row) ? row : [row]).map((commonId) => {
-          const goods = req.state.goods.find((g) => g.commonId === Number(commonId))
+          const goods = goodsOf(req.state, commonId)
           if (!goods || !goods.onShelf) return 0
           if (rs.outOfStockProvinces.includes(province)) return 0
           return rs.outOfStockAreas.some((x) => x.commonId === goods.commonId && x.areaId === area) ? 0 : 1
@@ -306,13 +223,14 @@ defineHandlers('mallms', {
     )
   },
   'wap/other/distinct/query': (req) => {
-    const parent = Number(req.body.districtParentId)
-    if (!Number.isInteger(parent) || parent < 0) return refuse('参数错误')
+    const parent = wholeOf(req.body.districtParentId)
+    if (parent === null) return refuse('参数错误')
     const nodes = parent === 0 ? detail(req.state).regions : (regionNode(req.state, parent)?.node.children ?? [])
     return envelope(nodes.map((n) => ({ districtId: n.districtId, districtName: n.districtName, districtParentId: parent })))
   },
   'app/home/userfoot/query': (req) => {
-    const { pageSize, from } = pageArgs(req, 9)
+    const page = paging(req.body, 9)
+    if (!page) return badPaging()
     const seen = req.user ? footprints(req.state).filter((f) => f.userId === req.user!.userId).map((f) => f.commonId) : []
     // goods the buyer viewed come first, then the best sellers
     const ranked = req.state.goods
@@ -324,23 +242,14 @@ defineHandlers('mallms', {
         return b.sales - a.sales || a.commonId - b.commonId
       })
     return envelope(
-      ranked.slice(from, from + pageSize).map((g) => ({
-        goodsId: g.specs[0].goodsId,
-        commonId: g.commonId,
-        commonName: g.name,
-        commonImage: img(g.images[0]),
-        commonPrice: g.specs[0].price,
-        commonMarketPrice: g.specs[0].marketPrice,
-        commonSalenum: g.sales,
-        shopName: shopNameOf(req.state, g.shopId),
-      })),
+      page.of(ranked).map((g) => goodsCard(req.state, g)),
     )
   },
 })
 
 defineHandlers('userms', {
   'sso/queryUserMobileByShopId': (req) => {
-    const shop = req.state.shops.find((s) => s.shopId === toId(req.body.shopId))
+    const shop = req.state.shops.find((s) => s.shopId === idOf(req.body.shopId))
     return shop ? envelope(shop.phone) : refuse('店铺不存在')
   },
   'useraction/getdefaddresses': (req) => {
@@ -349,17 +258,17 @@ defineHandlers('userms', {
     return found ? envelope({ ...found }) : refuse('暂无默认地址')
   },
   'useraction/checkfavoriteornot': (req) => {
-    const commonId = toId(req.body.commonId)
+    const commonId = idOf(req.body.commonId)
     if (!req.user || commonId === null) return envelope(0)
     return envelope(favourites(req.state).some((f) => f.userId === req.user!.userId && f.commonId === commonId) ? 1 : 0)
   },
   'useraction/addfavoritegoods': (req) => {
     const user = requireUser(req)
-    const goods = req.state.goods.find((g) => g.commonId === toId(req.body.commonId))
+    const goods = goodsOf(req.state, req.body.commonId)
     if (!goods) return refuse('商品不存在')
     const list = favourites(req.state)
     if (list.some((f) => f.userId === user.userId && f.commonId === goods.commonId)) return refuse('您已经收藏过该商品', 3)
-    const goodsId = toId(req.body.goodsId)
+    const goodsId = idOf(req.body.goodsId)
     const spec = goods.specs.find((s) => s.goodsId === goodsId) ?? goods.specs[0]
     list.unshift({ userId: user.userId, commonId: goods.commonId, goodsId: spec.goodsId, addedAt: Date.now() })
     return envelope(null, '收藏成功')
@@ -376,9 +285,10 @@ defineHandlers('ShoppingOrder', {
     return r.ok ? envelope(null, '添加成功') : refuse(r.desc)
   },
   'Comments/getComments': (req) => {
-    const commonId = toId(req.body.commonId)
-    const filter = Number(req.body.evaluation) || 1
-    const { pageSize, from } = pageArgs(req, 10)
+    const commonId = idOf(req.body.commonId)
+    const filter = numberOf(req.body.evaluation) || 1
+    const page = paging(req.body, 10)
+    if (!page) return badPaging()
     const rows = detail(req.state).comments.filter((c) => {
       if (c.commonId !== commonId) return false
       if (filter === 2) return c.scores >= 4
@@ -389,7 +299,7 @@ defineHandlers('ShoppingOrder', {
     })
     return envelope({
       totalCount: rows.length,
-      list: rows.slice(from, from + pageSize).map((c) => {
+      list: page.of(rows).map((c) => {
         const f = findSpec(req.state, c.goodsId)
         return {
           goods_id: c.goodsId,

@@ -1,10 +1,12 @@
 // The cart tab: the buyer's cart grouped by shop, quantity changes, deletion, and the
 // suggested goods under the cart. Lines are added by the goods detail and the storefront
 // through cartStore.addToCart; here they are read and changed.
-import { defineHandlers, envelope, refuse, requireUser } from '../registry'
-import { addToCart, cartLines, findSpec, maxSaleOf, reduceInCart, removeFromCart, type CartLine } from '../cartStore'
-import { activityOf, indateOf, picture, shopNameOf } from '../catalogueStore'
-import type { Goods, GoodsSpec, State } from '../state'
+import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
+import { addToCart, cartLines, reduceInCart, removeFromCart, type CartLine } from '../../stores/cart'
+import { activityOf, findSpec, maxSaleOf, picture, shopNameOf } from '../../stores/catalogue'
+import { goodsCard } from '../../lib/goodsCard'
+import { idOf, wholeOf } from '../../lib/parse'
+import type { GoodsSpec, State } from '../../state'
 
 /** What one unit costs in the cart, its activity, and the most one purchase may take. */
 function pricing(state: State, spec: GoodsSpec) {
@@ -54,28 +56,6 @@ export function cartGroups(state: State, userId: number) {
   return [...groups.values()]
 }
 
-function idOf(raw: unknown): number | null {
-  if (typeof raw !== 'number' && !(typeof raw === 'string' && /^\d+$/.test(raw))) return null
-  const id = Number(raw)
-  return Number.isInteger(id) && id > 0 ? id : null
-}
-
-function goodsCard(state: State, goods: Goods) {
-  const spec = goods.specs[0]
-  return {
-    goodsId: spec.goodsId,
-    commonId: goods.commonId,
-    commonImage: picture(goods.images[0]),
-    commonName: goods.name,
-    commonPromotionTips: goods.promotionTips,
-    commonPrice: spec.price,
-    commonMarketPrice: spec.marketPrice,
-    commonSalenum: goods.sales,
-    indateTime: indateOf(goods),
-    shopName: shopNameOf(state, goods.shopId),
-  }
-}
-
 defineHandlers('ShoppingOrder', {
   'GetStore/queryShoppingCart': (req) => {
     const user = requireUser(req)
@@ -120,8 +100,7 @@ defineHandlers('ShoppingOrder', {
 defineHandlers('mallms', {
   // Suggestions need no session: best sellers on the shelf that are not already in the cart.
   'web/cart/guess/like/goods/query': (req) => {
-    const asked = Number(req.body.limitSize ?? 10)
-    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 50) : 10
+    const limit = Math.min(wholeOf(req.body.limitSize, 1) ?? 10, 50)
     const inCart = new Set(req.user ? cartLines(req.state, req.user.userId).map((l) => l.commonId) : [])
     const rows = req.state.goods
       .filter((g) => g.onShelf && !g.virtual && g.specs.length > 0 && !inCart.has(g.commonId))

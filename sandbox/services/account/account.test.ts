@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, NotSignedIn, NOT_SIGNED_IN, type ServiceName } from './registry'
-import { createState, verifySecret, type State } from './state'
-import { NEW_PHONE, OLD_PHONE } from './services/account'
+import { findHandler, NotSignedIn, NOT_SIGNED_IN, type ServiceName } from '../../registry'
+import { createState, verifySecret, type State } from '../../state'
+import { NEW_PHONE, OLD_PHONE } from './account'
 
 let state: State
 

@@ -1,0 +1,65 @@
+// The catalogue store: lookups of goods, specifications, shops and purchase relations that
+// every area reads, picture addresses, the date a goods card shows, and the goods' activities.
+import { defineSlice, loadFixture, type Goods, type GoodsSpec, type State } from '../state'
+import { idOf } from '../lib/parse'
+
+/** picture names become addresses under /img/ */
+export const picture = (name: string | undefined) => (name ? `/img/${name}` : '')
+
+export function shopNameOf(state: State, shopId: number): string {
+  return state.shops.find((s) => s.shopId === shopId)?.name ?? ''
+}
+
+export function goodsOf(state: State, commonId: unknown): Goods | undefined {
+  const id = idOf(commonId)
+  return id === null ? undefined : state.goods.find((g) => g.commonId === id)
+}
+
+/** the goods and specification of a specification id */
+export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: GoodsSpec } | null {
+  const id = idOf(goodsId)
+  if (id === null) return null
+  for (const goods of state.goods) {
+    const spec = goods.specs.find((s) => s.goodsId === id)
+    if (spec) return { goods, spec }
+  }
+  return null
+}
+
+/** The buyer's purchase relation with a shop: 0 none, 1 pending, 2 established. */
+export function purchaseRelation(state: State, userId: number, shopId: number): 0 | 1 | 2 {
+  return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
+}
+
+/** The most units of a spec that one purchase may take: its limit, or without one its stock. */
+export function maxSaleOf(spec: GoodsSpec): number {
+  return spec.limitNum > 0 ? spec.limitNum : spec.stock
+}
+
+/** the date a goods card shows it is good until: 30 months after listing */
+export function indateOf(goods: Goods): string {
+  const d = new Date(goods.createdAt.replace(' ', 'T') + 'Z')
+  if (Number.isNaN(d.getTime())) return ''
+  d.setUTCMonth(d.getUTCMonth() + 30)
+  return d.toISOString().slice(0, 10)
+}
+
+/** an activity one spec takes part in (the goods detail's sample data) */
+export interface Activity {
+  goodsId: number
+  commonIsXian: number
+  activityPrice: number
+  priceOne?: number
+  activityStatus: number
+  activityStartStatus: number
+  hoursLeft: number
+  goodsUpperLimit: number
+  goodsLowerLimit: number
+}
+
+/** read-only: loaded once per state, so a reset brings them back as they were */
+const activities = defineSlice('catalogue.activities', () => loadFixture<{ activities?: Activity[] }>('goodsDetail').activities ?? [])
+
+export function activityOf(state: State, goodsId: number): Activity | undefined {
+  return activities(state).find((a) => a.goodsId === goodsId)
+}
