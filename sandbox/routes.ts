@@ -1,4 +1,43 @@
-// placeholder
+// The addresses outside /api/ that the sandbox answers itself: pictures and the sample videos,
+// the social platform's and the chat's stand-ins, and the test hooks under /__sandbox/. One row
+// per address; the server tries them in order before the built app.
+import { readdirSync, readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { dirname, extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { tileSvg } from './images'
+import { sendBody, sendJson, sendText } from './http'
+import { getState, resetState } from './state'
+
+export interface RouteContext {
+  req: IncomingMessage
+  res: ServerResponse
+  method: string
+  /** the groups of the route's pattern */
+  match: RegExpExecArray
+  query: Record<string, string>
+  log: (line: string) => void
+}
+
+export interface Route {
+  name: string
+  pattern: RegExp
+  methods: readonly string[]
+  answer(ctx: RouteContext): void | Promise<void>
+}
+
+const READ = ['GET', 'HEAD'] as const
+
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
+const MEDIA_TYPES: Record<string, string> = { '.webm': 'video/webm', '.mp4': 'video/mp4' }
+
+/** the sample videos by file name, read once: only these names are served as files */
+const media = new Map(
+  readdirSync(mediaDir)
+    .filter((name) => MEDIA_TYPES[extname(name)])
+    .map((name) => [name, { type: MEDIA_TYPES[extname(name)], body: readFileSync(join(mediaDir, name)) }]),
+)
+
 /** the social platform's "sns/userinfo": the profile of an authorised openid */
 export function snsUserInfo(query: Record<string, string>) {
   const openid = query.openid ?? ''
@@ -11,4 +50,81 @@ export function snsUserInfo(query: Record<string, string>) {
     sex: 1,
     headimgurl: '/img/wx-avatar-' + tail + '.png',
   }
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** the chat's customer-service page: names the shop and the goods asked about */
+export function chatPage(query: Record<string, string>): string {
+  const shop = escapeHtml(query.shop_name ?? '')
+  const goods = escapeHtml(query.goods_name ?? '')
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1"><title>在线客服</title>' +
+    '<style>body{font:15px sans-serif;margin:0;padding:16px;color:#333}h1{font-size:18px}p{color:#666}</style></head><body>' +
+    `<h1>在线客服${shop ? ' · ' + shop : ''}</h1>` +
+    (goods ? `<p>咨询商品：${goods}</p>` : '') +
+    '<p>这是沙箱的客服页面，没有客服在线。</p></body></html>'
+  )
+}
+
+export const ROUTES: Route[] = [
+  {
+    name: 'pictures and videos',
+    pattern: /^\/(img|img_wap)\/(.+)$/,
+    methods: READ,
+    answer({ res, method, match }) {
+      const file = media.get(match[2])
+      if (file) return sendBody(res, method, file.type, file.body, { 'Cache-Control': 'public, max-age=3600' })
+      sendBody(res, method, 'image/svg+xml', tileSvg(match[2]), { 'Cache-Control': 'public, max-age=3600' })
+    },
+  },
+  {
+    name: 'social user info',
+    pattern: /^\/sns\/userinfo$/,
+    methods: READ,
+    answer: ({ res, query }) => sendJson(res, 200, snsUserInfo(query)),
+  },
+  {
+    name: 'chat',
+    pattern: /^\/im\/wap$/,
+    methods: READ,
+    answer: ({ res, method, query }) =>
+      sendBody(res, method, 'text/html; charset=utf-8', chatPage(query), { 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }),
+  },
+  {
+    name: 'reset',
+    pattern: /^\/__sandbox\/reset$/,
+    methods: ['POST'],
+    answer({ req, res, log }) {
+      req.resume()
+      resetState()
+      log('[sandbox] state reset from the fixtures')
+      sendJson(res, 200, { ok: true })
+    },
+  },
+  {
+    name: 'SMS read-back',
+    pattern: /^\/__sandbox\/sms\/([^/]+)$/,
+    methods: READ,
+    answer({ res, match }) {
+      let phone: string
+      try {
+        phone = decodeURIComponent(match[1])
+      } catch {
+        return sendText(res, 400, 'Bad request')
+      }
+      const last = getState().sms.lastCode(phone)
+      if (last) sendJson(res, 200, { phone, code: last.code, purpose: last.purpose })
+      else sendJson(res, 404, { phone, code: null })
+    },
+  },
+]
+
+export function findRoute(path: string): { route: Route; match: RegExpExecArray } | null {
+  for (const route of ROUTES) {
+    const match = route.pattern.exec(path)
+    if (match) return { route, match }
+  }
+  return null
 }

@@ -1,15 +1,15 @@
-// The sandbox back end: serves the built app, the API of the five services,
-// stand-in pictures and the test hooks under /__sandbox/. Loopback only.
+// The sandbox back end: serves the built app, the API of the five services and
+// the addresses of the route table (routes.ts). Loopback only.
 import { createReadStream, realpathSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import './services/index'
-import { tileSvg } from './images'
+import { sendJson, sendText } from './http'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
-import { getState, refuse, resetState, setStateLogger } from './state'
-import { snsUserInfo } from './routes'
+import { findRoute } from './routes'
+import { getState, refuse, setStateLogger } from './state'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024
@@ -50,22 +50,6 @@ const CONTENT_TYPES: Record<string, string> = {
 }
 
 class BodyTooLarge extends Error {}
-
-function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...extraHeaders,
-  })
-  res.end(text)
-}
-
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
-  res.end(text)
-}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge())
@@ -263,40 +247,13 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       return
     }
 
+    const hit = findRoute(path)
+    if (hit) {
+      if (!hit.route.methods.includes(method)) return sendText(res, 405, 'Method not allowed')
+      return hit.route.answer({ req, res, method, match: hit.match, query: Object.fromEntries(new URLSearchParams(rawQuery)), log })
+    }
+
     const read = method === 'GET' || method === 'HEAD'
-    const image = /^\/(img|img_wap)\/(.+)$/.exec(path)
-    if (image) {
-      if (!read) return sendText(res, 405, 'Method not allowed')
-      const svg = tileSvg(image[2])
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'public, max-age=3600' })
-      return void res.end(method === 'HEAD' ? undefined : svg)
-    }
-
-    // the social platform's user-info service, a stand-in on its own host path
-    if (path === '/sns/userinfo') {
-      if (!read) return sendText(res, 405, 'Method not allowed')
-      return sendJson(res, 200, snsUserInfo(Object.fromEntries(new URLSearchParams(rawQuery))))
-    }
-    if (path === '/__sandbox/reset') {
-      if (method !== 'POST') return sendText(res, 405, 'Method not allowed')
-      req.resume()
-      resetState()
-      log('[sandbox] state reset from the fixtures')
-      return sendJson(res, 200, { ok: true })
-    }
-    const sms = /^\/__sandbox\/sms\/([^/]+)$/.exec(path)
-    if (sms) {
-      if (!read) return sendText(res, 405, 'Method not allowed')
-      let phone: string
-      try {
-        phone = decodeURIComponent(sms[1])
-      } catch {
-        return sendText(res, 400, 'Bad request')
-      }
-      const last = getState().sms.lastCode(phone)
-      return last ? sendJson(res, 200, { phone, code: last.code, purpose: last.purpose }) : sendJson(res, 404, { phone, code: null })
-    }
-
     if (!read) return sendText(res, 405, 'Method not allowed')
     return answerStatic(req, res, path)
   }

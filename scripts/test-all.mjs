@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { ensureBrowser } from './browser.mjs'
 
 const tmp = mkdtempSync(join(tmpdir(), 'mall-tests-'))
 let passed = 0
@@ -38,9 +39,16 @@ if (existsSync(vitestOut)) {
   if (!vitestOk && r.numFailedTests === 0) failed++
 } else failed++
 
+// a fresh machine gets its browser here, so that `npm test` is the whole set-up
+console.log('\n=== browser for the end-to-end tests')
+const browser = await ensureBrowser()
 const pwOut = join(tmp, 'playwright.json')
-const pwOk = run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut })
-if (existsSync(pwOut)) {
+const pwEnv = { PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut, ...(browser?.kind === 'path' ? { CHROMIUM_PATH: browser.path } : {}) }
+const pwOk = browser ? run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], pwEnv) : false
+if (!browser) {
+  failed++
+  console.log('end-to-end tests not run')
+} else if (existsSync(pwOut)) {
   const s = JSON.parse(readFileSync(pwOut, 'utf8')).stats ?? {}
   passed += (s.expected ?? 0) + (s.flaky ?? 0)
   failed += s.unexpected ?? 0

@@ -33,6 +33,12 @@ describe('category tree', () => {
     expect(groups[0].gdsCats[0]).toMatchObject({ catId: 111, catName: '青霉素类', catParentId: 11, catPic: '/img/cat-111.png' })
   })
 
+  it('answers an empty picture for a category that has none, so the page shows its default', () => {
+    const tiles = call('wap/goods/itemcat/query', { catParentId: '1' }, 'GET').data.flatMap((g: any) => g.gdsCats)
+    expect(tiles.find((c: any) => c.catId === 123)).toMatchObject({ catName: '解热镇痛', catPic: '' })
+    expect(tiles.filter((c: any) => c.catPic !== '').length).toBeGreaterThan(5)
+  })
+
   it.each([
     ['a second-level id', '11', []],
     ['an unknown id', '999', []],

@@ -22,6 +22,16 @@ beforeEach(() => {
   state = createState()
 })
 
+describe('sample data', () => {
+  it('every combination set can be bought: its goods are all on the shelf', () => {
+    for (const goodsId of [20001, 20111]) {
+      const sets = call('mallms', 'combination/queryGoodsCombinationDetail', { goodsId }).data
+      expect(sets.length).toBeGreaterThan(0)
+      for (const set of sets) for (const g of set.goodsInfoList) expect(state.goods.find((x) => x.commonId === g.commonId)?.onShelf).toBe(true)
+    }
+  })
+})
+
 describe('goods record', () => {
   it('projects the catalogue with the buyer\'s purchase relation', () => {
     const visitor = call('mallms', 'wap/detail/goodsid/query', { goodsId: 20001 })

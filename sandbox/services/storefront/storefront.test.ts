@@ -42,6 +42,34 @@ describe('page-builder pages', () => {
     for (const s of moduleSigns) expect(signs).toContain(s)
   })
 
+  it('the home page holds a goods twice, a goods module without cart and a group-buy module whose entries have all ended', async () => {
+    const r = await post('mallplatformmanager/modularizationd/modularizationdIndex', {})
+    const list = JSON.parse(r.data.pagedata).moduleList as any[]
+    const goodsMods = list.filter((m) => m.moduleSign === 'moduleGoods')
+    const ids = goodsMods.flatMap((m) => m.moduleJson.items.map((g: any) => g.goodsId))
+    expect(ids.length).toBeGreaterThan(new Set(ids).size)
+    expect(goodsMods.some((m) => m.moduleJson.cart === false)).toBe(true)
+    const ended = new Set((r.data.goodsList as any[]).filter((x) => x.activityStatus === 2).map((x) => x.goodsId))
+    const groupBuys = list.filter((m) => m.moduleSign === 'modulePintuan')
+    expect(groupBuys.some((m) => m.moduleJson.items.every((it: any) => ended.has(it.items.goodsId)))).toBe(true)
+    expect(groupBuys.some((m) => m.moduleJson.items.some((it: any) => !ended.has(it.items.goodsId)))).toBe(true)
+  })
+
+  it('the notices use every icon style; the video is a file of this sandbox that is a video', async () => {
+    const pages = [await post('mallplatformmanager/modularizationd/modularizationdIndex', {})]
+    for (const pageId of [1, 2]) pages.push(await post('mallplatformmanager/modularizationd/queryModularizationdById', { pageId }))
+    const modules = pages.flatMap((r) => JSON.parse(r.data.pagedata).moduleList as any[])
+    const icons = new Set(modules.filter((m) => m.moduleSign === 'moduleStoreNotice').map((m) => m.moduleJson.iconStyle))
+    expect([...icons].sort()).toEqual(['1', '2', '3'])
+    const videos = modules.filter((m) => m.moduleSign === 'moduleVideo').flatMap((m) => m.moduleJson.items.map((v: any) => v.fileUrl))
+    expect(videos.length).toBeGreaterThan(0)
+    for (const url of videos) {
+      expect(url).toMatch(/^\//)
+      const file = await fetch(sandbox.base() + url)
+      expect(file.headers.get('content-type')).toMatch(/^video\//)
+    }
+  })
+
   it.each([[undefined], [''], [99], ['home']])('topic page %j is refused', async (pageId) => {
     const r = await post('mallplatformmanager/modularizationd/queryModularizationdById', { pageId })
     expect(r.code).toBe(0)

@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ROUTES } from './routes'
+import { getState, resetState } from './state'
+import { useSandbox } from './testing'
+
+const sandbox = useSandbox()
+beforeEach(() => resetState())
+
+const get = (path: string, method = 'GET') => fetch(sandbox.base() + path, { method })
+
+describe('route table', () => {
+  it.each([
+    ['a picture name draws a tile', '/img/goods/amoxicillin-1.jpg', 200, 'image/svg+xml', '>amoxicillin-1<'],
+    ['the mobile picture folder too', '/img_wap/shop-101-logo.png', 200, 'image/svg+xml', '>shop-101-logo<'],
+    ['the social user info', '/sns/userinfo?access_token=t&openid=oid-12345678', 200, 'application/json', '"nickname":"微信用户5678"'],
+    ['the social user info without keys', '/sns/userinfo?openid=x', 200, 'application/json', '"errcode":41001'],
+    ['the chat page, names escaped', '/im/wap?to_kefu=1&shop_name=A%26B%3Cb%3E&goods_name=%E6%84%9F%E5%86%92%E7%81%B5', 200, 'text/html', 'A&#38;B&#60;b&#62;'],
+    ['no SMS code sent', '/__sandbox/sms/13812345678', 404, 'application/json', '"code":null'],
+    ['a bad escape in the phone', '/__sandbox/sms/%E0%A4%A', 400, 'text/plain', 'Bad request'],
+  ])('%s', async (_name, path, status, type, text) => {
+    const r = await get(path)
+    expect(r.status).toBe(status)
+    expect(r.headers.get('content-type')).toContain(type)
+    expect(await r.text()).toContain(text)
+  })
+
+  it('the chat page allows no script', async () => {
+    const r = await get('/im/wap?shop_name=%3Cscript%3Ealert(1)%3C%2Fscript%3E')
+    expect(r.headers.get('content-security-policy')).toContain("default-src 'none'")
+    expect(await r.text()).not.toContain('<script>')
+  })
+
+  it('the sample video is served as it is stored', async () => {
+    const r = await get('/img/flu-prevention.webm')
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe('video/webm')
+    const body = Buffer.from(await r.arrayBuffer())
+    expect(body.equals(readFileSync(new URL('./media/flu-prevention.webm', import.meta.url)))).toBe(true)
+    // the EBML magic of a WebM file
+    expect(body.subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+  })
+
+  it('reads the last SMS code back and resets the state', async () => {
+    getState().sms.sendCode('13812345678', 'phone')
+    const code = getState().sms.lastCode('13812345678')!.code
+    expect(await (await get('/__sandbox/sms/13812345678')).json()).toEqual({ phone: '13812345678', code, purpose: 'phone' })
+    const r = await get('/__sandbox/reset', 'POST')
+    expect(await r.json()).toEqual({ ok: true })
+    expect((await get('/__sandbox/sms/13812345678')).status).toBe(404)
+  })
+
+  it.each(ROUTES.map((r) => [r.name, r] as const))('%s answers only its methods', async (_name, route) => {
+    const path = { 'pictures and videos': '/img/x.png', 'social user info': '/sns/userinfo', chat: '/im/wap', reset: '/__sandbox/reset', 'SMS read-back': '/__sandbox/sms/1' }[route.name]
+    expect(path).toBeDefined()
+    const other = route.methods.includes('POST') ? 'GET' : 'POST'
+    expect((await get(path!, other)).status).toBe(405)
+    expect(route.pattern.test(path!)).toBe(true)
+  })
+})
