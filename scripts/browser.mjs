@@ -77,7 +77,9 @@ export function planSetup({ browser, fonts, uid, env = process.env, exists = isP
   const notes = []
   const apt = uid === 0 ? onPath('apt-get', env.PATH, exists) : null
   const packages = []
-  if (browser.kind === 'missing' && apt) packages.push(APT_BROWSER)
+  // a CHROMIUM_PATH that names no program is a setting to mend, not a browser to install
+  const install = browser.kind === 'missing' && !browser.reason
+  if (install && apt) packages.push(APT_BROWSER)
   for (const key of ['cjk', 'thai']) {
     if (fonts[key]) continue
     if (apt) packages.push(APT_FONTS[key])
@@ -87,7 +89,7 @@ export function planSetup({ browser, fonts, uid, env = process.env, exists = isP
     steps.push({ cmd: apt, args: ['update'] })
     steps.push({ cmd: apt, args: ['install', '-y', '--no-install-recommends', ...packages], env: { DEBIAN_FRONTEND: 'noninteractive' } })
   }
-  if (browser.kind === 'missing') steps.push({ cmd: 'npx', args: ['playwright', 'install', 'chromium'], fallback: Boolean(apt) })
+  if (install) steps.push({ cmd: 'npx', args: ['playwright', 'install', 'chromium'], fallback: Boolean(apt) })
   return { steps, notes }
 }
 

@@ -54,6 +54,11 @@ describe('planSetup', () => {
     expect(plan.notes).toHaveLength(2)
   })
 
+  it('a CHROMIUM_PATH that names no program installs no browser', () => {
+    const plan = planSetup({ browser: { kind: 'missing', reason: 'CHROMIUM_PATH /nope is not a program' }, fonts: allFonts, uid: 0, env, exists: withApt })
+    expect(plan.steps).toEqual([])
+  })
+
   it('nothing to do when all is there', () => {
     expect(planSetup({ browser: { kind: 'path', path: '/usr/bin/chromium' }, fonts: allFonts, uid: 0, env, exists: withApt })).toEqual({ steps: [], notes: [] })
   })
