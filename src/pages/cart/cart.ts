@@ -4,6 +4,7 @@ import { definePage, getApp, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { directRequest, replyCodes } from '@/utils/request'
 import { openPage } from '@/utils/navigate'
+import { formatCents, formatMoney, toCents } from '@/utils/money'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -87,18 +88,6 @@ export const cartTexts = {
 
 const QUANTITY_GUARD_MS = 500
 
-/** a price as whole cents; the rounding guards against binary fractions such as 1.005 */
-export function toCents(price: unknown): number {
-  const n = Number(price)
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : 0
-}
-
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 const isSelected = (c: Choice) => c === choices.selected
 
 function prepareGroups(groups: any[]): CartShopGroup[] {
@@ -109,7 +98,7 @@ function prepareGroups(groups: any[]): CartShopGroup[] {
       const onShelf = Number(l.goodsIsShelves) === 1
       return {
         ...l,
-        goods_price: formatCents(toCents(l.goods_price)),
+        goods_price: formatMoney(l.goods_price),
         itemChoice: onShelf ? choices.unselected : choices.none,
         xiajia: onShelf ? 'hide' : '',
         quehuo: onShelf && Number(l.goods_stock) < Number(l.goods_num) ? '' : 'hide',

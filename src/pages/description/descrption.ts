@@ -9,6 +9,7 @@ import {
 import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type RequestVariant } from '@/utils/request'
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
+import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -26,17 +27,9 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** set and not 0 */
 const setNonZero = (v: unknown) => present(v) && Number(v) !== 0
 
-export function fixedPrice(n: unknown): string {
-  const v = Number(n)
-  return Number.isFinite(v) ? v.toFixed(2) : '0.00'
-}
-
 export function formatStatus(v: unknown): string {
   return Number(v) === 1 ? '是' : '否'
 }
-
-/** money in integer cents, so that set totals add up exactly */
-const cents = (v: unknown) => Math.round(Number(v) * 100)
 
 export function fallbackAddress() {
   return {
@@ -361,13 +354,13 @@ export default definePage({
     const steps = Array.isArray(d.discountDetailList) ? d.discountDetailList : []
     const fields: Rec = { ladderPriceList: ladder, discountDetailList: steps }
     if (steps.length > 0) fields.discountTitle = present(steps[0].giftGoodsId) ? '满赠' : '满减'
-    bases.goodsPrice = fixedPrice(bases.goodsPrice)
-    bases.goodsMarketPrice = fixedPrice(bases.goodsMarketPrice)
+    bases.goodsPrice = formatMoney(bases.goodsPrice)
+    bases.goodsMarketPrice = formatMoney(bases.goodsMarketPrice)
     const act: Rec = { ...(bases.activityGoodsDetail ?? {}) }
-    if (present(act.activityPrice)) act.activityPrice = fixedPrice(act.activityPrice)
+    if (present(act.activityPrice)) act.activityPrice = formatMoney(act.activityPrice)
     bases.activityGoodsDetail = act
     shop.tiosHide = Number(shop.depositStatus) === 1 ? '' : 'hide'
-    if (present(act.priceOne)) fields.ptOnePri = fixedPrice(act.priceOne)
+    if (present(act.priceOne)) fields.ptOnePri = formatMoney(act.priceOne)
     if (present(act.activityPrice)) fields.ptMorePri = act.activityPrice
     const kind = Number(common.commonIsXian)
     if (kind === 2) fields.activityType = activityPictures.seckill
@@ -529,8 +522,8 @@ export default definePage({
     // only the newest choice is committed, and only when the back end found it
     if (seq !== rt(this).specSeq || !r || r.code !== 1 || !r.data) return
     const d: Rec = { ...r.data }
-    d.goodsPrice = fixedPrice(d.goodsPrice)
-    d.goodsMarketPrice = fixedPrice(d.goodsMarketPrice)
+    d.goodsPrice = formatMoney(d.goodsPrice)
+    d.goodsMarketPrice = formatMoney(d.goodsMarketPrice)
     const modal = sheetRecord(d, d.goodsId, this.data.modalData.shopId, d.goodsPrice, sheetLimits(d.goodsMinSale, d.goodsMaxSale))
     this.setData({
       modalData: modal,
@@ -671,7 +664,7 @@ export default definePage({
     }
     const list = set.goodsInfoList.map((x: Rec, i: number) => (i === gi ? { ...x, checked: !x.checked } : x))
     const ticked = list.filter((x: Rec) => x.checked)
-    let total = ticked.reduce((sum: number, x: Rec) => sum + cents(x.goodsPrice), 0) / 100
+    let total = centsToAmount(sumCents(ticked.map((x: Rec) => x.goodsPrice)))
     if (ticked.length === list.length) total = Number(set.combinationPrice)
     this.setData({ [`combinationList[${si}]`]: { ...set, goodsInfoList: list, totalNumber: ticked.length, totalPrice: total } })
   },
@@ -717,7 +710,7 @@ export default definePage({
     this.setData({ combinationShow: false })
   },
   fixedPrice(n: unknown) {
-    return fixedPrice(n)
+    return formatMoney(n)
   },
   formatStatus(v: unknown) {
     return formatStatus(v)
