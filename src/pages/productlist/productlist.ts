@@ -4,7 +4,8 @@ import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
 import { directRequest } from '@/utils/request'
 import { sanitizeHighlight } from '@/utils/html'
 import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
-import { openGoodsDetail, passGate } from '@/components/module/shared'
+import { openGoodsDetail } from '@/components/module/shared'
+import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
 
 export interface GoodsCard {
   goodsId: number | string
@@ -97,9 +98,8 @@ function decodeOnce(v: string | undefined): string {
 
 /** "登录可见" without a token, "认证可见" when not certified, else null (the price shows) */
 export function priceMask(token: unknown, certified: unknown): string | null {
-  if (token === '' || token === null || token === undefined) return '登录可见'
-  if (certified === 0 || certified === '0' || certified === '' || certified === undefined) return '认证可见'
-  return null
+  const gate = storageGateOf(token, certified)
+  return priceVisible(gate) ? null : maskFor(gate)
 }
 
 interface FilterReply {
@@ -239,7 +239,7 @@ export default definePage({
   clickGoodsFn(e: TapEvent<{ goodsid: number | string; commonid: number | string }>) {
     const { goodsid, commonid } = e.currentTarget.dataset
     // the storage gate as it is now, not as the masks read it at load
-    passGate(() => openGoodsDetail(goodsid, commonid))
+    passStorageGate(() => openGoodsDetail(goodsid, commonid))
   },
 })
 
