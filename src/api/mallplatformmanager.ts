@@ -4,7 +4,7 @@ import { bases, postData } from '@/utils/request'
 /** a page-builder page: the module list arrives as JSON text in `pagedata` */
 export interface BuilderPage {
   pagedata?: unknown
-  goodsList?: Record<string, any>[]
+  goodsList?: unknown
   [field: string]: unknown
 }
 

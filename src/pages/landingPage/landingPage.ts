@@ -1,8 +1,8 @@
 // The sign-in page: phone with password, phone with an SMS code, and the social (WeChat) road.
 // Every successful road ends on the home tab.
 import { definePage, shell } from '@/shell'
-import { config } from '@/config'
-import { directRequest, replyCodes, succeeded } from '@/utils/request'
+import { replyCodes, succeeded } from '@/utils/request'
+import { querySocialProfile, type SocialProfile } from '@/api/social'
 import { useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
@@ -16,15 +16,6 @@ import { showToast as toast } from '@/utils/util'
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
 const goHome = () => void openTab('/pages/index/index')
-
-interface SocialProfile {
-  openid: string
-  unionid?: string
-  nickname?: string
-  sex?: number
-  headimgurl?: string
-  [field: string]: unknown
-}
 
 export default definePage({
   data: () => ({
@@ -174,8 +165,7 @@ export default definePage({
     }
     let profile: SocialProfile
     try {
-      const url = config.socialHost + 'userinfo?access_token=' + encodeURIComponent(auth.access_token) + '&openid=' + encodeURIComponent(auth.openid)
-      profile = (await directRequest('getForm', url)) as unknown as SocialProfile
+      profile = await querySocialProfile(auth.access_token, auth.openid)
     } catch {
       return failed()
     }

@@ -1,30 +1,15 @@
 // The product list: goods of one category or one keyword, by sort tab or price range, ten a page.
-import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
+import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
-import { directRequest } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { queryShopList } from '@/api/mallms'
+import { globalData, type GoodsCard } from '@/api/records'
 import { sanitizeHighlight } from '@/utils/html'
 import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
 
-export interface GoodsCard {
-  goodsId: number | string
-  commonId: number | string
-  commonName: string
-  commonImage: string
-  commonPrice: number | string
-  commonMarketPrice?: number
-  commonOriginalPrice?: number
-  commonSalenum?: number
-  commonPromotionTips?: string
-  commonIsXian?: number
-  activityEndDate?: string
-  virtualGoods?: number | string
-  indateTime?: string
-  shopName?: string
-  manufactureFactory?: string
-  needIntegral?: number
-}
+export type { GoodsCard }
 
 interface FilterBody {
   catId: string
@@ -102,11 +87,6 @@ export function priceMask(token: unknown, certified: unknown): string | null {
   return priceVisible(gate) ? null : maskFor(gate)
 }
 
-interface FilterReply {
-  shopList?: GoodsCard[]
-  count?: number
-}
-
 // The paged list lives beside the page, not in its reactive data.
 const lists = new WeakMap<object, PagedList<GoodsCard>>()
 
@@ -134,7 +114,7 @@ export default definePage({
     this.setData({
       token: this.$token.getToken('token'),
       certified: this.$token.getToken('certified'),
-      imgUrl: getApp().globalData.imgUrl,
+      imgUrl: globalData().imgUrl,
       catId: query.catId ?? '',
       // keywords arrive encoded; decoded here once
       commonName: decodeOnce(query.commonName),
@@ -153,9 +133,9 @@ export default definePage({
       fetch: async (currentPage) => {
         const body = { ...this.data.searchObj, currentPage }
         this.setData({ 'searchObj.currentPage': currentPage })
-        const r = await directRequest<FilterReply>('standard', getApp().globalData.mallms + 'wap/shoplist/query/filter', body)
+        const r = await queryShopList(body)
         // a refusal is no page: the page number stays where it was
-        if (r.code !== 1) throw r
+        if (!succeeded(r)) throw r
         return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: { ...r.data, currentPage } }
       },
       apply: (rows, _first, r) => this.applyPage(rows, r),
