@@ -1,10 +1,10 @@
 // What the goods modules share: the goods detail opening, the quick add-to-cart request, the local time text the activity countdowns start from, picture
 // addresses and the theme's colours.
-import { getApp } from '@/shell'
 import { $token } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
 import type { ReplyEnvelope } from '@/utils/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
+import { globalData } from '@/api/records'
 import { cssColor } from './style'
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
@@ -29,7 +29,7 @@ export function getTime(now = new Date()): string {
 }
 
 export function themeOf(): Record<string, any> {
-  return getApp().globalData.themeData ?? {}
+  return globalData().themeData ?? {}
 }
 
 /** the background of the page-builder pages' own navigation bar: the theme's `headBgColor` */
@@ -47,5 +47,5 @@ export function imageOf(v: unknown): string {
   const s = typeof v === 'string' ? v.trim() : ''
   if (!s) return ''
   if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
-  return getApp().globalData.imgUrl + s
+  return globalData().imgUrl + s
 }
