@@ -4,6 +4,7 @@ import { $i18nMsg, applyStoredLanguage } from '@/i18n'
 import { getQueryString } from '@/utils/query'
 import { shell } from '@/shell'
 import { runtime, resetSizes, type AppObject } from '@/shell/runtime'
+import type { GlobalData } from '@/api/records'
 
 export const themeData = Object.freeze({
   contFsColor: '#ffb56c',
@@ -14,7 +15,7 @@ export const themeData = Object.freeze({
   headTxColor: '#222222',
 })
 
-export function createGlobalData(): Record<string, any> {
+export function createGlobalData(): GlobalData {
   const url = config.apiRoot
   return {
     userInfo: null,

@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest'
+import { effectScope } from 'vue'
 import { createTestApp } from '@/shell/testing'
-import { requestCode } from './codeCountdown'
+import { requestCode, useCodeLabel } from './codeCountdown'
 import { fieldInputs } from './fieldInputs'
+import { useNewestReply } from './newestReply'
 
 function fakePage() {
   const page = {
@@ -9,8 +11,6 @@ function fakePage() {
     setData(fields: Record<string, unknown>) {
       Object.assign(page.data, fields)
     },
-    $interval: (fn: () => void, ms: number) => setInterval(fn, ms),
-    $clearTimer: (id: ReturnType<typeof setInterval> | undefined | null) => clearInterval(id ?? undefined),
   }
   return page
 }
@@ -19,18 +19,53 @@ describe('requestCode', () => {
   it('counts down only on code 1, each label by itself; a refusal shows its desc, no answer nothing', async () => {
     const t = await createTestApp()
     const page = fakePage()
-    await requestCode(page, 'a', async () => ({ code: 1, data: null, desc: '已发送' }))
-    await requestCode(page, 'b', async () => ({ code: 2, data: null, desc: '请先登录' }))
-    await requestCode(page, 'b', () => Promise.reject(new Error('offline')))
+    const scope = effectScope()
+    const [a, b] = scope.run(() => [useCodeLabel(page, 'a'), useCodeLabel(page, 'b')])!
+    await requestCode(a, async () => ({ code: 1, data: null, desc: '已发送' }))
+    await requestCode(b, async () => ({ code: 2, data: null, desc: '请先登录' }))
+    await requestCode(b, () => Promise.reject(new Error('offline')))
     await t.tick(1000)
     expect(page.data).toEqual({ a: '60s后重新发送', b: '发送验证码' })
     expect(t.ui.toasts.map((x) => [x.title, x.icon])).toEqual([['请先登录', 'none']])
     await t.tick(5000)
-    await requestCode(page, 'a', async () => ({ code: 1, data: null, desc: '' }))
+    await requestCode(a, async () => ({ code: 1, data: null, desc: '' }))
     await t.tick(1000)
     expect(page.data.a).toBe('60s后重新发送')
     await t.tick(60_000)
     expect(page.data.a).toBe('获取验证码')
+    expect(a.running).toBe(false)
+    scope.stop()
+  })
+
+  it('stops with the scope it was created in', async () => {
+    const t = await createTestApp()
+    const page = fakePage()
+    const scope = effectScope()
+    const a = scope.run(() => useCodeLabel(page, 'a'))!
+    let ended = 0
+    a.start(() => ended++)
+    await t.tick(3000)
+    expect(page.data.a).toBe('58s后重新发送')
+    scope.stop()
+    expect(a.running).toBe(false)
+    await t.tick(70_000)
+    expect(page.data.a).toBe('58s后重新发送')
+    expect(ended).toBe(0)
+  })
+})
+
+describe('useNewestReply', () => {
+  it('keeps only the newest ticket, and none once the scope has stopped', () => {
+    const scope = effectScope()
+    const replies = scope.run(() => useNewestReply())!
+    const first = replies.take()
+    const second = replies.take()
+    expect([replies.isNewest(first), replies.isNewest(second)]).toEqual([false, true])
+    expect(replies.current()).toBe(second)
+    const third = replies.take()
+    expect([replies.isNewest(second), replies.isNewest(third)]).toEqual([false, true])
+    scope.stop()
+    expect(replies.isNewest(third)).toBe(false)
   })
 })
 

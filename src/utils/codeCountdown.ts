@@ -1,49 +1,67 @@
-// The SMS-code label countdown of the account pages: 60 ticks of one second on one label field,
-// at most one running per label (a new start stops the running one).
+// The SMS-code countdown of the account pages: 60 ticks of one second. A countdown is created in
+// the page's `onLoad` and stops with the page's effect scope; a new start stops the running one.
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { showToast } from '@/utils/util'
-import type { ReplyEnvelope } from '@/utils/request'
+import { succeeded, type ReplyEnvelope } from '@/utils/request'
 
 export const COUNTDOWN_FROM = 60
 
-interface CountdownPage {
-  setData(fields: Record<string, unknown>): void
-  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  $clearTimer(id: ReturnType<typeof setInterval> | undefined | null): void
+export interface CodeCountdown {
+  /** starts (or restarts) the count; `onEnd` runs once it has run out */
+  start(onEnd?: () => void): void
+  stop(): void
+  readonly running: boolean
 }
 
-const running = new WeakMap<object, Map<string, ReturnType<typeof setInterval>>>()
+/** A countdown that shows `left` (60 down to 1) each second, then ends. */
+export function useCountdown(show: (left: number) => void, end: () => void): CodeCountdown {
+  let id: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (id !== null) clearInterval(id)
+    id = null
+  }
+  if (getCurrentScope()) onScopeDispose(stop)
+  return {
+    start(onEnd) {
+      stop()
+      let count = COUNTDOWN_FROM
+      id = setInterval(() => {
+        if (count > 0) {
+          show(count)
+          count -= 1
+          return
+        }
+        stop()
+        end()
+        onEnd?.()
+      }, 1000)
+    },
+    stop,
+    get running() {
+      return id !== null
+    },
+  }
+}
 
-/** Starts (or restarts) the countdown shown in the page field `label`; `onEnd` runs when it has run out. */
-export function startCodeCountdown(page: CountdownPage, label: string, onEnd?: () => void): void {
-  let timers = running.get(page)
-  if (!timers) running.set(page, (timers = new Map()))
-  page.$clearTimer(timers.get(label))
-  let count = COUNTDOWN_FROM
-  const id = page.$interval(() => {
-    if (count > 0) {
-      page.setData({ [label]: `${count}s后重新发送` })
-      count -= 1
-      return
-    }
-    page.setData({ [label]: '获取验证码' })
-    page.$clearTimer(id)
-    timers.delete(label)
-    onEnd?.()
-  }, 1000)
-  timers.set(label, id)
+/** The countdown shown in the page field `label`: "60s后重新发送" down to "1s后重新发送", then "获取验证码". */
+export function useCodeLabel(page: { setData(fields: Record<string, unknown>): void }, label: string): CodeCountdown {
+  return useCountdown(
+    (left) => page.setData({ [label]: `${left}s后重新发送` }),
+    () => page.setData({ [label]: '获取验证码' }),
+  )
 }
 
 /**
- * Sends a code request: a reply with code 1 starts the countdown on `label`, any other reply shows
- * its `desc`, and no answer shows nothing (the label stays tappable).
+ * Sends a code request: a reply with the success code starts the countdown, any other reply shows
+ * its `desc`, and no answer shows nothing (the control stays tappable).
  */
-export async function requestCode(page: CountdownPage, label: string, send: () => Promise<ReplyEnvelope>): Promise<void> {
+export async function requestCode(countdown: CodeCountdown | null, send: () => Promise<ReplyEnvelope>): Promise<void> {
   let r: ReplyEnvelope
   try {
     r = await send()
   } catch {
     return
   }
-  if (r?.code === 1) startCodeCountdown(page, label)
+  if (succeeded(r)) countdown?.start()
   else if (r?.desc) void showToast(r.desc)
 }

@@ -20,6 +20,11 @@ export const replyCodes = {
   noPurchaseRelation: 10088,
 } as const
 
+/** True for a reply with the success code; a missing reply is no success. */
+export function succeeded<T>(r: ReplyEnvelope<T> | null | undefined): r is ReplyEnvelope<T> & { code: typeof replyCodes.success } {
+  return r?.code === replyCodes.success
+}
+
 /** Client-platform values, sent exactly so by the requests that carry them. */
 export const platformCodes = {
   platForm2: 2,

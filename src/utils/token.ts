@@ -40,13 +40,3 @@ export function checkToken(): Promise<string> {
   if (!value) shell.navigateTo({ url: '/pages/landingPage/landingPage' }).catch(() => undefined)
   return Promise.resolve(value)
 }
-
-/** The storage gate: signed out, signed in but not certified, or certified. */
-export type GateState = 'signedOut' | 'notCertified' | 'certified'
-export function storageGate(): GateState {
-  const token = $token.getToken('token')
-  if (!token) return 'signedOut'
-  const certified = $token.getToken('certified')
-  // 0, "0" and a missing key (the empty text) count as not certified; null and 1 pass
-  return certified == 0 ? 'notCertified' : 'certified'
-}

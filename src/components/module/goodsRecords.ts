@@ -3,8 +3,9 @@ import { defineComponentRecord } from '@/shell/component'
 import type { TapEvent } from '@/shell'
 import { shell } from '@/shell'
 import { openPage } from '@/utils/navigate'
-import { replyCodes } from '@/utils/request'
-import { addCartForHot, getTime, openGoodsDetail, passGate, themeOf } from './shared'
+import { replyCodes, succeeded } from '@/utils/request'
+import { passStorageGate } from '@/utils/gates'
+import { addCartForHot, getTime, openGoodsDetail, themeOf } from './shared'
 
 export interface ModuleProps {
   propsobj: any
@@ -15,7 +16,7 @@ type GoodsTap = TapEvent<{ goodsid?: number | string; commonid?: number | string
 /** the add-to-cart reply of the discount, group-buy and flash-sale modules: desc, with the success icon on code 1 */
 function activityCartReply(goodsId: unknown) {
   return addCartForHot(goodsId).then((r) => {
-    if (r?.code === replyCodes.success) void shell.showToast({ title: r.desc, icon: 'success' })
+    if (succeeded(r)) void shell.showToast({ title: r.desc, icon: 'success' })
     else void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
   })
 }
@@ -23,7 +24,7 @@ function activityCartReply(goodsId: unknown) {
 /** the goods tap of every goods module: the detail with goodsId and commonId */
 function goDetail(e: GoodsTap) {
   const { goodsid, commonid } = e.currentTarget.dataset
-  passGate(() => openGoodsDetail(goodsid, commonid))
+  passStorageGate(() => openGoodsDetail(goodsid, commonid))
 }
 
 /** the taps of the discount, group-buy and flash-sale modules */
@@ -31,7 +32,7 @@ const activityTaps = {
   goDetail,
   addCart(e: GoodsTap) {
     const { goodsid } = e.currentTarget.dataset
-    passGate(() => void activityCartReply(goodsid))
+    passStorageGate(() => void activityCartReply(goodsid))
   },
 }
 
@@ -40,13 +41,13 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
   goDetail,
   goBuy(e: GoodsTap) {
     const { goodsid } = e.currentTarget.dataset
-    passGate(() => openGoodsDetail(goodsid))
+    passStorageGate(() => openGoodsDetail(goodsid))
   },
   addCart(e: GoodsTap) {
     const { goodsid } = e.currentTarget.dataset
-    passGate(() => {
+    passStorageGate(() => {
       void addCartForHot(goodsid).then((r) => {
-        if (r?.code === replyCodes.success) {
+        if (succeeded(r)) {
           void shell.showToast({ title: '添加成功', icon: 'none' })
         } else if (r?.code === replyCodes.noPurchaseRelation) {
           void shell.showToast({ title: r.desc, icon: 'none' })

@@ -1,6 +1,6 @@
 // Page-builder pages as the pages prepare them: parsed from `pagedata`, brought up to date from
 // the live goods rows (home tab only) and price-masked by the session.
-import { storageGate } from '@/utils/token'
+import { maskFor, priceVisible, storageGate } from '@/utils/gates'
 
 export interface PageModule {
   moduleSign: string
@@ -104,19 +104,11 @@ export function reconcile(list: PageModule[], rows: LiveGoodsRow[]): PageModule[
   return out
 }
 
-const MASK_SIGNED_OUT = '登录可见'
-const MASK_NOT_CERTIFIED = '认证可见'
-
-/** the mask text for the session as stored now, or null when prices show */
-function maskText(): string | null {
-  const gate = storageGate()
-  return gate === 'signedOut' ? MASK_SIGNED_OUT : gate === 'notCertified' ? MASK_NOT_CERTIFIED : null
-}
-
 /** Masks the prices of the goods modules in place, reading the session at this moment. */
 export function applyPriceMasks(list: PageModule[]): PageModule[] {
-  const mask = maskText()
-  if (!mask) return list
+  const gate = storageGate()
+  if (priceVisible(gate)) return list
+  const mask = maskFor(gate)
   for (const mod of list) {
     const items = listOf(mod?.moduleJson?.items)
     if (!items) continue

@@ -1,19 +1,11 @@
-// What the goods modules share: the storage gate in front of every goods tap, the quick
-// add-to-cart request, the local time text the activity countdowns start from, picture
+// What the goods modules share: the goods detail opening, the quick add-to-cart request, the local time text the activity countdowns start from, picture
 // addresses and the theme's colours.
-import { getApp } from '@/shell'
-import { $token, storageGate } from '@/utils/token'
+import { $token } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
-import { postData, type ReplyEnvelope } from '@/utils/request'
+import type { ReplyEnvelope } from '@/utils/request'
+import { insertShoppingCartForHot } from '@/api/shoppingOrder'
+import { globalData } from '@/api/records'
 import { cssColor } from './style'
-
-/** Opens the sign-in page or the certification form instead of the action when the session asks for it. */
-export function passGate(action: () => void): void {
-  const gate = storageGate()
-  if (gate === 'signedOut') void openPage('/pages/landingPage/landingPage')
-  else if (gate === 'notCertified') void openPage('/pages/certification/certification')
-  else action()
-}
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
   let url = '/pages/description/descrption?goodsId=' + encodeURIComponent(String(goodsId ?? ''))
@@ -23,11 +15,7 @@ export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
 
 /** One unit of the goods into the cart; a transport failure never settles (nothing is shown). */
 export function addCartForHot(goodsId: unknown): Promise<ReplyEnvelope> {
-  return postData(getApp().globalData.url + 'ShoppingOrder/GetStore/insertShoppingCartForHot', {
-    token: $token.getToken('token'),
-    goodsId,
-    goodsNum: 1,
-  })
+  return insertShoppingCartForHot({ token: $token.getToken('token'), goodsId, goodsNum: 1 })
 }
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
@@ -41,7 +29,7 @@ export function getTime(now = new Date()): string {
 }
 
 export function themeOf(): Record<string, any> {
-  return getApp().globalData.themeData ?? {}
+  return globalData().themeData ?? {}
 }
 
 /** the background of the page-builder pages' own navigation bar: the theme's `headBgColor` */
@@ -59,5 +47,5 @@ export function imageOf(v: unknown): string {
   const s = typeof v === 'string' ? v.trim() : ''
   if (!s) return ''
   if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
-  return getApp().globalData.imgUrl + s
+  return globalData().imgUrl + s
 }

@@ -46,6 +46,13 @@ afterEach(() => {
 })
 
 describe('loading the cart', () => {
+  it('rounds prices half-up as the goods detail does, and sums in cents', async () => {
+    const page = await openCart([group(101, [line(20001, { goods_price: 1.005, goods_num: 1 }), line(20002, { goods_price: '0.285', goods_num: 3 })])])
+    expect(page.data.list[0].goodsDetailsList.map((l: any) => l.goods_price)).toEqual(['1.01', '0.29'])
+    await page.tap('clickChooseAllFn')
+    expect(page.data.totalPrice).toBe('1.88')
+  })
+
   it('keeps the groups in reply order and marks each line by shelf and stock', async () => {
     const page = await openCart([
       group(102, [line(20011, { goods_price: 14.2 }), line(20012, { goods_num: 5, goods_stock: 3 })]),

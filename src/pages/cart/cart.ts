@@ -1,9 +1,13 @@
 // The cart tab: the buyer's cart as the back end keeps it, grouped by shop. Selection and
 // totals are the page's own; quantities, deletion and the order's price are the back end's.
-import { definePage, getApp, shell, type TapEvent } from '@/shell'
+import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
-import { directRequest, replyCodes } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
+import { queryGuessLike } from '@/api/mallms'
+import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
 import { openPage } from '@/utils/navigate'
+import { formatCents, formatMoney, toCents } from '@/utils/money'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -42,16 +46,7 @@ export interface CartShopGroup {
   shopChoice: ShopChoice
 }
 
-export interface GoodsCard {
-  goodsId: number
-  commonId: number
-  commonImage: string
-  commonName: string
-  commonPrice: number
-  indateTime: string
-  shopName: string
-  [k: string]: unknown
-}
+export type GoodsCard = GoodsCardRecord
 
 export interface BuyItem {
   commonId: number | string
@@ -65,8 +60,9 @@ export interface BuyItem {
   goodsSpecChineseValue: string
   goodsStock: number
   commonIsXian: number | undefined
+  [field: string]: unknown
 }
-export interface BuyShop {
+export interface BuyShop extends BuyShopRecord {
   shop_id: number
   shop_name: string
   wapShopLogo: string
@@ -87,18 +83,6 @@ export const cartTexts = {
 
 const QUANTITY_GUARD_MS = 500
 
-/** a price as whole cents; the rounding guards against binary fractions such as 1.005 */
-export function toCents(price: unknown): number {
-  const n = Number(price)
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : 0
-}
-
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 const isSelected = (c: Choice) => c === choices.selected
 
 function prepareGroups(groups: any[]): CartShopGroup[] {
@@ -109,7 +93,7 @@ function prepareGroups(groups: any[]): CartShopGroup[] {
       const onShelf = Number(l.goodsIsShelves) === 1
       return {
         ...l,
-        goods_price: formatCents(toCents(l.goods_price)),
+        goods_price: formatMoney(l.goods_price),
         itemChoice: onShelf ? choices.unselected : choices.none,
         xiajia: onShelf ? 'hide' : '',
         quehuo: onShelf && Number(l.goods_stock) < Number(l.goods_num) ? '' : 'hide',
@@ -146,7 +130,7 @@ export default definePage({
   ...confirmHandlers,
 
   onLoad() {
-    this.setData({ imgUrl: getApp().globalData.imgUrl })
+    this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
   },
@@ -161,8 +145,8 @@ export default definePage({
   async loadCartList() {
     const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '' })
     try {
-      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + 'GetStore/queryShoppingCart', { token: this.$token.getToken('token') })
-      if (r?.code === replyCodes.success && Array.isArray(r.data) && r.data.length > 0) {
+      const r = await queryShoppingCart(this.$token.getToken('token'))
+      if (succeeded(r) && Array.isArray(r.data) && r.data.length > 0) {
         this.setData({ list: prepareGroups(r.data), allChoice: choices.unselected, 'emptyTips.cartListHide': '', 'emptyTips.emptyhide': 'hide' })
         // the reply replaced the lines and with them any selection made meanwhile
         this.computeTotals()
@@ -176,8 +160,8 @@ export default definePage({
 
   async getLoveGoods() {
     try {
-      const r = await directRequest('standard', getApp().globalData.mallms + 'web/cart/guess/like/goods/query', { token: this.$token.getToken('token'), limitSize: 10 })
-      if (r?.code === replyCodes.success && Array.isArray(r.data)) this.setData({ showLoveList: r.data })
+      const r = await queryGuessLike({ token: this.$token.getToken('token'), limitSize: 10 })
+      if (succeeded(r) && Array.isArray(r.data)) this.setData({ showLoveList: r.data })
     } catch {
       // the list stays empty
     }
@@ -252,11 +236,10 @@ export default definePage({
     const num = Number(line.goods_num)
     const allowed = step < 0 ? num > 1 : num < Number(line.goods_stock) && num < Number(line.goodsMaxSale)
     if (!allowed) return
-    const path = step < 0 ? 'GetStore/reduceGoodsNum' : 'GetStore/addGoodsNum'
     let ok = false
     try {
-      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + path, { token: this.$token.getToken('token'), goodsId: line.goods_id })
-      ok = r?.code === replyCodes.success
+      const r = await changeGoodsNum(step, { token: this.$token.getToken('token'), goodsId: line.goods_id })
+      ok = succeeded(r)
     } catch {
       // the quantity stays
     }
@@ -287,8 +270,8 @@ export default definePage({
   async onConfirmAction(type: number) {
     if (type !== 1) return
     try {
-      const r = await directRequest('standard', getApp().globalData.ShoppingOrder + 'GetStore/batchDeleteGoods', { goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
-      if (r?.code === replyCodes.success) {
+      const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
+      if (succeeded(r)) {
         hideConfirm(this)
         this.setData({ totalPrice: '0.00', totalNumber: 0 })
         void this.loadCartList()
@@ -336,7 +319,7 @@ export default definePage({
       showTip(this, cartTexts.overLimit, tipColors.error, 2000)
       return
     }
-    getApp().globalData.buyObj = buyObj
+    globalData().buyObj = buyObj satisfies BuyObj
     void openPage('/pages/sureorder/sureorder')
   },
 

@@ -1,8 +1,8 @@
 // The bound-phone change: a code to the phone bound now, a code to the new phone, then the change,
 // which the back end accepts only with both codes.
-import { definePage, getApp, shell } from '@/shell'
-import { directRequest, platformCodes } from '@/utils/request'
-import { requestCode } from '@/utils/codeCountdown'
+import { definePage, shell } from '@/shell'
+import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { checkNewPhone, sendPhoneCode, updateUserMobile } from '@/api/userms'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone } from '@/utils/signInChecks'
 import { storedToken } from '@/utils/token'
@@ -16,6 +16,14 @@ export default definePage({
     textButton: '发送验证码',
     newTextButton: '发送验证码',
   }),
+
+  codeLabel: null as CodeCountdown | null,
+  newCodeLabel: null as CodeCountdown | null,
+
+  onLoad() {
+    this.codeLabel = useCodeLabel(this, 'textButton')
+    this.newCodeLabel = useCodeLabel(this, 'newTextButton')
+  },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.changeBindingPhone })
@@ -31,17 +39,13 @@ export default definePage({
 
   /** code to the phone bound now; only a sent code counts down, a refusal says why */
   getValidation() {
-    const g = getApp().globalData
-    return requestCode(this, 'textButton', () =>
-      directRequest('account', g.userms + 'information/sendphonecode', { userMobile: this.$token.getToken('mobilePhone'), platForm: platformCodes.platForm2, token: storedToken() }),
-    )
+    return requestCode(this.codeLabel, () => sendPhoneCode({ userMobile: this.$token.getToken('mobilePhone'), token: storedToken() }))
   },
 
   /** code to the new phone */
   getNewValidation() {
     if (!this.data.newPhone) return toast('请先输入新手机号')
-    const g = getApp().globalData
-    return requestCode(this, 'newTextButton', () => directRequest('account', g.userms + 'information/checknewphone', { userMobile: this.data.newPhone, platForm: platformCodes.platForm2 }))
+    return requestCode(this.newCodeLabel, () => checkNewPhone(this.data.newPhone))
   },
 
   async findThePas() {
@@ -49,15 +53,13 @@ export default definePage({
     if (!verification) return toast('请先输验证码')
     if (!newPhone) return toast('请输入新手机号')
     if (!newVerification) return toast('请输入新手机号验证码')
-    const g = getApp().globalData
     try {
-      const r = await directRequest('account', g.userms + 'information/updateusermobile', {
+      const r = await updateUserMobile({
         userMobile: newPhone,
         phoneCode: newVerification,
         // the current phone's code proves the holder of that phone agrees to the move
         oldPhoneCode: verification,
         token: storedToken(),
-        platForm: platformCodes.platForm2,
       })
       if (r.desc) toast(r.desc)
     } catch {

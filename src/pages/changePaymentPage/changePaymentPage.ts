@@ -1,8 +1,10 @@
 // The payment-password change: with the current payment password, or, after the title-bar
 // button "忘记密码", with a code sent to the bound phone.
-import { definePage, getApp, shell } from '@/shell'
-import { directRequest, type ReplyEnvelope } from '@/utils/request'
-import { requestCode } from '@/utils/codeCountdown'
+import { definePage, shell } from '@/shell'
+import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { sendSignInCode } from '@/api/sso'
+import { changePaymentPassword, setPaymentPassword } from '@/api/shoppingPayment'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openTab } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
@@ -24,6 +26,12 @@ export default definePage({
     textButton: '发送验证码',
   }),
 
+  codeLabel: null as CodeCountdown | null,
+
+  onLoad() {
+    this.codeLabel = useCodeLabel(this, 'textButton')
+  },
+
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.changePaymentPage })
   },
@@ -43,8 +51,7 @@ export default definePage({
 
   /** the code to the bound phone (forgotten-password mode) */
   getValidation() {
-    const g = getApp().globalData
-    return requestCode(this, 'textButton', () => directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.$token.getToken('mobilePhone') }))
+    return requestCode(this.codeLabel, () => sendSignInCode(this.$token.getToken('mobilePhone')))
   },
 
   async findThePas() {
@@ -54,16 +61,15 @@ export default definePage({
     if (!d.loginPassword) return toast('请输入密码')
     if (!d.loginConfirmPassword) return toast('请确认密码')
     if (d.loginPassword !== d.loginConfirmPassword) return toast('两次输入的密码请保持一致')
-    const g = getApp().globalData
     let r: ReplyEnvelope
     try {
       r = d.isActive
-        ? await directRequest('account', g.ShoppingPayment + 'Payment/changePaymentPasswd', { token: storedToken(), oldPasswd: d.originalPassword, newPasswd: d.loginPassword })
-        : await directRequest('account', g.ShoppingPayment + 'Payment/setPaymentPassword', { token: storedToken(), verifyCode: d.verification, passwd: d.loginPassword, type: 2 })
+        ? await changePaymentPassword({ token: storedToken(), oldPasswd: d.originalPassword, newPasswd: d.loginPassword })
+        : await setPaymentPassword({ token: storedToken(), verifyCode: d.verification, passwd: d.loginPassword, type: 2 })
     } catch {
       return // no answer: nothing shown
     }
     toast(r.desc)
-    if (r.code === 1) this.$timeout(() => void openTab('/pages/index/index'), BACK_HOME_MS)
+    if (succeeded(r)) this.$timeout(() => void openTab('/pages/index/index'), BACK_HOME_MS)
   },
 })

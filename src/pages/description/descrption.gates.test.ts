@@ -63,6 +63,17 @@ describe('query keys and share flags', () => {
 })
 
 describe('server gate and price area', () => {
+  it.each([
+    [1.005, '1.01'],
+    ['0.285', '0.29'],
+    ['', '0.00'],
+  ])('shows the price %j as %s, as the cart does', async (goodsPrice, shown) => {
+    const t = await createTestApp(signedIn)
+    scriptDetail(t, goodsReply({ bases: { goodsPrice } }))
+    const page = await t.open(DETAIL + '?goodsId=20001')
+    expect(page.data.goodsBases.goodsPrice).toBe(shown)
+  })
+
   const ladder = [{ goodsPrice: 6.8, startNum: 1, endNum: 49 }, { goodsPrice: 6.2, startNum: 50, endNum: 99999 }]
   it.each([
     ['certified', { code: 1, data: { isCertified: 1 } }, 1, '¥6.80'],

@@ -2,13 +2,20 @@
 // spec sheet that every purchase passes through, combination sets, group buying,
 // the delivery region and its stock, evaluations, favourites, the chat link and sharing.
 import { nextTick } from 'vue'
-import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
+import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
 import {
   tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, NETWORK_ERROR,
 } from '@/utils/tips'
-import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type RequestVariant } from '@/utils/request'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, serverGate, type IsToken } from '@/utils/gates'
+import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import * as mall from '@/api/mallms'
+import * as users from '@/api/userms'
+import * as orders from '@/api/shoppingOrder'
+import { globalData, type BuyObj } from '@/api/records'
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
+import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -26,17 +33,9 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** set and not 0 */
 const setNonZero = (v: unknown) => present(v) && Number(v) !== 0
 
-export function fixedPrice(n: unknown): string {
-  const v = Number(n)
-  return Number.isFinite(v) ? v.toFixed(2) : '0.00'
-}
-
 export function formatStatus(v: unknown): string {
   return Number(v) === 1 ? '是' : '否'
 }
-
-/** money in integer cents, so that set totals add up exactly */
-const cents = (v: unknown) => Math.round(Number(v) * 100)
 
 export function fallbackAddress() {
   return {
@@ -62,18 +61,15 @@ function emptyModal(): Rec {
   }
 }
 
-// Per-instance bookkeeping that is not page data: reply generations and the view's measurer.
+// Per-instance bookkeeping that is not page data: whether an evaluation page is on its way and the view's measurer.
 interface Runtime {
-  specSeq: number
-  feedSeq: number
   feedBusy: boolean
-  guessSeq: number
   measureDetailTop?: () => number
 }
 const runtimes = new WeakMap<object, Runtime>()
 function rt(page: object): Runtime {
   let r = runtimes.get(page)
-  if (!r) runtimes.set(page, (r = { specSeq: 0, feedSeq: 0, feedBusy: false, guessSeq: 0 }))
+  if (!r) runtimes.set(page, (r = { feedBusy: false }))
   return r
 }
 /** the view tells the page how to measure the top of the details section */
@@ -81,11 +77,10 @@ export function registerDetailMeasure(page: object, fn: () => number): void {
   rt(page).measureDetailTop = fn
 }
 
-const g = () => getApp().globalData
+const g = globalData
 const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
 /** a direct request whose transport failure is answered by null */
-const attempt = (variant: RequestVariant, url: string, body: unknown): Promise<ReplyEnvelope | null> =>
-  directRequest(variant, url, body).catch(() => null)
+const attempt = <T>(request: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> => request.catch(() => null)
 
 /** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
@@ -119,15 +114,7 @@ function sheetRecord(b: Rec, goodsId: unknown, shopId: unknown, priceText: strin
 export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; text: string } {
   if (present(d.activityPrice)) return { kind: 'activity', text: String(d.activityPri) }
   if (Array.isArray(d.ladderPriceList) && d.ladderPriceList.length > 0) return { kind: 'ladder', text: '' }
-  return { kind: 'plain', text: gatedPrice(d.isToken, d.goodsBases?.goodsPrice) }
-}
-
-/** a price as the server gate lets it show: 1 the price, 2 "登录可见", 3 "认证可见", else nothing */
-export function gatedPrice(isToken: unknown, price: unknown): string {
-  if (isToken === 1) return present(price) ? '¥' + String(price) : ''
-  if (isToken === 2) return '登录可见'
-  if (isToken === 3) return '认证可见'
-  return ''
+  return { kind: 'plain', text: gatedPriceText(gateOfIsToken(d.isToken), d.goodsBases?.goodsPrice) }
 }
 
 /** the buyer's purchase relation with the shop as the goods reply tells it; buying controls and
@@ -215,7 +202,7 @@ export default definePage({
     commonId: '' as string | number,
     shareGood: false,
     tgGood: false,
-    isToken: '' as '' | 1 | 2 | 3,
+    isToken: '' as IsToken,
     goodsLoaded: false,
     itemInfoObj: {} as Rec,
     goodsBases: {} as Rec,
@@ -300,9 +287,16 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
+  // newest reply wins, one counter per kind of request; created at load, they stop with the page
+  specReplies: null as NewestReply | null,
+  feedReplies: null as NewestReply | null,
+  guessReplies: null as NewestReply | null,
 
   // ---------------------------------------------------------------- loading and gates
   onLoad(query: Query) {
+    this.specReplies = useNewestReply()
+    this.feedReplies = useNewestReply()
+    this.guessReplies = useNewestReply()
     const goodsId = present(query.goodsId) ? query.goodsId : (query.goodsid ?? '')
     const shareGood = query.shareGood === 'true'
     const tgGood = query.tgGood === 'true'
@@ -315,7 +309,7 @@ export default definePage({
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.descrption })
     void this.getUser()
-    rt(this).guessSeq++
+    this.guessReplies?.take()
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
@@ -341,18 +335,14 @@ export default definePage({
   },
 
   async getUser() {
-    try {
-      const r = await directRequest('standard', g().userms + 'sso/getuser', { token: storedToken() })
-      if (r.code === 1) this.setData({ isToken: Number(r.data?.isCertified) === 1 ? 1 : 3 })
-      else if (r.code === replyCodes.notSignedIn) this.setData({ isToken: 2 })
-    } catch {
-      // the gate keeps what it had
-    }
+    // a failed or undecided reply keeps what the gate had
+    const gate = await serverGate(storedToken())
+    if (gate) this.setData({ isToken: isTokenOf(gate) })
   },
 
   async loadGoods() {
-    const r = await attempt('standard', g().mallms + 'wap/detail/goodsid/query', { token: storedToken(), goodsId: this.data.goodsId })
-    if (!r || r.code !== 1 || !r.data) return
+    const r = await attempt(mall.queryGoodsDetail({ token: storedToken(), goodsId: this.data.goodsId }))
+    if (!succeeded(r) || !r.data) return
     const d = r.data
     const bases: Rec = { ...(d.goodsBases ?? {}) }
     const common: Rec = d.gdsCommon ?? {}
@@ -361,13 +351,13 @@ export default definePage({
     const steps = Array.isArray(d.discountDetailList) ? d.discountDetailList : []
     const fields: Rec = { ladderPriceList: ladder, discountDetailList: steps }
     if (steps.length > 0) fields.discountTitle = present(steps[0].giftGoodsId) ? '满赠' : '满减'
-    bases.goodsPrice = fixedPrice(bases.goodsPrice)
-    bases.goodsMarketPrice = fixedPrice(bases.goodsMarketPrice)
+    bases.goodsPrice = formatMoney(bases.goodsPrice)
+    bases.goodsMarketPrice = formatMoney(bases.goodsMarketPrice)
     const act: Rec = { ...(bases.activityGoodsDetail ?? {}) }
-    if (present(act.activityPrice)) act.activityPrice = fixedPrice(act.activityPrice)
+    if (present(act.activityPrice)) act.activityPrice = formatMoney(act.activityPrice)
     bases.activityGoodsDetail = act
     shop.tiosHide = Number(shop.depositStatus) === 1 ? '' : 'hide'
-    if (present(act.priceOne)) fields.ptOnePri = fixedPrice(act.priceOne)
+    if (present(act.priceOne)) fields.ptOnePri = formatMoney(act.priceOne)
     if (present(act.activityPrice)) fields.ptMorePri = act.activityPrice
     const kind = Number(common.commonIsXian)
     if (kind === 2) fields.activityType = activityPictures.seckill
@@ -416,7 +406,7 @@ export default definePage({
 
   async loadDescription(commonsId: unknown) {
     try {
-      const r = await directRequest('getJson', g().mallms + 'wap/detail/desc/query', { platForm: 2, commonsId })
+      const r = await mall.queryGoodsDescription({ platForm: 2, commonsId })
       if (r?.data && typeof r.data === 'object' && present(r.data.commonBody)) this.setData({ productDescList: String(r.data.commonBody) })
     } catch {
       // the description stays as it was
@@ -424,8 +414,8 @@ export default definePage({
   },
 
   async getphone(shopId: unknown) {
-    const r = await postData(g().userms + 'sso/queryUserMobileByShopId', { shopId })
-    if (r.code === 1) this.setData({ sellerphone: r.data ?? '' })
+    const r = await users.queryUserMobileByShopId(shopId)
+    if (succeeded(r)) this.setData({ sellerphone: r.data ?? '' })
   },
 
   async getdetailTop() {
@@ -468,8 +458,7 @@ export default definePage({
 
   // ---------------------------------------------------------------- purchase relation
   goJiancai() {
-    if (this.data.isToken === 2) return go('/pages/landingPage/landingPage')
-    if (this.data.isToken === 3) return go('/pages/certification/certification')
+    if (openGatePage(gateOfIsToken(this.data.isToken))) return undefined
     const shopId = this.data.shopDetail.shopId
     if (!present(shopId)) return undefined
     return go('/pages/builtByDetail/builtByDetail?shopId=' + shopId)
@@ -524,13 +513,13 @@ export default definePage({
     void this.querySpec(next)
   },
   async querySpec(specValues: { paramName: string; paramValue: string }[]) {
-    const seq = ++rt(this).specSeq
-    const r = await attempt('charsetNoCredentials', g().mallms + '/web/detail/spec/queryNew', { commonId: this.data.commonId, specValues })
+    const ticket = this.specReplies?.take() ?? 0
+    const r = await attempt(mall.querySpec({ commonId: this.data.commonId, specValues }))
     // only the newest choice is committed, and only when the back end found it
-    if (seq !== rt(this).specSeq || !r || r.code !== 1 || !r.data) return
+    if (!this.specReplies?.isNewest(ticket) || !succeeded(r) || !r.data) return
     const d: Rec = { ...r.data }
-    d.goodsPrice = fixedPrice(d.goodsPrice)
-    d.goodsMarketPrice = fixedPrice(d.goodsMarketPrice)
+    d.goodsPrice = formatMoney(d.goodsPrice)
+    d.goodsMarketPrice = formatMoney(d.goodsMarketPrice)
     const modal = sheetRecord(d, d.goodsId, this.data.modalData.shopId, d.goodsPrice, sheetLimits(d.goodsMinSale, d.goodsMaxSale))
     this.setData({
       modalData: modal,
@@ -591,12 +580,8 @@ export default definePage({
     const num = Number(this.data.modalData.itemdefaultNumber)
     if (id === 1) {
       try {
-        const r = await directRequest('standard', g().ShoppingOrder + 'GetStore/insertShoppingCart', {
-          token: storedToken(),
-          goodsId: this.data.specgoodsid,
-          goodsNum: Math.trunc(num),
-        })
-        if (r.code === 1) {
+        const r = await orders.insertShoppingCart({ token: storedToken(), goodsId: this.data.specgoodsid, goodsNum: Math.trunc(num) })
+        if (succeeded(r)) {
           this.setData({ tabShow: false })
           showTip(this, '添加成功', tipColors.success)
         } else showTip(this, r.desc, tipColors.warn)
@@ -611,7 +596,7 @@ export default definePage({
       showTip(this, '正购买数量大于限购数量', tipColors.error, 2000)
       return
     }
-    g().buyObj = buyObj
+    g().buyObj = buyObj as BuyObj
     if (id === 4) go('/pages/chainList/chainList?shopId=' + this.data.shopDetail.shopId + '&goodsId=' + this.data.modalData.goodsId)
     else go('/pages/sureorder/sureorder?goodsId=' + this.data.specgoodsid + '&shareGood=' + String(this.data.shareGood) + '&tgGood=' + String(this.data.tgGood))
   },
@@ -646,8 +631,8 @@ export default definePage({
 
   // ---------------------------------------------------------------- combination sets
   async queryGoodsCombinationDetail() {
-    const r = await getData(g().mallms + 'combination/queryGoodsCombinationDetail', { goodsId: this.data.goodsId, token: storedToken() })
-    if (r.code !== 1 || !Array.isArray(r.data)) return
+    const r = await mall.queryCombinations({ goodsId: this.data.goodsId, token: storedToken() })
+    if (!succeeded(r) || !Array.isArray(r.data)) return
     this.setData({
       combinationList: r.data.map((set: Rec) => ({
         ...set,
@@ -671,7 +656,7 @@ export default definePage({
     }
     const list = set.goodsInfoList.map((x: Rec, i: number) => (i === gi ? { ...x, checked: !x.checked } : x))
     const ticked = list.filter((x: Rec) => x.checked)
-    let total = ticked.reduce((sum: number, x: Rec) => sum + cents(x.goodsPrice), 0) / 100
+    let total = centsToAmount(sumCents(ticked.map((x: Rec) => x.goodsPrice)))
     if (ticked.length === list.length) total = Number(set.combinationPrice)
     this.setData({ [`combinationList[${si}]`]: { ...set, goodsInfoList: list, totalNumber: ticked.length, totalPrice: total } })
   },
@@ -705,7 +690,7 @@ export default definePage({
     }
     const buyObj: Rec = { orderArr: [entry] }
     if (all) buyObj.combinationId = set.combinationId
-    g().buyObj = buyObj
+    g().buyObj = buyObj as BuyObj
     // a set reaches checkout only whole: a partial one would arrive without its id
     if (all) go('/pages/sureorder/sureorder?groupFlag=1')
     else this.setData({ combinationShow: true, modalContent: '未进行组合商品，无法支付' })
@@ -717,7 +702,7 @@ export default definePage({
     this.setData({ combinationShow: false })
   },
   fixedPrice(n: unknown) {
-    return fixedPrice(n)
+    return formatMoney(n)
   },
   formatStatus(v: unknown) {
     return formatStatus(v)
@@ -725,7 +710,7 @@ export default definePage({
 
   // ---------------------------------------------------------------- group buying
   async getPtGroup(which: 1 | 2) {
-    const r = await postData(g().mallms + 'wap/detail/pintuan/list/query', { ...this.data.ptParams })
+    const r = await mall.queryGroupBuyList({ ...this.data.ptParams })
     if (!r || typeof r.data !== 'object' || r.data === null) return
     this.setData(which === 1 ? { ptNumData: r.data } : { ptNumDataMore: r.data })
   },
@@ -751,31 +736,33 @@ export default definePage({
   },
   async getMarkDetails(markId: string) {
     this.setData({ 'ptDetParams.markId': markId })
-    const r = await postData(g().mallms + 'wap/detail/join/pintuan/query/detail', { ...this.data.ptDetParams })
-    if (r.code === 1 && r.data) this.setData({ ptGroupDetail: r.data })
+    const r = await mall.queryGroupBuyDetail({ ...this.data.ptDetParams })
+    if (succeeded(r) && r.data) this.setData({ ptGroupDetail: r.data })
   },
 
   // ---------------------------------------------------------------- delivery region and stock
   async loadDefaultAddress() {
-    const r = await attempt('standard', g().userms + 'useraction/getdefaddresses', { token: storedToken(), goodsId: this.data.goodsId })
+    const r = await attempt(users.getDefaultAddress({ token: storedToken(), goodsId: this.data.goodsId }))
     if (!r) return
-    this.setData({ addressObj: r.code === 1 && r.data ? { ...r.data } : fallbackAddress() })
+    this.setData({ addressObj: succeeded(r) && r.data ? { ...r.data } : fallbackAddress() })
     void this.queryStock()
   },
   async queryStock() {
     const a = this.data.addressObj
-    const r = await attempt('standard', g().mallms + 'wap/detail/transport/area/query2', {
-      shopGoodsIds: [[this.data.commonId]],
-      areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
-    })
+    const r = await attempt(
+      mall.queryTransportArea({
+        shopGoodsIds: [[this.data.commonId]],
+        areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
+      }),
+    )
     // a refusal and a failure both count as out of stock
-    const ok = !!r && r.code === 1 && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
+    const ok = succeeded(r) && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
     this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
   },
   async regions(parentId: number): Promise<Rec[] | null> {
     try {
-      const r = await directRequest('getCredentials', g().mallms + 'wap/other/distinct/query', { districtParentId: parentId })
-      if (r.code === 1) return Array.isArray(r.data) ? r.data : []
+      const r = await mall.queryDistricts(parentId)
+      if (succeeded(r)) return Array.isArray(r.data) ? r.data : []
       showTip(this, r.desc, tipColors.warn)
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)
@@ -857,13 +844,13 @@ export default definePage({
   },
   async requestFeedBack() {
     const r0 = rt(this)
-    const seq = ++r0.feedSeq
+    const ticket = this.feedReplies?.take() ?? 0
     r0.feedBusy = true
-    const r = await attempt('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
+    const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
     // a reply for an earlier filter is dropped
-    if (seq !== r0.feedSeq) return
+    if (!this.feedReplies?.isNewest(ticket)) return
     r0.feedBusy = false
-    if (!r || r.code !== 1) {
+    if (!succeeded(r)) {
       this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
       return
     }
@@ -890,13 +877,14 @@ export default definePage({
 
   // ---------------------------------------------------------------- you may like
   async guessYouLikeFn() {
-    const seq = rt(this).guessSeq
-    const body = JSON.stringify(this.data.guessObj)
+    // every page of one show counts; a new show drops the pages still on their way
+    const ticket = this.guessReplies?.current() ?? 0
+    const body = { ...this.data.guessObj }
     // the page number rises before the reply, so quick lower edges ask successive pages
     this.setData({ 'guessObj.currentPage': this.data.guessObj.currentPage + 1 })
-    const r = await postData(g().mallms + 'app/home/userfoot/query', body)
-    if (seq !== rt(this).guessSeq) return
-    if (r.code === 1 && Array.isArray(r.data)) this.setData({ guessArrList: [...this.data.guessArrList, ...r.data] })
+    const r = await mall.queryUserFoot(body)
+    if (!this.guessReplies?.isNewest(ticket)) return
+    if (succeeded(r) && Array.isArray(r.data)) this.setData({ guessArrList: [...this.data.guessArrList, ...r.data] })
   },
   cliackProductFn(e: TapEvent<{ goodsid: number }>) {
     go('/pages/description/descrption?goodsid=' + e.currentTarget.dataset.goodsid)
@@ -907,9 +895,9 @@ export default definePage({
     this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
   },
   async checkFavourite() {
-    const r = await attempt('standard', g().userms + 'useraction/checkfavoriteornot', { commonId: this.data.commonId, token: storedToken() })
+    const r = await attempt(users.checkFavorite({ commonId: this.data.commonId, token: storedToken() }))
     // a failure counts as not a favourite
-    this.setFavourite(!!r && r.code === 1 && present(r.data) && Number(r.data) !== 0)
+    this.setFavourite(succeeded(r) && present(r.data) && Number(r.data) !== 0)
   },
   async clickCollectionFn() {
     if (!(await checkToken())) return
@@ -919,12 +907,8 @@ export default definePage({
     }
     if (!this.data.goodsLoaded) return
     try {
-      const r = await directRequest('standard', g().userms + 'useraction/addfavoritegoods', {
-        token: storedToken(),
-        commonId: this.data.gdsCommon.commonId,
-        goodsId: this.data.goodsId,
-      })
-      if (r.code === 1) {
+      const r = await users.addFavoriteGoods({ token: storedToken(), commonId: this.data.gdsCommon.commonId, goodsId: this.data.goodsId })
+      if (succeeded(r)) {
         showTip(this, '收藏成功', tipColors.success)
         this.setFavourite(true)
       } else if (r.code === replyCodes.alreadyFavourite) askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)

@@ -1,6 +1,6 @@
 // The topic page: any page-builder page by `pageId`, drawn as composed and masked by the session.
-import { definePage, getApp, shell, type Query } from '@/shell'
-import { postData } from '@/utils/request'
+import { definePage, shell, type Query } from '@/shell'
+import { queryPageById } from '@/api/mallplatformmanager'
 import { $token } from '@/utils/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
 import { headBgColor } from '@/components/module/shared'
@@ -21,8 +21,7 @@ export default definePage({
     await this.$onLaunched
     const pageId = query?.pageId
     if (pageId === undefined || pageId === '') return
-    const g = getApp().globalData
-    void postData(g.url + 'mallplatformmanager/modularizationd/queryModularizationdById', { token: this.data.token, pageId }).then((r) => {
+    void queryPageById({ token: this.data.token, pageId }).then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
       if (list) this.setData({ componentLists: applyPriceMasks(list) })
     })

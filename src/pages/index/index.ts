@@ -1,7 +1,9 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
-import { definePage, getApp, shell } from '@/shell'
-import { directRequest, postData } from '@/utils/request'
+import { definePage, shell } from '@/shell'
+import { replyCodes, succeeded } from '@/utils/request'
+import { createDeviceToken, getUser } from '@/api/userms'
+import { queryHomePage } from '@/api/mallplatformmanager'
 import { openLink } from '@/utils/links'
 import { openPage, openTab } from '@/utils/navigate'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
@@ -59,19 +61,16 @@ export default definePage({
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
   getUser() {
-    const g = getApp().globalData
-    const body = JSON.stringify({ token: this.$token.getToken('token') })
-    directRequest('standard', g.userms + 'sso/getuser', body)
+    getUser(this.$token.getToken('token'))
       .then((r) => {
-        if (r?.code === 1) this.$token.setToken('certified', r.data?.isCertified)
-        else if (r?.code === 2) this.$token.setToken('token', '')
+        if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
+        else if (r?.code === replyCodes.notSignedIn) this.$token.setToken('token', '')
       })
       .catch(() => undefined)
   },
 
   loadHomePage() {
-    const g = getApp().globalData
-    void postData(g.url + 'mallplatformmanager/modularizationd/modularizationdIndex').then((r) => {
+    void queryHomePage().then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
       if (!list) return
       const rows: LiveGoodsRow[] | undefined = Array.isArray(r?.data?.goodsList) ? r.data.goodsList : undefined
@@ -116,9 +115,7 @@ export default definePage({
     // this signs the other device in with our token: only when the person says so
     const answer = await shell.showModal({ title: '提示', content: DEVICE_SIGN_IN_QUESTION })
     if (!answer?.confirm) return
-    const g = getApp().globalData
-    const body = JSON.stringify({ token: this.$token.getToken('token'), uuid: text })
-    directRequest('standard', g.url + '/userms/qrcode/createtoken', body).catch(() => undefined)
+    createDeviceToken({ token: this.$token.getToken('token'), uuid: text }).catch(() => undefined)
   },
 
   onShareAppMessage() {

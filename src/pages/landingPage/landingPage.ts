@@ -1,9 +1,12 @@
 // The sign-in page: phone with password, phone with an SMS code, and the social (WeChat) road.
 // Every successful road ends on the home tab.
-import { definePage, getApp, shell } from '@/shell'
-import { config } from '@/config'
-import { directRequest } from '@/utils/request'
-import { COUNTDOWN_FROM } from '@/utils/codeCountdown'
+import { definePage, shell } from '@/shell'
+import { replyCodes, succeeded } from '@/utils/request'
+import { querySocialProfile, type SocialProfile } from '@/api/social'
+import { useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
+import { loginPost, sendSignInCode } from '@/api/sso'
+import { codeLogin, getUser, socialLogin } from '@/api/userms'
+import { globalData, type UserRecord } from '@/api/records'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openPage, openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
@@ -13,24 +16,6 @@ import { showToast as toast } from '@/utils/util'
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
 const goHome = () => void openTab('/pages/index/index')
-
-// one code countdown at a time, even across instances of the page
-let countdownTimer: ReturnType<typeof setInterval> | null = null
-
-interface SignInData {
-  token: string
-  userId: number | string
-  [field: string]: unknown
-}
-
-interface SocialProfile {
-  openid: string
-  unionid?: string
-  nickname?: string
-  sex?: number
-  headimgurl?: string
-  [field: string]: unknown
-}
 
 export default definePage({
   data: () => ({
@@ -47,6 +32,15 @@ export default definePage({
     send: true,
     textButton: '' as number | '',
   }),
+
+  codeTimer: null as CodeCountdown | null,
+
+  onLoad() {
+    this.codeTimer = useCountdown(
+      (left) => this.setData({ send: false, textButton: left }),
+      () => this.setData({ send: true }),
+    )
+  },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.landingPage })
@@ -72,9 +66,8 @@ export default definePage({
 
   async getValidation() {
     if (!this.data.phoneNumber) return toast('请输入手机号')
-    const g = getApp().globalData
     try {
-      const r = await directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.data.phoneNumber })
+      const r = await sendSignInCode(this.data.phoneNumber)
       if (r && r.code) this.startCountdown()
     } catch {
       // no answer: the control stays available
@@ -82,19 +75,7 @@ export default definePage({
   },
 
   startCountdown() {
-    if (countdownTimer !== null) clearInterval(countdownTimer)
-    let count = COUNTDOWN_FROM
-    const id = this.$interval(() => {
-      if (count > 0) {
-        this.setData({ send: false, textButton: count })
-        count -= 1
-        return
-      }
-      this.setData({ send: true })
-      this.$clearTimer(id)
-      if (countdownTimer === id) countdownTimer = null
-    }, 1000)
-    countdownTimer = id
+    this.codeTimer?.start()
   },
 
   signInFun() {
@@ -105,16 +86,16 @@ export default definePage({
   },
 
   async passwordRoad() {
-    const g = getApp().globalData
+    const g = globalData()
     const phone = this.data.phoneNumber
     let r
     try {
-      r = await directRequest<SignInData>('account', g.sso + 'loginpost', { userMobile: phone, password: this.data.loginPassword, platForm: 2 })
+      r = await loginPost({ userMobile: phone, password: this.data.loginPassword, platForm: 2 })
     } catch {
       return
     }
-    if (r.code === 2) return toast(r.desc)
-    if (r.code !== 1 || !r.data) return
+    if (r.code === replyCodes.notSignedIn) return toast(r.desc)
+    if (!succeeded(r) || !r.data) return
     startSession(r.data.token, r.data.userId)
     g.userSelfInfo = r.data
     this.$token.setToken('mobilePhone', phone)
@@ -128,15 +109,15 @@ export default definePage({
   },
 
   async smsRoad() {
-    const g = getApp().globalData
+    const g = globalData()
     let r
     try {
-      r = await directRequest<string>('account', g.userms + 'login/codelogin', { userMobile: this.data.phoneNumber, phoneCode: this.data.verification, platForm: 2 })
+      r = await codeLogin({ userMobile: this.data.phoneNumber, phoneCode: this.data.verification, platForm: 2 })
     } catch {
       return
     }
-    if (r.code === 2) return toast(r.desc)
-    if (r.code !== 1) return
+    if (r.code === replyCodes.notSignedIn) return toast(r.desc)
+    if (!succeeded(r)) return
     // the SMS road has no user id to store
     startSession(r.data)
     const user = await this.fetchUserRecord()
@@ -147,11 +128,10 @@ export default definePage({
   },
 
   /** the user record for the token just stored; null when refused or unanswered */
-  async fetchUserRecord(): Promise<Record<string, any> | null> {
-    const g = getApp().globalData
+  async fetchUserRecord(): Promise<UserRecord | null> {
     try {
-      const r = await directRequest('standard', g.userms + 'sso/getuser', JSON.stringify({ token: this.$token.getToken('token') }))
-      return r.code === 1 && r.data ? r.data : null
+      const r = await getUser(this.$token.getToken('token'))
+      return succeeded(r) && r.data ? r.data : null
     } catch {
       return null
     }
@@ -177,7 +157,7 @@ export default definePage({
   },
 
   async getApploginData(auth: { access_token: string; openid: string }) {
-    const g = getApp().globalData
+    const g = globalData()
     void shell.showLoading({ title: '登录中', mask: true })
     const failed = () => {
       void shell.hideLoading()
@@ -185,8 +165,7 @@ export default definePage({
     }
     let profile: SocialProfile
     try {
-      const url = config.socialHost + 'userinfo?access_token=' + encodeURIComponent(auth.access_token) + '&openid=' + encodeURIComponent(auth.openid)
-      profile = (await directRequest('getForm', url)) as unknown as SocialProfile
+      profile = await querySocialProfile(auth.access_token, auth.openid)
     } catch {
       return failed()
     }
@@ -195,16 +174,17 @@ export default definePage({
     g.oAuth.push({ weixin: profile })
     let r
     try {
-      r = await directRequest('standard', g.userms + 'weixin/uniappLogin', { openid: profile.openid, userMobile: '' })
+      r = await socialLogin({ openid: profile.openid, userMobile: '' })
     } catch {
       return failed()
     }
     g.nekot = r.token
-    if (r.code === 2) {
+    if (r.code === replyCodes.notSignedIn) {
+      // no account is bound to this social user yet
       void shell.hideLoading()
       return void openPage('/pages/bindPhone/home')
     }
-    if (r.code !== 1) return failed()
+    if (!succeeded(r)) return failed()
     startSession(r.token, r.userId)
     void shell.hideLoading()
     const user = await this.fetchUserRecord()

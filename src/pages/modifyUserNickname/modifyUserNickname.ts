@@ -1,8 +1,9 @@
 // The nickname page: one field, sent to the back end; a success opens the settings again.
-import { definePage, getApp, shell, type InputEvent } from '@/shell'
+import { definePage, shell, type InputEvent } from '@/shell'
 import { openPage } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
-import { directRequest, platformCodes } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { updateNickname } from '@/api/userms'
 
 export const NICKNAME_MAX = 10
 
@@ -25,10 +26,9 @@ export default definePage({
       void shell.showToast({ title: '昵称不能少于两个字符', icon: 'none' })
       return
     }
-    const g = getApp().globalData
     try {
-      const r = await directRequest('account', g.userms + 'information/updategender', { platForm: platformCodes.platForm2, token: storedToken(), userNickname: nickname })
-      if (r.code === 1) await openPage('/pages/settingsPage/settingsPage')
+      const r = await updateNickname({ token: storedToken(), userNickname: nickname })
+      if (succeeded(r)) await openPage('/pages/settingsPage/settingsPage')
     } catch {
       // nothing is shown; the page stays
     }

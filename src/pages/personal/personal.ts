@@ -1,23 +1,16 @@
 // The personal tab: the user's header, order badges, promoter figures, the banner and the
 // entries to the account's pages. Every show refreshes all of it.
-import { definePage, getApp, shell, type TapEvent } from '@/shell'
-import { directRequest, postData, type ReplyEnvelope } from '@/utils/request'
+import { definePage, shell, type TapEvent } from '@/shell'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { queryLiveHostState } from '@/api/mallms'
+import { getUser, isShopGate, queryFavoriteFootPrint } from '@/api/userms'
+import { messageToRemind, queryUserCommission } from '@/api/shoppingOrder'
+import { globalData, type UserRecord } from '@/api/records'
 import { classifyLink, openLink } from '@/utils/links'
 import { openPage as go } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 
-export interface UserSelfInfo {
-  userId?: number
-  userMobile?: string
-  userName?: string
-  userNickname?: string
-  userAvatar?: string
-  isCertified?: number
-  userType?: number
-  shopId?: number | null
-  vkState?: number
-  [k: string]: unknown
-}
+export type UserSelfInfo = UserRecord
 
 export interface Badge {
   /** "hide" hides the badge, '' shows it */
@@ -49,7 +42,7 @@ const hiddenBadges = (): Record<BadgeName, Badge> => ({
 const noCommission = () => ({ todaySettleCommission: 0 as number | string, unSettleCommission: 0 as number | string, totalCommission: 0 as number | string, todayCommission: 0 as number | string })
 
 export function defaultAvatar(): string {
-  return getApp().globalData.imgUrl + '/defaultUser.png'
+  return globalData().imgUrl + '/defaultUser.png'
 }
 
 /** the shown name: nickname, else account name, else mobile number */
@@ -89,8 +82,7 @@ export default definePage({
 
   /** the banner */
   getInfo() {
-    const g = getApp().globalData
-    void postData(g.userms + '/useraction/query/favoriteFootPrint', { token: storedToken() }).then((r) => {
+    void queryFavoriteFootPrint(storedToken()).then((r) => {
       const configValue = r?.data?.mePageAdvertising?.configValue
       if (typeof configValue !== 'string' || configValue === '') return
       try {
@@ -103,14 +95,14 @@ export default definePage({
   },
 
   async loadUser() {
-    const g = getApp().globalData
+    const g = globalData()
     let r: ReplyEnvelope<UserSelfInfo>
     try {
-      r = await directRequest<UserSelfInfo>('standard', g.userms + 'sso/getuser', { token: storedToken() })
+      r = await getUser(storedToken())
     } catch {
       return // a transport failure leaves the header as it was
     }
-    if (r.code === 1 && r.data) {
+    if (succeeded(r) && r.data) {
       const user = r.data
       this.$token.setToken('mobilePhone', user.userMobile ?? '')
       g.userSelfInfo = user
@@ -121,11 +113,11 @@ export default definePage({
       })
       this.getFy()
       const token = storedToken()
-      void postData(g.mallms + 'live/queryLiveHostState', { token }).then((s) => this.setData({ liveHostState: s?.data ?? null }))
+      void queryLiveHostState({ token }).then((s) => this.setData({ liveHostState: s?.data ?? null }))
       if (user.shopId !== undefined && user.shopId !== null && String(user.shopId) !== '') {
-        void postData(g.userms + 'sso/isShopGate', { token }).then((s) => this.setData({ shopGate: s?.data ?? null }))
+        void isShopGate(token).then((s) => this.setData({ shopGate: s?.data ?? null }))
       }
-    } else if (r.code === 2) {
+    } else if (r.code === replyCodes.notSignedIn) {
       // signed out: nothing of the previous user stays on the tab
       this.setData({
         userName: SIGN_IN_TEXT,
@@ -140,15 +132,14 @@ export default definePage({
   },
 
   async loadOrderCounts() {
-    const g = getApp().globalData
     let r: ReplyEnvelope<Record<string, unknown>>
     try {
-      r = await directRequest('standard', g.ShoppingOrder + 'Order/messageToRemind', { token: storedToken() })
+      r = await messageToRemind(storedToken())
     } catch {
       return
     }
     const next = hiddenBadges()
-    if (r.code === 1) {
+    if (succeeded(r)) {
       const counts = r.data ?? {}
       for (const name of Object.keys(badgeCounts) as BadgeName[]) next[name] = badgeOf(counts[badgeCounts[name]])
     }
@@ -157,9 +148,8 @@ export default definePage({
 
   /** the promoter figures */
   getFy() {
-    const g = getApp().globalData
-    void postData(g.ShoppingOrder + 'fxQuery/queryUserCommission', { token: storedToken() }).then((r) => {
-      if (r?.code !== 1 || !r.data) return
+    void queryUserCommission(storedToken()).then((r) => {
+      if (!succeeded(r) || !r.data) return
       const d = r.data
       this.setData({
         todaySettleCommission: d.todaySettleCommission,

@@ -1,29 +1,15 @@
 // The product list: goods of one category or one keyword, by sort tab or price range, ten a page.
-import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query } from '@/shell'
+import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
-import { directRequest } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { queryShopList } from '@/api/mallms'
+import { globalData, type GoodsCard } from '@/api/records'
 import { sanitizeHighlight } from '@/utils/html'
 import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
-import { openGoodsDetail, passGate } from '@/components/module/shared'
+import { openGoodsDetail } from '@/components/module/shared'
+import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
 
-export interface GoodsCard {
-  goodsId: number | string
-  commonId: number | string
-  commonName: string
-  commonImage: string
-  commonPrice: number | string
-  commonMarketPrice?: number
-  commonOriginalPrice?: number
-  commonSalenum?: number
-  commonPromotionTips?: string
-  commonIsXian?: number
-  activityEndDate?: string
-  virtualGoods?: number | string
-  indateTime?: string
-  shopName?: string
-  manufactureFactory?: string
-  needIntegral?: number
-}
+export type { GoodsCard }
 
 interface FilterBody {
   catId: string
@@ -97,14 +83,8 @@ function decodeOnce(v: string | undefined): string {
 
 /** "登录可见" without a token, "认证可见" when not certified, else null (the price shows) */
 export function priceMask(token: unknown, certified: unknown): string | null {
-  if (token === '' || token === null || token === undefined) return '登录可见'
-  if (certified === 0 || certified === '0' || certified === '' || certified === undefined) return '认证可见'
-  return null
-}
-
-interface FilterReply {
-  shopList?: GoodsCard[]
-  count?: number
+  const gate = storageGateOf(token, certified)
+  return priceVisible(gate) ? null : maskFor(gate)
 }
 
 // The paged list lives beside the page, not in its reactive data.
@@ -134,7 +114,7 @@ export default definePage({
     this.setData({
       token: this.$token.getToken('token'),
       certified: this.$token.getToken('certified'),
-      imgUrl: getApp().globalData.imgUrl,
+      imgUrl: globalData().imgUrl,
       catId: query.catId ?? '',
       // keywords arrive encoded; decoded here once
       commonName: decodeOnce(query.commonName),
@@ -153,9 +133,9 @@ export default definePage({
       fetch: async (currentPage) => {
         const body = { ...this.data.searchObj, currentPage }
         this.setData({ 'searchObj.currentPage': currentPage })
-        const r = await directRequest<FilterReply>('standard', getApp().globalData.mallms + 'wap/shoplist/query/filter', body)
+        const r = await queryShopList(body)
         // a refusal is no page: the page number stays where it was
-        if (r.code !== 1) throw r
+        if (!succeeded(r)) throw r
         return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: { ...r.data, currentPage } }
       },
       apply: (rows, _first, r) => this.applyPage(rows, r),
@@ -239,7 +219,7 @@ export default definePage({
   clickGoodsFn(e: TapEvent<{ goodsid: number | string; commonid: number | string }>) {
     const { goodsid, commonid } = e.currentTarget.dataset
     // the storage gate as it is now, not as the masks read it at load
-    passGate(() => openGoodsDetail(goodsid, commonid))
+    passStorageGate(() => openGoodsDetail(goodsid, commonid))
   },
 })
 

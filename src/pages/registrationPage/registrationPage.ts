@@ -1,10 +1,12 @@
 // The registration form: a signed SMS code, the account of one user type, and an automatic
 // sign-in that ends on the home tab.
-import { definePage, getApp, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
+import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { directRequest } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { getSignUtil, loginPost, verifyPhoneCode } from '@/api/sso'
+import { register } from '@/api/userms'
 import { NETWORK_ERROR } from '@/utils/tips'
-import { startCodeCountdown } from '@/utils/codeCountdown'
+import { useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
 import { openPage, openTab } from '@/utils/navigate'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
@@ -67,11 +69,6 @@ export function signParameter(word: string, storageTimeStamp: number, userMobile
   return word + String(storageTimeStamp - (storageTimeStamp % 3600)) + userMobile.slice(7)
 }
 
-interface SignInData {
-  token: string
-  userId: number | string
-}
-
 export default definePage({
   data: () => ({
     form: {
@@ -98,7 +95,10 @@ export default definePage({
     errors: {} as Partial<Record<FormField, string>>,
   }),
 
+  codeLabel: null as CodeCountdown | null,
+
   onLoad(query: Query) {
+    this.codeLabel = useCodeLabel(this, 'textButton')
     this.setData({ 'form.userType': query.id ?? '' })
     if (query.phone) this.setData({ 'form.recommendMobile': query.phone })
   },
@@ -155,7 +155,6 @@ export default definePage({
     if (!phone) return toast('请先输入手机号')
     if (!this.data.allowGetValidation) return
     this.setData({ allowGetValidation: false })
-    const g = getApp().globalData
     const retryLater = () => {
       toast(NETWORK_ERROR)
       this.$timeout(() => this.allowAgain(), RETRY_AFTER_FAILURE_MS)
@@ -163,27 +162,28 @@ export default definePage({
     let signReply
     try {
       const parameter = signParameter(config.smsSignWord, this.data.storageTimeStamp, phone)
-      signReply = await directRequest<string>('account', g.sso + 'register/getSignUtil', { parameter, platform: 2, userMobile: phone })
+      signReply = await getSignUtil({ parameter, platform: 2, userMobile: phone })
     } catch {
       return retryLater()
     }
     // a refused sign would otherwise leave the control closed for good
-    if (signReply.code !== 1) {
+    if (!succeeded(signReply)) {
       toast(signReply.desc || '获取验证码失败，请稍后重试')
       return this.allowAgain()
     }
     this.setData({ visa: signReply.data })
     let r
     try {
-      r = await directRequest('account', g.sso + 'register/verifiphonecode', { userMobile: phone, platform: 2, sign: signReply.data })
+      r = await verifyPhoneCode({ userMobile: phone, platform: 2, sign: signReply.data })
     } catch {
       return retryLater()
     }
+    // the code request refuses with code 2 (or result 2)
     if (r.code === 2 || r.result === 2) {
       this.allowAgain()
       return toast(r.desc)
     }
-    if (r.result === 1) return startCodeCountdown(this, 'textButton', () => this.allowAgain())
+    if (r.result === 1) return this.codeLabel?.start(() => this.allowAgain())
     // neither sent nor refused: open the control again rather than leave it closed
     toast(r.desc || '获取验证码失败，请稍后重试')
     this.allowAgain()
@@ -193,10 +193,9 @@ export default definePage({
     if (!this.validateAll()) return toast('校验失败')
     const form = { ...this.data.form }
     if (form.confirmPsw !== form.password) return toast('密码和确认密码不一致！')
-    const g = getApp().globalData
     let r
     try {
-      r = await directRequest('account', g.userms + 'sso/register', {
+      r = await register({
         phoneCode: form.phoneCode,
         userMobile: form.userMobile,
         password: form.password,
@@ -216,11 +215,11 @@ export default definePage({
     toast(r.desc)
     let s
     try {
-      s = await directRequest<SignInData>('account', g.userms + 'sso/loginpost', { userMobile: form.userMobile, password: form.password, platForm: '1' })
+      s = await loginPost({ userMobile: form.userMobile, password: form.password, platForm: '1' })
     } catch {
       return toast(NETWORK_ERROR)
     }
-    if (s.code !== 1 || !s.data) return toast(s.desc)
+    if (!succeeded(s) || !s.data) return toast(s.desc)
     startSession(s.data.token, s.data.userId)
     void openTab('/pages/index/index')
   },

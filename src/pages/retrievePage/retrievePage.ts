@@ -1,7 +1,8 @@
 // The password reset: a new password with an SMS code; a success signs the device out.
-import { definePage, getApp, shell } from '@/shell'
-import { directRequest } from '@/utils/request'
-import { requestCode } from '@/utils/codeCountdown'
+import { definePage, shell } from '@/shell'
+import { succeeded } from '@/utils/request'
+import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { forgotPassword, sendSignInCode } from '@/api/sso'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
@@ -19,6 +20,12 @@ export default definePage({
     showPas: false,
     showConfirm: false,
   }),
+
+  codeLabel: null as CodeCountdown | null,
+
+  onLoad() {
+    this.codeLabel = useCodeLabel(this, 'textButton')
+  },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.retrievePage })
@@ -51,8 +58,7 @@ export default definePage({
 
   /** always open: a new tap sends again and restarts the countdown */
   getValidation() {
-    const g = getApp().globalData
-    return requestCode(this, 'textButton', () => directRequest('account', g.sso + 'register/sjcheckphoneandsend', { userMobile: this.data.phoneNumber }))
+    return requestCode(this.codeLabel, () => sendSignInCode(this.data.phoneNumber))
   },
 
   async findThePas() {
@@ -63,14 +69,13 @@ export default definePage({
     if (!d.loginConfirmPassword) return toast('请确认密码')
     // never store a password the two fields disagree on
     if (d.loginConfirmPassword !== d.loginPassword) return toast('两次输入的密码请保持一致')
-    const g = getApp().globalData
     let r
     try {
-      r = await directRequest('account', g.sso + 'forgotpassword', { userMobile: d.phoneNumber, phoneCode: d.verification, password: d.loginPassword })
+      r = await forgotPassword({ userMobile: d.phoneNumber, phoneCode: d.verification, password: d.loginPassword })
     } catch {
       return
     }
-    if (r.code !== 1) return toast(r.desc)
+    if (!succeeded(r)) return toast(r.desc)
     toast('修改成功')
     // signed out on this device, whoever was signed in
     eraseDeviceSession()

@@ -1,6 +1,9 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
-import { definePage, shell, getApp, type TapEvent } from '@/shell'
-import { directRequest } from '@/utils/request'
+import { definePage, shell, type TapEvent } from '@/shell'
+import { succeeded } from '@/utils/request'
+import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { queryItemCategories } from '@/api/mallms'
+import { globalData } from '@/api/records'
 import { openPage } from '@/utils/navigate'
 
 export interface FirstLevelCat {
@@ -25,11 +28,12 @@ export default definePage({
     classifyList: [] as FirstLevelCat[],
     classifyGroups: [] as CatGroup[],
     imgUrl: '',
-    // replies of earlier taps are dropped, so the right side always matches the highlighted entry
-    groupRequestNo: 0,
   }),
+  // replies of earlier taps are dropped, so the right side always matches the highlighted entry
+  groupReplies: null as NewestReply | null,
   onLoad() {
-    this.setData({ imgUrl: getApp().globalData.imgUrl })
+    this.groupReplies = useNewestReply()
+    this.setData({ imgUrl: globalData().imgUrl })
   },
   onShow() {
     shell.$emit('setTabBarItem')
@@ -38,8 +42,8 @@ export default definePage({
   },
   async loadFirstLevel() {
     try {
-      const r = await directRequest<CatGroup[]>('getCredentials', getApp().globalData.mallms + 'wap/goods/itemcat/query', { catParentId: 0 })
-      if (r.code !== 1 || !Array.isArray(r.data) || r.data.length === 0) return
+      const r = await queryItemCategories<CatGroup[]>(0, true)
+      if (!succeeded(r) || !Array.isArray(r.data) || r.data.length === 0) return
       const cats = Array.isArray(r.data[0]?.gdsCats) ? r.data[0].gdsCats : []
       const list = cats.map((c, i) => ({ catId: c.catId, catName: c.catName, nowChoose: i === 0 ? 'now' : '' }))
       this.setData({ classifyList: list })
@@ -49,13 +53,12 @@ export default definePage({
     }
   },
   async loadGroups(catId: number | string) {
-    const no = this.data.groupRequestNo + 1
-    this.setData({ groupRequestNo: no })
+    const ticket = this.groupReplies?.take() ?? 0
     const parent = catId === '' || catId === null || catId === undefined ? 0 : catId
     try {
-      const r = await directRequest<CatGroup[]>('getNoCredentials', getApp().globalData.mallms + 'wap/goods/itemcat/query', { catParentId: parent })
-      if (no !== this.data.groupRequestNo) return
-      if (r.code === 1) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [] })
+      const r = await queryItemCategories<CatGroup[]>(parent, false)
+      if (!this.groupReplies?.isNewest(ticket)) return
+      if (succeeded(r)) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [] })
     } catch {
       // as above: nothing changes
     }

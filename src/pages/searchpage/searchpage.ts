@@ -1,7 +1,7 @@
 // The search page: the keyword box, the hot keywords and the buyer's own search history.
-import { definePage, shell, getApp, type TapEvent, type InputEvent } from '@/shell'
+import { definePage, shell, type TapEvent, type InputEvent } from '@/shell'
 import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
-import { directRequest } from '@/utils/request'
+import { queryKeywords } from '@/api/mallms'
 import { openPage } from '@/utils/navigate'
 
 export const searchKinds = {
@@ -54,7 +54,7 @@ export default definePage({
   },
   async loadHotKeywords() {
     try {
-      const r = await directRequest<string[]>('getJson', getApp().globalData.mallms + 'wap/home/keywords/query')
+      const r = await queryKeywords()
       // the words are taken whatever the code
       this.setData({ nearestSerchArr: Array.isArray(r?.data) ? r.data.map(String) : [] })
     } catch {

@@ -1,12 +1,14 @@
 // Account settings: the user's avatar, nickname and bound phone, the entries to the account
 // pages, and sign-out.
-import { definePage, getApp, shell } from '@/shell'
+import { definePage, shell } from '@/shell'
 import { eraseDeviceSession, storedToken } from '@/utils/token'
 import { openPage as go, openTab } from '@/utils/navigate'
-import { directRequest } from '@/utils/request'
+import { succeeded } from '@/utils/request'
+import { getUser } from '@/api/userms'
+import { globalData } from '@/api/records'
 
 export function settingsDefaultAvatar(): string {
-  return getApp().globalData.imgUrl + 'defaultUser.png'
+  return globalData().imgUrl + 'defaultUser.png'
 }
 
 export default definePage({
@@ -22,10 +24,9 @@ export default definePage({
   },
 
   async loadUser() {
-    const g = getApp().globalData
     try {
-      const r = await directRequest('standard', g.userms + 'sso/getuser', { token: storedToken() })
-      if (r.code === 1 && r.data) {
+      const r = await getUser(storedToken())
+      if (succeeded(r) && r.data) {
         this.setData({ userProfile: r.data.userAvatar || settingsDefaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '' })
       }
     } catch {
@@ -56,7 +57,7 @@ export default definePage({
   signOutFun() {
     eraseDeviceSession()
     // nothing of the ended session may be sent after it
-    const g = getApp().globalData
+    const g = globalData()
     delete g.nekot
     delete g.userSelfInfo
     void openTab('/pages/index/index')

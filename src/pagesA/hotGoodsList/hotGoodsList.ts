@@ -1,6 +1,7 @@
 // Hot goods with their combination price, ten a page.
 import { definePage, shell, type TapEvent, type Query } from '@/shell'
-import { mallms, type ReplyEnvelope } from '@/utils/request'
+import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { queryHotGoods } from '@/api/mallms'
 import { createPagedList, endRules, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 
@@ -34,13 +35,11 @@ export default definePage({
     const list = createPagedList<HotGoodsRow>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage, pageSize) => {
-        const r: ReplyEnvelope<{ list?: HotGoodsRow[] }> = await mallms({
-          url: 'hot/queryHotGoodsList',
-          method: 'post',
-          data: { currentPage, pageSize, orderType: 1, saleNum: 1, priceOrder: 2, catId: '', goodsName: '' },
+        const r: ReplyEnvelope<{ list?: HotGoodsRow[] }> = await queryHotGoods<HotGoodsRow>({
+          currentPage, pageSize, orderType: 1, saleNum: 1, priceOrder: 2, catId: '', goodsName: '',
         })
         // a refusal is no page: the page number stays and loading stays allowed
-        if (r.code !== 1) throw new Refused(r.desc)
+        if (!succeeded(r)) throw new Refused(r.desc)
         return { rows: Array.isArray(r.data?.list) ? r.data.list : [] }
       },
       isEnd: endRules.shortPage,

@@ -1,0 +1,15 @@
+// The platform-manager service (`mallplatformmanager/`): one function per path.
+import { bases, postData } from '@/utils/request'
+
+/** a page-builder page: the module list arrives as JSON text in `pagedata` */
+export interface BuilderPage {
+  pagedata?: unknown
+  goodsList?: unknown
+  [field: string]: unknown
+}
+
+/** the home tab's page */
+export const queryHomePage = () => postData<BuilderPage>(bases.mallplatformmanager + 'modularizationd/modularizationdIndex')
+
+export const queryPageById = (body: { token: unknown; pageId: unknown }) =>
+  postData<BuilderPage>(bases.mallplatformmanager + 'modularizationd/queryModularizationdById', body)

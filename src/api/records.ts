@@ -1,0 +1,115 @@
+// The records the back end replies with and the pages hand each other, and the typed
+// `globalData` that carries the hand-overs.
+import { getApp } from '@/shell'
+
+type Id = number | string
+
+/** the signed-in user of `sso/getuser` (kept in `globalData.userSelfInfo`) */
+export interface UserRecord {
+  userId?: Id
+  userMobile?: string
+  userName?: string
+  userNickname?: string
+  userAvatar?: string
+  /** 1 certified; anything else, or none, is not */
+  isCertified?: Id | null
+  vkState?: Id
+  shopId?: Id | null
+  [field: string]: unknown
+}
+
+/** the reply of a sign-in: the session token and the user's id */
+export interface SignInData {
+  token: string
+  userId: Id
+  [field: string]: unknown
+}
+
+/** the goods row of lists: one spec (`goodsId`) of one goods (`commonId`) */
+export interface GoodsCard {
+  goodsId: Id
+  commonId: Id
+  commonName: string
+  commonImage: string
+  commonPrice: Id
+  commonMarketPrice?: number
+  commonOriginalPrice?: number
+  commonSalenum?: number
+  commonPromotionTips?: string
+  commonIsXian?: number
+  activityEndDate?: string
+  virtualGoods?: Id
+  indateTime?: string
+  shopName?: string
+  manufactureFactory?: string
+  needIntegral?: number
+  [field: string]: unknown
+}
+
+/** the goods detail reply */
+export interface GoodsDetail {
+  goodsBases?: Record<string, any>
+  gdsCommon?: Record<string, any>
+  shopDetail?: Record<string, any>
+  goodsImages?: unknown[]
+  ladderPriceList?: Record<string, any>[]
+  discountDetailList?: Record<string, any>[]
+  [field: string]: unknown
+}
+
+/** one goods line handed to the order confirmation */
+export interface BuyItem {
+  goodsId: Id
+  commonId: Id
+  goodsName: string
+  goodsImage: string
+  goodsNum: number
+  maxSale: number
+  goodsPrice: Id
+  [field: string]: unknown
+}
+/** one shop of the goods handed to the order confirmation */
+export interface BuyShop {
+  shop_id: Id
+  shop_name: string
+  wapShopLogo?: string
+  itemsList: BuyItem[]
+  [field: string]: unknown
+}
+/** the goods handed to the order confirmation */
+export interface BuyObj {
+  orderArr: BuyShop[]
+  /** set only for a whole combination set */
+  combinationId?: Id
+}
+
+/** the one global record of the app */
+export interface GlobalData {
+  userInfo: unknown
+  /** the API root, ending in "/" */
+  url: string
+  mallms: string
+  userms: string
+  sso: string
+  ShoppingOrder: string
+  ShoppingPayment: string
+  mallplatformmanager: string
+  imgUrl: string
+  imgUrl_wap: string
+  imUrl: string
+  oAuth: unknown[]
+  themeData: Readonly<Record<string, string | number>>
+  getCurrentPages(): string
+  buyObj?: BuyObj
+  userSelfInfo?: UserRecord
+  nekot?: unknown
+  relevanceId?: string | null
+  shareType?: string | null
+  shareUserId?: unknown
+  [field: string]: any
+}
+
+/** `globalData`, typed */
+export function globalData(): GlobalData {
+  return getApp().globalData as GlobalData
+}

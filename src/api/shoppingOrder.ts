@@ -1,0 +1,26 @@
+// The orders service (`ShoppingOrder/`): one function per path.
+import { bases, directRequest, postData } from '@/utils/request'
+
+type Rec = Record<string, any>
+
+export const queryShoppingCart = (token: unknown) => directRequest<Rec[]>('standard', bases.ShoppingOrder + 'GetStore/queryShoppingCart', { token })
+
+/** one unit more (1) or less (-1) of a cart line */
+export const changeGoodsNum = (step: 1 | -1, body: { token: unknown; goodsId: unknown }) =>
+  directRequest('standard', bases.ShoppingOrder + (step < 0 ? 'GetStore/reduceGoodsNum' : 'GetStore/addGoodsNum'), body)
+
+export const batchDeleteGoods = (body: { goodsId: unknown[]; token: unknown }) => directRequest('standard', bases.ShoppingOrder + 'GetStore/batchDeleteGoods', body)
+
+export const insertShoppingCart = (body: { token: string; goodsId: unknown; goodsNum: number }) =>
+  directRequest('standard', bases.ShoppingOrder + 'GetStore/insertShoppingCart', body)
+
+/** one unit into the cart from a goods module; `data` is the shop id on 10088 */
+export const insertShoppingCartForHot = (body: { token: unknown; goodsId: unknown; goodsNum: number }) =>
+  postData(bases.ShoppingOrder + 'GetStore/insertShoppingCartForHot', body)
+
+export const getComments = (body: Rec) => directRequest<{ list?: Rec[]; totalCount?: number }>('standard', bases.ShoppingOrder + 'Comments/getComments', body)
+
+/** the personal tab's order badges */
+export const messageToRemind = (token: string) => directRequest<Record<string, unknown>>('standard', bases.ShoppingOrder + 'Order/messageToRemind', { token })
+
+export const queryUserCommission = (token: string) => postData<Rec>(bases.ShoppingOrder + 'fxQuery/queryUserCommission', { token })

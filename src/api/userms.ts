@@ -1,0 +1,51 @@
+// The users service (`userms/`): one function per path, on the road each caller uses today.
+import { bases, directRequest, platformCodes, postData } from '@/utils/request'
+import type { UserRecord } from './records'
+
+type Rec = Record<string, any>
+
+/** the user record of the token (the server gate reads its code and `isCertified`) */
+export const getUser = (token: unknown) => directRequest<UserRecord>('standard', bases.userms + 'sso/getuser', { token })
+
+export const queryUserMobileByShopId = (shopId: unknown) => postData<string>(bases.userms + 'sso/queryUserMobileByShopId', { shopId })
+
+export const isShopGate = (token: string) => postData<unknown>(bases.userms + 'sso/isShopGate', { token })
+
+/** registration; its reply carries `result` in place of `code` */
+export const register = (body: Rec) => directRequest('account', bases.userms + 'sso/register', body)
+
+/** sign-in by SMS code; `data` is the token */
+export const codeLogin = (body: { userMobile: string; phoneCode: string; platForm: number }) =>
+  directRequest<string>('account', bases.userms + 'login/codelogin', body)
+
+/** the social sign-in; `token` and `userId` stand beside `code` */
+export const socialLogin = (body: { openid: string; userMobile: string }) => directRequest('standard', bases.userms + 'weixin/uniappLogin', body)
+
+/** signs another device in by its scanned code; the address keeps the root's second slash */
+export const createDeviceToken = (body: { token: unknown; uuid: string }) =>
+  directRequest('standard', bases.url + '/userms/qrcode/createtoken', JSON.stringify(body))
+
+/** the personal tab's banner (and other settings); the address keeps its second slash */
+export const queryFavoriteFootPrint = (token: string) =>
+  postData<Rec>(bases.userms + '/useraction/query/favoriteFootPrint', { token })
+
+export const getDefaultAddress = (body: { token: string; goodsId: unknown }) => directRequest<Rec>('standard', bases.userms + 'useraction/getdefaddresses', body)
+
+export const checkFavorite = (body: { commonId: unknown; token: string }) => directRequest<unknown>('standard', bases.userms + 'useraction/checkfavoriteornot', body)
+
+export const addFavoriteGoods = (body: { token: string; commonId: unknown; goodsId: unknown }) =>
+  directRequest('standard', bases.userms + 'useraction/addfavoritegoods', body)
+
+export const updateNickname = (body: { token: string; userNickname: string }) =>
+  directRequest('account', bases.userms + 'information/updategender', { platForm: platformCodes.platForm2, ...body })
+
+/** a code to the phone bound now */
+export const sendPhoneCode = (body: { userMobile: unknown; token: string }) =>
+  directRequest('account', bases.userms + 'information/sendphonecode', { userMobile: body.userMobile, platForm: platformCodes.platForm2, token: body.token })
+
+/** a code to the new phone */
+export const checkNewPhone = (userMobile: string) =>
+  directRequest('account', bases.userms + 'information/checknewphone', { userMobile, platForm: platformCodes.platForm2 })
+
+export const updateUserMobile = (body: { userMobile: string; phoneCode: string; oldPhoneCode: string; token: string }) =>
+  directRequest('account', bases.userms + 'information/updateusermobile', { ...body, platForm: platformCodes.platForm2 })
