@@ -9,6 +9,7 @@ import {
 import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type RequestVariant } from '@/utils/request'
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
+import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -62,19 +63,21 @@ function emptyModal(): Rec {
   }
 }
 
-// Per-instance bookkeeping that is not page data: reply generations and the view's measurer.
+// Per-instance bookkeeping that is not page data: the spec reply generation and the view's measurer.
 interface Runtime {
   specSeq: number
-  feedSeq: number
-  feedBusy: boolean
-  guessSeq: number
   measureDetailTop?: () => number
 }
 const runtimes = new WeakMap<object, Runtime>()
 function rt(page: object): Runtime {
   let r = runtimes.get(page)
-  if (!r) runtimes.set(page, (r = { specSeq: 0, feedSeq: 0, feedBusy: false, guessSeq: 0 }))
+  if (!r) runtimes.set(page, (r = { specSeq: 0 }))
   return r
+}
+
+/** a refusal of a list page: no page, the page number stays */
+class Refused {
+  constructor(public desc: string) {}
 }
 /** the view tells the page how to measure the top of the details section */
 export function registerDetailMeasure(page: object, fn: () => number): void {
@@ -199,6 +202,18 @@ export function parameterRows(b: Rec): ParamRow[] {
   return rows
 }
 
+/** one evaluation as the list draws it */
+function shapeEvaluation(row: Rec): Rec {
+  return {
+    ...row,
+    content: present(row.content) ? row.content : '买家还未留下评价',
+    user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
+    explain_contentHide: present(row.explain_content) ? '' : 'hide',
+    scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
+    imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
+  }
+}
+
 /** "满200减10", "满300送小礼品..." for one reduction step */
 export function discountText(step: Rec): string {
   let s = '满' + String(step.fullPrice)
@@ -300,6 +315,9 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
+  /** the evaluations and the recommendations, made at load and stopped with the page */
+  feedList: undefined as PagedList<Rec> | undefined,
+  guessList: undefined as PagedList<Rec> | undefined,
 
   // ---------------------------------------------------------------- loading and gates
   onLoad(query: Query) {
@@ -310,12 +328,16 @@ export default definePage({
     const sharer = query.shareUserId
     if ((shareGood || tgGood) && present(sharer) && /^\d+$/.test(String(sharer))) g().shareUserId = sharer
     this.setData({ goodsId, shareGood, tgGood, 'ptParams.commonId': query.commonId ?? '' })
+    this.feedList = this.createFeedList()
+    this.guessList = this.createGuessList()
   },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.descrption })
     void this.getUser()
-    rt(this).guessSeq++
+    // a page still on its way from before this show is dropped
+    this.feedList?.reset()
+    this.guessList?.reset()
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
@@ -452,12 +474,8 @@ export default definePage({
   },
   scrolltolower() {
     if (this.data.TabCur === 2) {
-      const o = this.data.feedBackObj
-      const r = rt(this)
       // one page at a time, so pages arrive in order
-      if (r.feedBusy || !(this.data.totalCount > o.currentPage * o.pageSize)) return
-      this.setData({ 'feedBackObj.currentPage': o.currentPage + 1 })
-      void this.requestFeedBack()
+      void this.feedList?.next()
       return
     }
     void this.guessYouLikeFn()
@@ -838,7 +856,8 @@ export default definePage({
       feedBackObj: { commonId: this.data.gdsCommon.commonId ?? '', evaluation: filter, currentPage: 1, pageSize: 10 },
       feedBackListLong: [],
     })
-    void this.requestFeedBack()
+    // a reply for an earlier filter is dropped
+    void this.feedList?.reload()
   },
   clickfeedAllFn() {
     this.loadFeedBack(1)
@@ -855,48 +874,50 @@ export default definePage({
   clickFeedImageFn() {
     this.loadFeedBack(5)
   },
-  async requestFeedBack() {
-    const r0 = rt(this)
-    const seq = ++r0.feedSeq
-    r0.feedBusy = true
-    const r = await attempt('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
-    // a reply for an earlier filter is dropped
-    if (seq !== r0.feedSeq) return
-    r0.feedBusy = false
-    if (!r || r.code !== 1) {
-      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
-      return
-    }
-    const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
-    if (rows.length === 0) {
-      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
-      return
-    }
-    const shaped = rows.map((row) => ({
-      ...row,
-      content: present(row.content) ? row.content : '买家还未留下评价',
-      user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
-      explain_contentHide: present(row.explain_content) ? '' : 'hide',
-      scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
-      imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
-    }))
-    this.setData({
-      feedBackListLong: [...this.data.feedBackListLong, ...shaped],
-      feedBackModalListContainerHide: '',
-      emptyHide: 'hide',
-      totalCount: Number(r.data?.totalCount) || 0,
+  createFeedList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 10,
+      fetch: async (currentPage) => {
+        this.setData({ 'feedBackObj.currentPage': currentPage })
+        const r = await attempt('standard', g().ShoppingOrder + 'Comments/getComments', { ...this.data.feedBackObj })
+        if (!r) throw new Error(NETWORK_ERROR)
+        if (r.code !== 1) throw new Refused(r.desc)
+        const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
+        return { rows: rows.map(shapeEvaluation), reply: r.data }
+      },
+      isEnd: endRules.totalIn('totalCount'),
+      onPage: ({ all, rows, first, result }) => {
+        // an empty later page leaves the rows shown as they are
+        if (rows.length === 0) {
+          if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
+          return
+        }
+        this.setData({ feedBackListLong: all as Rec[], feedBackModalListContainerHide: '', emptyHide: 'hide', totalCount: Number(result.reply?.totalCount) || 0 })
+      },
+      // a failed later page keeps the rows already shown
+      onFail: (first) => {
+        if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
+      },
     })
   },
 
   // ---------------------------------------------------------------- you may like
-  async guessYouLikeFn() {
-    const seq = rt(this).guessSeq
-    const body = JSON.stringify(this.data.guessObj)
-    // the page number rises before the reply, so quick lower edges ask successive pages
-    this.setData({ 'guessObj.currentPage': this.data.guessObj.currentPage + 1 })
-    const r = await postData(g().mallms + 'app/home/userfoot/query', body)
-    if (seq !== rt(this).guessSeq) return
-    if (r.code === 1 && Array.isArray(r.data)) this.setData({ guessArrList: [...this.data.guessArrList, ...r.data] })
+  guessYouLikeFn() {
+    return this.guessList?.next()
+  },
+  createGuessList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 9,
+      fetch: async (currentPage) => {
+        this.setData({ 'guessObj.currentPage': currentPage })
+        const r = await postData(g().mallms + 'app/home/userfoot/query', JSON.stringify(this.data.guessObj))
+        if (r.code !== 1) throw new Refused(r.desc)
+        return { rows: Array.isArray(r.data) ? r.data : [] }
+      },
+      // every lower edge asks the next page
+      isEnd: endRules.never,
+      onPage: ({ all }) => this.setData({ guessArrList: all as Rec[] }),
+    })
   },
   cliackProductFn(e: TapEvent<{ goodsid: number }>) {
     go('/pages/description/descrption?goodsid=' + e.currentTarget.dataset.goodsid)

@@ -3,7 +3,7 @@ import { definePage, shell, getApp, type TapEvent, type InputEvent, type Query }
 import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
 import { directRequest } from '@/utils/request'
 import { sanitizeHighlight } from '@/utils/html'
-import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
+import { usePagedList, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail, passGate } from '@/components/module/shared'
 
 export interface GoodsCard {
@@ -107,9 +107,6 @@ interface FilterReply {
   count?: number
 }
 
-// The paged list lives beside the page, not in its reactive data.
-const lists = new WeakMap<object, PagedList<GoodsCard>>()
-
 export default definePage({
   data: () => ({
     searchObj: {} as FilterBody,
@@ -130,6 +127,8 @@ export default definePage({
     ...tipFields(),
   }),
   ...tipHandlers,
+  /** the goods pages; made at load, stopped with the page */
+  list: undefined as PagedList<GoodsCard> | undefined,
   onLoad(query: Query) {
     this.setData({
       token: this.$token.getToken('token'),
@@ -141,14 +140,11 @@ export default definePage({
       shopId: query.shopId ?? '',
     })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.productlist })
-    lists.set(this, this.createList())
+    this.list = this.createList()
     this.sendFirst({ ...this.newBody(5, '', 1), shopId: this.data.shopId, token: this.data.token as string })
   },
-  onUnload() {
-    lists.delete(this)
-  },
   createList(): PagedList<GoodsCard> {
-    return createPagedList<GoodsCard>({
+    return usePagedList<GoodsCard>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage) => {
         const body = { ...this.data.searchObj, currentPage }
@@ -156,16 +152,17 @@ export default definePage({
         const r = await directRequest<FilterReply>('standard', getApp().globalData.mallms + 'wap/shoplist/query/filter', body)
         // a refusal is no page: the page number stays where it was
         if (r.code !== 1) throw r
-        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: { ...r.data, currentPage } }
+        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: r.data }
       },
-      apply: (rows, _first, r) => this.applyPage(rows, r),
+      onPage: ({ rows, first, result }) => this.applyPage(rows as GoodsCard[], first, Number(result.reply?.count ?? 0)),
       // a further page while the count exceeds ten a page of the pages loaded
       isEnd: (_r, page) => !(Number(this.data.totalcount) > PAGE_SIZE * page),
     })
   },
-  applyPage(rows: GoodsCard[], r: PageResult<GoodsCard>) {
+  applyPage(rows: GoodsCard[], first: boolean, count: number) {
+    // an empty page changes nothing shown, not even the count
     if (rows.length === 0) return
-    if (r.reply?.currentPage === 1) this.setData({ productListArr: rows, totalcount: Number(r.reply?.count ?? 0) })
+    if (first) this.setData({ productListArr: rows, totalcount: count })
     else this.setData({ productListArr: this.data.productListArr.concat(rows) })
   },
   newBody(orderType: number, priceOrder: number | '', commentOrder: number | ''): FilterBody {
@@ -186,10 +183,10 @@ export default definePage({
   /** the body becomes the current one; the list is emptied and page 1 asked (older replies are dropped) */
   sendFirst(body: FilterBody) {
     this.setData({ searchObj: body, productListArr: [] })
-    void lists.get(this)?.reload()
+    void this.list?.reload()
   },
   onReachBottom() {
-    void lists.get(this)?.next()
+    void this.list?.next()
   },
   clickFeedBackFn() {
     this.setData({ ...tabs('feedBackNow'), priceUpAndDown: priceArrows.neutral })
