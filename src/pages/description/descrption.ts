@@ -10,6 +10,7 @@ import { directRequest, postData, getData, replyCodes, type ReplyEnvelope, type 
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -282,16 +283,7 @@ export default definePage({
     addressObj: fallbackAddress(),
     isHasIt: 'isHasIt',
     isHasItText: '有货',
-    addressList: [] as Rec[],
-    addressLevel: 1,
-    chosenProvince: { id: 0, name: '' },
-    chosenCity: { id: 0, name: '' },
-    changeAddressModalHide: 'hide',
-    changeAddressModalCity: 'hide',
-    changeAddressModalArea: 'hide',
-    changeAddressModalPText: '请选择',
-    changeAddressModalCText: '请选择',
-    changeAddressModalAText: '请选择',
+    ...regionFields(),
     // evaluations
     feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
     feedBackListLong: [] as Rec[],
@@ -315,6 +307,7 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
+  ...regionHandlers,
   /** the evaluations and the recommendations, made at load and stopped with the page */
   feedList: undefined as PagedList<Rec> | undefined,
   guessList: undefined as PagedList<Rec> | undefined,
@@ -790,60 +783,15 @@ export default definePage({
     const ok = !!r && r.code === 1 && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
     this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
   },
-  async regions(parentId: number): Promise<Rec[] | null> {
-    try {
-      const r = await directRequest('getCredentials', g().mallms + 'wap/other/distinct/query', { districtParentId: parentId })
-      if (r.code === 1) return Array.isArray(r.data) ? r.data : []
-      showTip(this, r.desc, tipColors.warn)
-    } catch {
-      showTip(this, NETWORK_ERROR, tipColors.error)
-    }
-    return null
-  },
-  async clickAddressFn() {
-    const list = await this.regions(0)
-    if (!list) {
-      this.setData({ changeAddressModalHide: 'hide' })
-      return
-    }
+  onRegionChosen([p, c, a]: Region[]) {
     this.setData({
-      addressList: list,
-      addressLevel: 1,
-      changeAddressModalHide: '',
-      changeAddressModalPText: '请选择',
-      changeAddressModalCText: '请选择',
-      changeAddressModalAText: '请选择',
-      changeAddressModalCity: 'hide',
-      changeAddressModalArea: 'hide',
+      'addressObj.userAddressAddress': '',
+      'addressObj.userAddressArea': [p.districtName, c.districtName, a.districtName].join(' '),
+      'addressObj.userAddressProvinceId': p.districtId,
+      'addressObj.userAddressCityId': c.districtId,
+      'addressObj.userAddressAreaId': a.districtId,
     })
-  },
-  async clickChooseTheAddressFn(e: TapEvent<{ id: number }>) {
-    const node = this.data.addressList[Number(e.currentTarget.dataset.id)]
-    if (!node) return
-    const level = this.data.addressLevel
-    const list = await this.regions(node.districtId)
-    if (!list) return
-    this.setData({ 'addressObj.userAddressAddress': '' })
-    if (level === 1) {
-      this.setData({ addressList: list, changeAddressModalCity: '', changeAddressModalPText: node.districtName, chosenProvince: { id: node.districtId, name: node.districtName }, addressLevel: 2 })
-    } else if (level === 2) {
-      this.setData({ addressList: list, changeAddressModalArea: '', changeAddressModalCText: node.districtName, chosenCity: { id: node.districtId, name: node.districtName }, addressLevel: 3 })
-    } else {
-      const p = this.data.chosenProvince
-      const c = this.data.chosenCity
-      this.setData({
-        'addressObj.userAddressArea': [p.name, c.name, node.districtName].join(' '),
-        'addressObj.userAddressProvinceId': p.id,
-        'addressObj.userAddressCityId': c.id,
-        'addressObj.userAddressAreaId': node.districtId,
-        changeAddressModalAText: node.districtName,
-        changeAddressModalHide: 'hide',
-      })
-      void this.queryStock()
-    }
-  },
-  clickCLoseAddressFn() {
-    this.setData({ changeAddressModalHide: 'hide' })
+    void this.queryStock()
   },
 
   // ---------------------------------------------------------------- evaluations
