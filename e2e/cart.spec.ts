@@ -59,7 +59,7 @@ test('the buyer sees two shops in the cart, changes a quantity, deletes a line, 
   await expect(cart.getByTestId('cart-shop-102')).toContainText('康源药业')
   await expect(cart.getByText('商品库存有限，请尽快下单')).toBeVisible()
   await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`)).toContainText('￥6.80')
-  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveText('2')
+  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveValue('2')
   await expect(total).toHaveText('合计：￥0.00')
   await expect(settle).toHaveText('结算(0)')
 
@@ -69,7 +69,7 @@ test('the buyer sees two shops in the cart, changes a quantity, deletes a line, 
 
   // one more box of the first goods: the cart reloads and the selection is cleared
   await cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty-plus').click()
-  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveText('3')
+  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveValue('3')
   await expect(total).toHaveText('合计：￥0.00')
   await expect(settle).toHaveText('结算(0)')
   await cart.getByTestId('cart-select-all').click()
@@ -93,7 +93,7 @@ test('the buyer sees two shops in the cart, changes a quantity, deletes a line, 
 
   // the back end kept it: a fresh start shows the same cart
   await page.reload()
-  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveText('3')
+  await expect(cart.getByTestId(`cart-line-${AMOXICILLIN}`).getByTestId('qty')).toHaveValue('3')
   await expect(cart.getByTestId('cart-shop-102')).toHaveCount(0)
 })
 

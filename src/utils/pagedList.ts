@@ -1,5 +1,8 @@
 // One paged-list helper for every list that sends `currentPage`/`pageSize`. Each list passes its
 // end rule; only the newest request's reply is applied (a reload makes earlier replies stale).
+// Created inside a page's life cycle, it stops with the page's effect scope: after the page
+// unloads no reply is applied and no callback runs.
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -9,71 +12,126 @@ export interface PageResult<T> {
   reply?: any
 }
 
+/** true when the page just read is the last */
+export type EndRule<T> = (r: PageResult<T>, currentPage: number, pageSize: number, rows: readonly T[]) => boolean
+
 export interface PagedListOptions<T> {
   pageSize: number
+  /** reads one page; a rejection (transport failure or a refusal thrown by the page) fails it */
   fetch(currentPage: number, pageSize: number): Promise<PageResult<T>>
-  /** true when the page just read is the last; default: fewer rows than asked */
-  isEnd?(r: PageResult<T>, currentPage: number, pageSize: number): boolean
-  /** applies a page: `first` means the rows replace the list */
-  apply(rows: T[], first: boolean, r: PageResult<T>): void
-  /** a request failed (transport) */
+  /** default: fewer rows than asked */
+  isEnd?: EndRule<T>
+  /** called after a page was applied: `all` is the list now, `rows` the page's own, `first` means they replaced the list */
+  onPage?(p: { all: readonly T[]; rows: readonly T[]; first: boolean; result: PageResult<T> }): void
+  /** called when a page failed; the rows already shown stay */
   onFail?(first: boolean, err: unknown): void
   onStateChange?(state: ListState): void
 }
 
+/** the list ends when the pages read cover the number of rows the reply names in `field` */
+const coversTotal =
+  (field: string) =>
+  <T>(r: PageResult<T>, p: number, size: number) =>
+    p * size >= Number(r.reply?.[field] ?? 0)
+
 export const endRules = {
   shortPage: <T>(r: PageResult<T>, _p: number, size: number) => r.rows.length < size,
   totalPage: <T>(r: PageResult<T>, p: number) => p >= Number(r.reply?.totalPage ?? 0),
-  total: <T>(r: PageResult<T>, p: number, size: number) => p * size >= Number(r.reply?.total ?? 0),
-  count: <T>(r: PageResult<T>, p: number, size: number) => p * size >= Number(r.reply?.count ?? 0),
+  total: coversTotal('total'),
+  count: coversTotal('count'),
+  /** a total under another name (the evaluations' `totalCount`) */
+  totalIn: coversTotal,
+  /** a list that never ends: every lower edge asks the next page */
+  never: () => false,
 }
 
-export function createPagedList<T>(o: PagedListOptions<T>) {
-  let page = 0
+export interface PagedList<T> {
+  readonly rows: ShallowRef<readonly T[]>
+  readonly state: Ref<ListState>
+  /** the failure of the last request, null after a success */
+  readonly error: ShallowRef<unknown>
+  /** the last page applied (0 before the first) */
+  readonly page: Ref<number>
+  /** true when the last failure was of the first page: the list shows the failure, not an empty state */
+  readonly failedFirst: Ref<boolean>
+  /** starts from page 1; replies of earlier requests are dropped */
+  reload(): Promise<void>
+  /** the next page, unless the list has ended or a page is on its way; after a failure it retries */
+  next(): Promise<void>
+  /** back to an empty list before page 1; replies still on their way are dropped */
+  reset(): void
+  /** drops every reply still on its way, for good (the page's scope calls it on unload) */
+  stop(): void
+}
+
+export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<readonly T[]>([])
+  const state = ref<ListState>('idle')
+  const error = shallowRef<unknown>(null)
+  const page = ref(0)
+  const failedFirst = ref(false)
+  const isEnd = o.isEnd ?? endRules.shortPage
   let generation = 0
-  let state: ListState = 'idle'
+  let stopped = false
+
   const set = (s: ListState) => {
-    state = s
+    state.value = s
     o.onStateChange?.(s)
   }
-  const isEnd = o.isEnd ?? endRules.shortPage
 
   async function load(first: boolean): Promise<void> {
-    const gen = first ? ++generation : generation
+    if (stopped) return
+    const gen = ++generation
+    const want = first ? 1 : page.value + 1
     // a reload starts a new list: a failed first page must not leave the old list's page behind
-    if (first) page = 0
-    const want = first ? 1 : page + 1
+    if (first) page.value = 0
     set('loading')
     let r: PageResult<T>
     try {
       r = await o.fetch(want, o.pageSize)
     } catch (e) {
-      if (gen !== generation) return
+      if (gen !== generation || stopped) return
+      error.value = e
+      failedFirst.value = first
       set('failed')
       o.onFail?.(first, e)
       return
     }
-    // a newer reload was started meanwhile: this reply is stale
-    if (gen !== generation) return
-    page = want
-    o.apply(r.rows, first, r)
-    set(isEnd(r, want, o.pageSize) ? 'done' : 'idle')
+    // a newer request was started meanwhile, or the page has gone: this reply is stale
+    if (gen !== generation || stopped) return
+    page.value = want
+    error.value = null
+    failedFirst.value = false
+    rows.value = first ? r.rows : rows.value.concat(r.rows)
+    o.onPage?.({ all: rows.value, rows: r.rows, first, result: r })
+    set(isEnd(r, want, o.pageSize, rows.value) ? 'done' : 'idle')
   }
 
-  return {
-    /** starts from page 1; replies of earlier requests are dropped */
+  const list: PagedList<T> = {
+    rows,
+    state,
+    error,
+    page,
+    failedFirst,
     reload: () => load(true),
-    /** the next page, unless the list has ended or a page is on its way */
-    next(): Promise<void> {
-      if (state === 'loading' || state === 'done') return Promise.resolve()
-      return load(false)
+    next() {
+      if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+      // a list whose first page failed starts again from page 1
+      return load(page.value === 0)
     },
-    get state() {
-      return state
+    reset() {
+      generation++
+      page.value = 0
+      rows.value = []
+      error.value = null
+      failedFirst.value = false
+      if (!stopped) set('idle')
     },
-    get page() {
-      return page
+    stop() {
+      stopped = true
+      generation++
     },
   }
+  if (getCurrentScope()) onScopeDispose(list.stop)
+  return list
 }
-export type PagedList<T> = ReturnType<typeof createPagedList<T>>

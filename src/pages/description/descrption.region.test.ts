@@ -127,6 +127,24 @@ describe('evaluations', () => {
     expect(t.backend.sent('ShoppingOrder/Comments/getComments')).toHaveLength(2)
   })
 
+  it.each([
+    ['refused', (t: any) => t.backend.on('ShoppingOrder/Comments/getComments', { code: 0, data: null, desc: 'x' })],
+    ['failed', (t: any) => t.backend.fail('ShoppingOrder/Comments/getComments')],
+    ['empty', (t: any) => t.backend.on('ShoppingOrder/Comments/getComments', { code: 1, data: { totalCount: 30, list: [] } })],
+  ])('a %s later page keeps the rows shown; a failed one is asked again', async (kind, script) => {
+    const { t, page } = await open()
+    t.backend.on('ShoppingOrder/Comments/getComments', { code: 1, data: { totalCount: 30, list: Array.from({ length: 10 }, (_, i) => row(i)) } })
+    await page.tap('clickfeedBackListFn')
+    script(t)
+    await page.call('scrolltolower')
+    expect(page.data).toMatchObject({ feedBackModalListContainerHide: '', emptyHide: 'hide' })
+    expect(page.data.feedBackListLong).toHaveLength(10)
+    t.backend.on('ShoppingOrder/Comments/getComments', { code: 1, data: { totalCount: 30, list: [row(10)] } })
+    await page.call('scrolltolower')
+    const pages = t.backend.sent('ShoppingOrder/Comments/getComments').map((r: any) => r.body.currentPage)
+    expect(pages).toEqual(kind === 'empty' ? [1, 2, 3] : [1, 2, 2])
+  })
+
   it('a stale reply of an earlier filter is dropped', async () => {
     const { t, page } = await open()
     const waiting: ((v: unknown) => void)[] = []

@@ -16,6 +16,8 @@ import { globalData, type BuyObj } from '@/api/records'
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
 import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
+import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
 
 type Rec = Record<string, any>
@@ -61,16 +63,20 @@ function emptyModal(): Rec {
   }
 }
 
-// Per-instance bookkeeping that is not page data: whether an evaluation page is on its way and the view's measurer.
+// Per-instance bookkeeping that is not page data: the view's measurer.
 interface Runtime {
-  feedBusy: boolean
   measureDetailTop?: () => number
 }
 const runtimes = new WeakMap<object, Runtime>()
 function rt(page: object): Runtime {
   let r = runtimes.get(page)
-  if (!r) runtimes.set(page, (r = { feedBusy: false }))
+  if (!r) runtimes.set(page, (r = {}))
   return r
+}
+
+/** a refusal of a list page: no page, the page number stays */
+class Refused {
+  constructor(public desc: string) {}
 }
 /** the view tells the page how to measure the top of the details section */
 export function registerDetailMeasure(page: object, fn: () => number): void {
@@ -186,6 +192,18 @@ export function parameterRows(b: Rec): ParamRow[] {
   return rows
 }
 
+/** one evaluation as the list draws it */
+function shapeEvaluation(row: Rec): Rec {
+  return {
+    ...row,
+    content: present(row.content) ? row.content : '买家还未留下评价',
+    user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
+    explain_contentHide: present(row.explain_content) ? '' : 'hide',
+    scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
+    imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
+  }
+}
+
 /** "满200减10", "满300送小礼品..." for one reduction step */
 export function discountText(step: Rec): string {
   let s = '满' + String(step.fullPrice)
@@ -254,16 +272,7 @@ export default definePage({
     addressObj: fallbackAddress(),
     isHasIt: 'isHasIt',
     isHasItText: '有货',
-    addressList: [] as Rec[],
-    addressLevel: 1,
-    chosenProvince: { id: 0, name: '' },
-    chosenCity: { id: 0, name: '' },
-    changeAddressModalHide: 'hide',
-    changeAddressModalCity: 'hide',
-    changeAddressModalArea: 'hide',
-    changeAddressModalPText: '请选择',
-    changeAddressModalCText: '请选择',
-    changeAddressModalAText: '请选择',
+    ...regionFields(),
     // evaluations
     feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
     feedBackListLong: [] as Rec[],
@@ -287,16 +296,16 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
-  // newest reply wins, one counter per kind of request; created at load, they stop with the page
+  ...regionHandlers,
+  // newest specification reply wins; created at load, it stops with the page
   specReplies: null as NewestReply | null,
-  feedReplies: null as NewestReply | null,
-  guessReplies: null as NewestReply | null,
+  /** the evaluations and the recommendations, made at load and stopped with the page */
+  feedList: undefined as PagedList<Rec> | undefined,
+  guessList: undefined as PagedList<Rec> | undefined,
 
   // ---------------------------------------------------------------- loading and gates
   onLoad(query: Query) {
     this.specReplies = useNewestReply()
-    this.feedReplies = useNewestReply()
-    this.guessReplies = useNewestReply()
     const goodsId = present(query.goodsId) ? query.goodsId : (query.goodsid ?? '')
     const shareGood = query.shareGood === 'true'
     const tgGood = query.tgGood === 'true'
@@ -304,12 +313,16 @@ export default definePage({
     const sharer = query.shareUserId
     if ((shareGood || tgGood) && present(sharer) && /^\d+$/.test(String(sharer))) g().shareUserId = sharer
     this.setData({ goodsId, shareGood, tgGood, 'ptParams.commonId': query.commonId ?? '' })
+    this.feedList = this.createFeedList()
+    this.guessList = this.createGuessList()
   },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.descrption })
     void this.getUser()
-    this.guessReplies?.take()
+    // a page still on its way from before this show is dropped
+    this.feedList?.reset()
+    this.guessList?.reset()
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
@@ -442,12 +455,8 @@ export default definePage({
   },
   scrolltolower() {
     if (this.data.TabCur === 2) {
-      const o = this.data.feedBackObj
-      const r = rt(this)
       // one page at a time, so pages arrive in order
-      if (r.feedBusy || !(this.data.totalCount > o.currentPage * o.pageSize)) return
-      this.setData({ 'feedBackObj.currentPage': o.currentPage + 1 })
-      void this.requestFeedBack()
+      void this.feedList?.next()
       return
     }
     void this.guessYouLikeFn()
@@ -759,60 +768,15 @@ export default definePage({
     const ok = succeeded(r) && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
     this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
   },
-  async regions(parentId: number): Promise<Rec[] | null> {
-    try {
-      const r = await mall.queryDistricts(parentId)
-      if (succeeded(r)) return Array.isArray(r.data) ? r.data : []
-      showTip(this, r.desc, tipColors.warn)
-    } catch {
-      showTip(this, NETWORK_ERROR, tipColors.error)
-    }
-    return null
-  },
-  async clickAddressFn() {
-    const list = await this.regions(0)
-    if (!list) {
-      this.setData({ changeAddressModalHide: 'hide' })
-      return
-    }
+  onRegionChosen([p, c, a]: Region[]) {
     this.setData({
-      addressList: list,
-      addressLevel: 1,
-      changeAddressModalHide: '',
-      changeAddressModalPText: '请选择',
-      changeAddressModalCText: '请选择',
-      changeAddressModalAText: '请选择',
-      changeAddressModalCity: 'hide',
-      changeAddressModalArea: 'hide',
+      'addressObj.userAddressAddress': '',
+      'addressObj.userAddressArea': [p.districtName, c.districtName, a.districtName].join(' '),
+      'addressObj.userAddressProvinceId': p.districtId,
+      'addressObj.userAddressCityId': c.districtId,
+      'addressObj.userAddressAreaId': a.districtId,
     })
-  },
-  async clickChooseTheAddressFn(e: TapEvent<{ id: number }>) {
-    const node = this.data.addressList[Number(e.currentTarget.dataset.id)]
-    if (!node) return
-    const level = this.data.addressLevel
-    const list = await this.regions(node.districtId)
-    if (!list) return
-    this.setData({ 'addressObj.userAddressAddress': '' })
-    if (level === 1) {
-      this.setData({ addressList: list, changeAddressModalCity: '', changeAddressModalPText: node.districtName, chosenProvince: { id: node.districtId, name: node.districtName }, addressLevel: 2 })
-    } else if (level === 2) {
-      this.setData({ addressList: list, changeAddressModalArea: '', changeAddressModalCText: node.districtName, chosenCity: { id: node.districtId, name: node.districtName }, addressLevel: 3 })
-    } else {
-      const p = this.data.chosenProvince
-      const c = this.data.chosenCity
-      this.setData({
-        'addressObj.userAddressArea': [p.name, c.name, node.districtName].join(' '),
-        'addressObj.userAddressProvinceId': p.id,
-        'addressObj.userAddressCityId': c.id,
-        'addressObj.userAddressAreaId': node.districtId,
-        changeAddressModalAText: node.districtName,
-        changeAddressModalHide: 'hide',
-      })
-      void this.queryStock()
-    }
-  },
-  clickCLoseAddressFn() {
-    this.setData({ changeAddressModalHide: 'hide' })
+    void this.queryStock()
   },
 
   // ---------------------------------------------------------------- evaluations
@@ -825,7 +789,8 @@ export default definePage({
       feedBackObj: { commonId: this.data.gdsCommon.commonId ?? '', evaluation: filter, currentPage: 1, pageSize: 10 },
       feedBackListLong: [],
     })
-    void this.requestFeedBack()
+    // a reply for an earlier filter is dropped
+    void this.feedList?.reload()
   },
   clickfeedAllFn() {
     this.loadFeedBack(1)
@@ -842,49 +807,50 @@ export default definePage({
   clickFeedImageFn() {
     this.loadFeedBack(5)
   },
-  async requestFeedBack() {
-    const r0 = rt(this)
-    const ticket = this.feedReplies?.take() ?? 0
-    r0.feedBusy = true
-    const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
-    // a reply for an earlier filter is dropped
-    if (!this.feedReplies?.isNewest(ticket)) return
-    r0.feedBusy = false
-    if (!succeeded(r)) {
-      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
-      return
-    }
-    const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
-    if (rows.length === 0) {
-      this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
-      return
-    }
-    const shaped = rows.map((row) => ({
-      ...row,
-      content: present(row.content) ? row.content : '买家还未留下评价',
-      user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
-      explain_contentHide: present(row.explain_content) ? '' : 'hide',
-      scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
-      imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
-    }))
-    this.setData({
-      feedBackListLong: [...this.data.feedBackListLong, ...shaped],
-      feedBackModalListContainerHide: '',
-      emptyHide: 'hide',
-      totalCount: Number(r.data?.totalCount) || 0,
+  createFeedList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 10,
+      fetch: async (currentPage) => {
+        this.setData({ 'feedBackObj.currentPage': currentPage })
+        const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
+        if (!r) throw new Error(NETWORK_ERROR)
+        if (!succeeded(r)) throw new Refused(r.desc)
+        const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
+        return { rows: rows.map(shapeEvaluation), reply: r.data }
+      },
+      isEnd: endRules.totalIn('totalCount'),
+      onPage: ({ all, rows, first, result }) => {
+        // an empty later page leaves the rows shown as they are
+        if (rows.length === 0) {
+          if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
+          return
+        }
+        this.setData({ feedBackListLong: all as Rec[], feedBackModalListContainerHide: '', emptyHide: 'hide', totalCount: Number(result.reply?.totalCount) || 0 })
+      },
+      // a failed later page keeps the rows already shown
+      onFail: (first) => {
+        if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
+      },
     })
   },
 
   // ---------------------------------------------------------------- you may like
-  async guessYouLikeFn() {
-    // every page of one show counts; a new show drops the pages still on their way
-    const ticket = this.guessReplies?.current() ?? 0
-    const body = { ...this.data.guessObj }
-    // the page number rises before the reply, so quick lower edges ask successive pages
-    this.setData({ 'guessObj.currentPage': this.data.guessObj.currentPage + 1 })
-    const r = await mall.queryUserFoot(body)
-    if (!this.guessReplies?.isNewest(ticket)) return
-    if (succeeded(r) && Array.isArray(r.data)) this.setData({ guessArrList: [...this.data.guessArrList, ...r.data] })
+  guessYouLikeFn() {
+    return this.guessList?.next()
+  },
+  createGuessList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 9,
+      fetch: async (currentPage) => {
+        this.setData({ 'guessObj.currentPage': currentPage })
+        const r = await mall.queryUserFoot({ ...this.data.guessObj })
+        if (!succeeded(r)) throw new Refused(r.desc)
+        return { rows: Array.isArray(r.data) ? r.data : [] }
+      },
+      // every lower edge asks the next page
+      isEnd: endRules.never,
+      onPage: ({ all }) => this.setData({ guessArrList: all as Rec[] }),
+    })
   },
   cliackProductFn(e: TapEvent<{ goodsid: number }>) {
     go('/pages/description/descrption?goodsid=' + e.currentTarget.dataset.goodsid)

@@ -5,7 +5,7 @@ import { succeeded } from '@/utils/request'
 import { queryShopList } from '@/api/mallms'
 import { globalData, type GoodsCard } from '@/api/records'
 import { sanitizeHighlight } from '@/utils/html'
-import { createPagedList, type PagedList, type PageResult } from '@/utils/pagedList'
+import { usePagedList, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
 
@@ -87,9 +87,6 @@ export function priceMask(token: unknown, certified: unknown): string | null {
   return priceVisible(gate) ? null : maskFor(gate)
 }
 
-// The paged list lives beside the page, not in its reactive data.
-const lists = new WeakMap<object, PagedList<GoodsCard>>()
-
 export default definePage({
   data: () => ({
     searchObj: {} as FilterBody,
@@ -110,6 +107,8 @@ export default definePage({
     ...tipFields(),
   }),
   ...tipHandlers,
+  /** the goods pages; made at load, stopped with the page */
+  list: undefined as PagedList<GoodsCard> | undefined,
   onLoad(query: Query) {
     this.setData({
       token: this.$token.getToken('token'),
@@ -121,14 +120,11 @@ export default definePage({
       shopId: query.shopId ?? '',
     })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.productlist })
-    lists.set(this, this.createList())
+    this.list = this.createList()
     this.sendFirst({ ...this.newBody(5, '', 1), shopId: this.data.shopId, token: this.data.token as string })
   },
-  onUnload() {
-    lists.delete(this)
-  },
   createList(): PagedList<GoodsCard> {
-    return createPagedList<GoodsCard>({
+    return usePagedList<GoodsCard>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage) => {
         const body = { ...this.data.searchObj, currentPage }
@@ -136,16 +132,17 @@ export default definePage({
         const r = await queryShopList(body)
         // a refusal is no page: the page number stays where it was
         if (!succeeded(r)) throw r
-        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: { ...r.data, currentPage } }
+        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: r.data }
       },
-      apply: (rows, _first, r) => this.applyPage(rows, r),
+      onPage: ({ rows, first, result }) => this.applyPage(rows as GoodsCard[], first, Number(result.reply?.count ?? 0)),
       // a further page while the count exceeds ten a page of the pages loaded
       isEnd: (_r, page) => !(Number(this.data.totalcount) > PAGE_SIZE * page),
     })
   },
-  applyPage(rows: GoodsCard[], r: PageResult<GoodsCard>) {
+  applyPage(rows: GoodsCard[], first: boolean, count: number) {
+    // an empty page changes nothing shown, not even the count
     if (rows.length === 0) return
-    if (r.reply?.currentPage === 1) this.setData({ productListArr: rows, totalcount: Number(r.reply?.count ?? 0) })
+    if (first) this.setData({ productListArr: rows, totalcount: count })
     else this.setData({ productListArr: this.data.productListArr.concat(rows) })
   },
   newBody(orderType: number, priceOrder: number | '', commentOrder: number | ''): FilterBody {
@@ -166,10 +163,10 @@ export default definePage({
   /** the body becomes the current one; the list is emptied and page 1 asked (older replies are dropped) */
   sendFirst(body: FilterBody) {
     this.setData({ searchObj: body, productListArr: [] })
-    void lists.get(this)?.reload()
+    void this.list?.reload()
   },
   onReachBottom() {
-    void lists.get(this)?.next()
+    void this.list?.next()
   },
   clickFeedBackFn() {
     this.setData({ ...tabs('feedBackNow'), priceUpAndDown: priceArrows.neutral })

@@ -59,6 +59,24 @@ describe('hot goods list', () => {
     expect(p.data.loadingMsg).toBe('上拉加载更多～')
   })
 
+  it('a page on its way when the list closes is never applied', async () => {
+    const { t } = await openHot([10, 10])
+    // a second list above the first, so that it can be closed
+    await t.open('/pagesA/hotGoodsList/hotGoodsList')
+    const waiting: ((v: unknown) => void)[] = []
+    t.backend.on(HOT, () => new Promise((r) => waiting.push(r)))
+    const top = t.top()!
+    void top.reachBottom()
+    await t.settle()
+    await top.back()
+    waiting.forEach((r) => r(pageOf(10, 10)))
+    await t.settle()
+    expect(waiting).toHaveLength(1)
+    expect(t.stack()).toHaveLength(1)
+    expect(top.data.listData).toHaveLength(10)
+    expect(top.data.loadingMsg).toBe('上拉加载更多～')
+  })
+
   it('opens the goods detail with the row’s goodsId alone, signed in or not', async () => {
     const t = await createTestApp()
     t.backend.on(HOT, pageOf(0, 2))

@@ -2,7 +2,7 @@
 import { definePage, shell, type TapEvent, type Query } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/utils/request'
 import { queryHotGoods } from '@/api/mallms'
-import { createPagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 
 export interface HotGoodsRow {
@@ -22,17 +22,17 @@ class Refused {
   constructor(public desc: string) {}
 }
 
-const lists = new WeakMap<object, PagedList<HotGoodsRow>>()
-
 export default definePage({
   data: () => ({
     listData: [] as HotGoodsRow[],
     loadingMsg: LOADING_MORE,
     type: '',
   }),
+  /** the rows' pages; made at load, stopped with the page */
+  list: undefined as PagedList<HotGoodsRow> | undefined,
   onLoad(query: Query) {
     this.setData({ type: query.type ?? '' })
-    const list = createPagedList<HotGoodsRow>({
+    this.list = usePagedList<HotGoodsRow>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage, pageSize) => {
         const r: ReplyEnvelope<{ list?: HotGoodsRow[] }> = await queryHotGoods<HotGoodsRow>({
@@ -43,7 +43,7 @@ export default definePage({
         return { rows: Array.isArray(r.data?.list) ? r.data.list : [] }
       },
       isEnd: endRules.shortPage,
-      apply: (rows) => this.setData({ listData: this.data.listData.concat(rows) }),
+      onPage: ({ all }) => this.setData({ listData: all as HotGoodsRow[] }),
       onFail: (_first, err) => {
         if (err instanceof Refused) void shell.showToast({ title: err.desc, icon: 'none', duration: 2000 })
       },
@@ -51,14 +51,10 @@ export default definePage({
         if (state === 'done') this.setData({ loadingMsg: NO_MORE })
       },
     })
-    lists.set(this, list)
-    void list.reload()
-  },
-  onUnload() {
-    lists.delete(this)
+    void this.list.reload()
   },
   onReachBottom() {
-    void lists.get(this)?.next()
+    void this.list?.next()
   },
   clickGoodsFn(e: TapEvent<{ goodsid: number | string }>) {
     // no gate here: the detail checks the session itself
