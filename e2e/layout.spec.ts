@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { replyWith } from './replies'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
@@ -72,16 +73,10 @@ test('the home cart buttons and the agreement box are full-size tap targets', as
 
 test('a long unbroken evaluation wraps inside its card', async ({ page }) => {
   const long = 'A'.repeat(300)
-  await page.route('**/api/ShoppingOrder/Comments/getComments', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 1,
-        desc: '成功',
-        data: { totalCount: 1, list: [{ goods_id: 20001, goods_spec: 'x'.repeat(200), user_name: 'u'.repeat(120), user_avatar: '', scores: 5, content: long, imagesList: [], explain_content: 'r'.repeat(200), create_time: '2024-01-01' }] },
-      }),
-    }),
-  )
+  await replyWith(page, '**/api/ShoppingOrder/Comments/getComments', {
+    totalCount: 1,
+    list: [{ goods_id: 20001, goods_spec: 'x'.repeat(200), user_name: 'u'.repeat(120), user_avatar: '', scores: 5, content: long, imagesList: [], explain_content: 'r'.repeat(200), create_time: '2024-01-01' }],
+  })
   await page.goto('/#/pages/description/descrption?goodsId=20001')
   await visible(page).getByText('评价', { exact: true }).first().click()
   const card = visible(page).locator('.gd-eval').first()

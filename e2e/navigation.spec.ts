@@ -95,3 +95,23 @@ test('after signing in from the home tab the first back leaves the home tab', as
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('the browser back closes the goods sheet first, then leaves the goods', async ({ page }) => {
+  await page.goto('/#/' + signIn)
+  await page.getByTestId('signin-phone').fill('13812345678')
+  await page.getByTestId('signin-password').fill('Sandbox123')
+  await page.getByTestId('signin-submit').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // an address typed into the running app opens on top of the home tab
+  await page.evaluate(() => (location.hash = '#/pages/description/descrption?goodsId=20001'))
+  const detail = routeOf(page, 'pages/description/descrption')
+  await detail.getByRole('button', { name: '加入购物车' }).click()
+  const sheet = detail.getByTestId('spec-sheet')
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(/descrption\?goodsId=20001/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(detail).toHaveCount(0)
+})

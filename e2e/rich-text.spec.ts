@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { replyWith } from './replies'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
@@ -53,9 +54,7 @@ async function expectContained(container: Locator) {
 
 test('a hostile goods description stays in its box and its links open only app pages', async ({ page }) => {
   const hits = await offSite(page)
-  await page.route('**/api/mallms/wap/detail/desc/query**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, desc: '成功', data: { commonId: 10001, commonBody: hostile } }) }),
-  )
+  await replyWith(page, '**/api/mallms/wap/detail/desc/query**', { commonId: 10001, commonBody: hostile })
   await page.goto('/#/pages/description/descrption?goodsId=20001')
   const desc = page.locator('.shell-page:visible .gd-desc')
   await expect(desc).toContainText('说明书正文')
@@ -76,16 +75,10 @@ test('a hostile goods description stays in its box and its links open only app p
 test('a hostile highlighted goods name stays in its card and cannot link off-site', async ({ page }) => {
   const hits = await offSite(page)
   const name = '<font color="#FF1F13" class="xin-tips" id="app" style="position:fixed;inset:0">阿莫</font><a href="https://evil.test/">西林</a>'
-  await page.route('**/api/mallms/wap/shoplist/query/filter', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 1,
-        desc: '成功',
-        data: { count: 1, shopList: [{ goodsId: 20001, commonId: 10001, commonName: name, commonImage: '', commonPrice: 1, virtualGoods: 1, indateTime: '', shopName: '' }] },
-      }),
-    }),
-  )
+  await replyWith(page, '**/api/mallms/wap/shoplist/query/filter', {
+    count: 1,
+    shopList: [{ goodsId: 20001, commonId: 10001, commonName: name, commonImage: '', commonPrice: 1, virtualGoods: 1, indateTime: '', shopName: '' }],
+  })
   await page.goto('/#/pages/productlist/productlist?catId=1')
   const rich = page.getByTestId('goods-card').first().locator('.name')
   await expect(rich).toHaveText('阿莫西林')
