@@ -13,7 +13,8 @@ export { definePage } from './page'
 export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query } from './page'
 export { getApp } from './runtime'
 export { defineComponentRecord, useComponentRecord } from './component'
-export { usePage } from './usePage'
+export { usePage, useWayHome } from './usePage'
+export { useBackLayer } from './layers'
 export type * from './types'
 
 interface Installed {

@@ -1,9 +1,21 @@
 // The bridge from a page's view to its instance: the view reads `data` and calls handlers
 // with the same events the tests use.
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import type { InputEvent, PageDefinition, InstanceOf, TapEvent } from './page'
 
 export const pageKey: InjectionKey<any> = Symbol('page')
+
+export interface WayHome {
+  /** the page has nothing under it (opened from an address) and is no tab: its back leads nowhere */
+  alone: ComputedRef<boolean>
+  goHome: () => void
+}
+export const wayHomeKey: InjectionKey<WayHome> = Symbol('way home')
+
+/** For a page's own (custom) bar: whether to offer the home tab in place of a back arrow. */
+export function useWayHome(): WayHome {
+  return inject(wayHomeKey, { alone: computed(() => false), goHome: () => undefined })
+}
 
 export function makeEventCallers(inst: any) {
   const tap = (name: string, dataset: Record<string, unknown> = {}, detail: unknown = {}) => {

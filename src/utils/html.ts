@@ -1,4 +1,5 @@
-// HTML from the back end is always sanitised before it is drawn.
+// HTML from the back end is always sanitised before it is drawn, and drawn only through
+// `components/rich-text/RichText.vue`, which contains it and opens its links safely.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 
 let purifier: DOMPurify | null = null
@@ -8,6 +9,7 @@ let win: any = typeof window !== 'undefined' ? window : null
 export function setSanitizerWindow(w: unknown): void {
   win = w
   purifier = null
+  highlightCache.clear()
 }
 
 function get(): DOMPurify {
@@ -18,14 +20,33 @@ function get(): DOMPurify {
   return purifier
 }
 
+// Outside markup must not borrow the app's own classes (a fixed overlay), name elements the app
+// looks up, place itself, open a new browsing context or reach the top layer.
+const FORBID_ATTR = ['class', 'id', 'name', 'style', 'target', 'form', 'popover', 'popovertarget', 'popovertargetaction']
+
 /** Rich text (goods descriptions, legal texts, shop and crowdfunding descriptions). */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return get().sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'], FORBID_ATTR: ['style'] }) as string
+  return get().sanitize(String(html), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'dialog', 'link', 'meta', 'base'],
+    FORBID_ATTR,
+  }) as string
 }
+
+// names repeat on every page of a list: each marked-up name is sanitised once
+const highlightCache = new Map<string, string>()
 
 /** Highlight markup only (search hits in names): every other tag is dropped, its text kept. */
 export function sanitizeHighlight(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return get().sanitize(String(html), { ALLOWED_TAGS: ['em', 'b', 'strong', 'font', 'span', 'mark'], ALLOWED_ATTR: ['class', 'color'] }) as string
+  const s = String(html)
+  if (!/[<&]/.test(s)) return s
+  let out = highlightCache.get(s)
+  if (out === undefined) {
+    if (highlightCache.size > 2000) highlightCache.clear()
+    out = get().sanitize(s, { ALLOWED_TAGS: ['em', 'b', 'strong', 'font', 'span', 'mark'], ALLOWED_ATTR: ['color'] }) as string
+    highlightCache.set(s, out)
+  }
+  return out
 }

@@ -125,7 +125,7 @@ describe('style values from the back end', () => {
     ['url(javascript:alert(1))', undefined], ['red; background: url(x)', undefined], ['expression', undefined], [12, undefined],
   ])('colour %j', (v, out) => expect(cssColor(v)).toBe(out))
   it.each([
-    ['10', '10px'], [16, '16px'], ['20rpx', '10px'], ['1.5em', '1.5em'], ['50%', '50%'],
+    ['10', '10px'], [16, '16px'], ['20rpx', '10px'], ['1.5em', '1.5em'], ['50%', '50%'], ['4vw', '4cqw'],
     ['10px;color:red', undefined], ['calc(1px)', undefined], ['', undefined],
   ])('length %j', (v, out) => expect(cssLength(v)).toBe(out))
 })

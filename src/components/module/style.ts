@@ -15,13 +15,15 @@ export function cssColor(v: unknown): string | undefined {
   return s
 }
 
-/** a length: a bare number counts as px, "rpx" is half a px on the phone's 750 grid */
+/** a length: a bare number counts as px, "rpx" is half a px on the phone's 750 grid, "vw" is of the column */
 export function cssLength(v: unknown): string | undefined {
   const s = text(v)
   if (!s || !LENGTH.test(s)) return undefined
   const m = /^(-?\d+(?:\.\d+)?)(\D*)$/.exec(s)!
   if (!m[2]) return m[1] + 'px'
   if (m[2].toLowerCase() === 'rpx') return Number(m[1]) / 2 + 'px'
+  // the window may be wider than the column the modules stand in
+  if (m[2].toLowerCase() === 'vw') return m[1] + 'cqw'
   return s
 }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createTestApp } from '@/shell/testing'
 import { shell } from '@/shell'
-import { nameHtml, priceMask, isVirtual, priceArrows, type GoodsCard } from './productlist'
+import { hasMarkup, priceMask, isVirtual, priceArrows, type GoodsCard } from './productlist'
 
 const FILTER = 'mallms/wap/shoplist/query/filter'
 
@@ -316,11 +316,15 @@ describe('product list: masks and taps', () => {
 })
 
 describe('goods names', () => {
-  // what the sanitiser keeps of marked-up names is checked in the browser (e2e/catalogue.spec.ts):
-  // under happy-dom DOMPurify does not sanitise faithfully
-  it('passes a name without markup through untouched', () => {
-    expect(nameHtml('阿莫西林胶囊 0.25g*24粒')).toBe('阿莫西林胶囊 0.25g*24粒')
-    expect(nameHtml(null)).toBe('')
+  // what the sanitiser keeps of marked-up names is checked in src/utils/html.test.ts and in the
+  // browser (e2e/catalogue.spec.ts)
+  it.each([
+    ['阿莫西林胶囊 0.25g*24粒', false],
+    ['<font color="#FF1F13">阿莫</font>西林', true],
+    ['A&amp;B', true],
+    [null, false],
+  ])('a name %s is drawn as rich text: %s', (name, rich) => {
+    expect(hasMarkup(name)).toBe(rich)
   })
 
   it.each([

@@ -4,7 +4,6 @@ import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
 import { queryShopList } from '@/api/mallms'
 import { globalData, type GoodsCard } from '@/api/records'
-import { sanitizeHighlight } from '@/utils/html'
 import { usePagedList, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
@@ -220,23 +219,9 @@ export default definePage({
   },
 })
 
-// Names without markup are drawn as they are; marked-up names are sanitised once each.
-const nameCache = new Map<string, string>()
+// Names without markup are drawn as plain text; marked-up names as highlight rich text.
 export function hasMarkup(name: unknown): boolean {
   return typeof name === 'string' && /[<&]/.test(name)
-}
-
-/** the goods name as rich text: highlight tags only */
-export function nameHtml(name: unknown): string {
-  const s = name === null || name === undefined ? '' : String(name)
-  if (!hasMarkup(s)) return s
-  let html = nameCache.get(s)
-  if (html === undefined) {
-    if (nameCache.size > 2000) nameCache.clear()
-    html = sanitizeHighlight(s)
-    nameCache.set(s, html)
-  }
-  return html
 }
 
 export function isVirtual(row: Pick<GoodsCard, 'virtualGoods'>): boolean {
