@@ -52,7 +52,7 @@ export function createComponentInstance<D extends object, P extends object, M>(
   const record = def.record as Record<string, any>
   const data = reactive(record.data())
   const timers = new Set<any>()
-  const inst: any = Object.create(pageHelpers)
+  const inst: any = Object.create(pageHelpers())
   inst.data = data
   inst.props = props
   inst.emit = emit

@@ -1,7 +1,8 @@
 // `shell`: the platform API that pages call. It forwards to the drivers installed at start
 // (the browser's in main.ts, the scripted ones in tests).
-import { networkTimeout } from '@/pages.config'
 import { createRouter, type PageLoader, type Router } from './router'
+import { createRouteTable, type RouteTable, type RouteTableOptions } from './routes'
+import { makeHelpers, setPageHelpers, type AppHelpers } from './helpers'
 import { createUiState, type UiState } from './ui'
 import { createEventBus, type EventBus } from './events'
 import type {
@@ -11,13 +12,30 @@ import type {
 
 export { definePage } from './page'
 export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query } from './page'
-export { getApp } from './runtime'
+export { getApp, setApp } from './runtime'
 export { defineComponentRecord, useComponentRecord } from './component'
 export { usePage } from './usePage'
 export type * from './types'
+export type { PageHelpers, ShellHelpers, AppHelpers } from './helpers'
+export type { RouteTable } from './routes'
+export type { PageLoader, LoadedPage, NavKind } from './router'
+export { getSystemSizes, resetSizes } from './runtime'
+export type { AppObject, SystemSizes } from './runtime'
+
+/** What the app hands the shell when it installs it. */
+export interface ShellOptions extends RouteTableOptions {
+  drivers: Drivers
+  loadPage: PageLoader
+  /** the helpers the app puts on every page and component instance */
+  helpers: AppHelpers
+  /** time-outs in ms */
+  networkTimeout: { request: number }
+}
 
 interface Installed {
   drivers: Drivers
+  routes: RouteTable
+  timeouts: ShellOptions['networkTimeout']
   router: Router
   ui: UiState
   events: EventBus
@@ -28,9 +46,18 @@ const need = (): Installed => {
   return cur
 }
 
-export function installShell(drivers: Drivers, loadPage: PageLoader): Installed {
+export function installShell(o: ShellOptions): Installed {
   cur?.router.destroy()
-  const next: Installed = { drivers, router: createRouter(loadPage), ui: createUiState(), events: createEventBus() }
+  const routes = createRouteTable(o)
+  const next: Installed = {
+    drivers: o.drivers,
+    routes,
+    timeouts: o.networkTimeout,
+    router: createRouter(o.loadPage, routes),
+    ui: createUiState(o.tabBar.list.map((i) => i.text)),
+    events: createEventBus(),
+  }
+  setPageHelpers(makeHelpers(o.helpers))
   next.router.onNavigate((_kind, top) => {
     if (top?.record.tab !== undefined) next.ui.state.tabBar.selected = top.record.tab
   })
@@ -113,7 +140,7 @@ export const shell = {
       const timer = setTimeout(() => {
         ctl.abort()
         reject({ errMsg: 'request:fail timeout' })
-      }, networkTimeout.request)
+      }, need().timeouts.request)
       need()
         .drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal: ctl.signal })
         .then(

@@ -2,8 +2,7 @@
 // tap handlers; the shell makes one instance per opened page and puts its helpers on it.
 import { effectScope, reactive, type EffectScope } from 'vue'
 import { setData as assignFields } from './setData'
-import { pageHelpers } from './helpers'
-import type { PageHelpers } from './helpers'
+import { pageHelpers, type PageHelpers } from './helpers'
 
 export interface TapEvent<T = Record<string, any>> {
   currentTarget: { dataset: T }
@@ -74,7 +73,7 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const record = def.record as Record<string, any>
   const data = scope.run(() => reactive(record.data()))!
-  const instance: any = Object.create(pageHelpers)
+  const instance: any = Object.create(pageHelpers())
   instance.data = data
   instance.route = route
   instance.options = query

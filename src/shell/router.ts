@@ -2,9 +2,9 @@
 // push = load, show, ready (the page below hides); back = unload the top, show the one below;
 // switch tab closes every non-tab page and keeps one instance per tab page.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, routeTitle, windowDefaults, type RouteRecord } from '@/pages.config'
 import { createPageInstance, type PageDefinition, type PageInstanceHandle, type Query } from './page'
-import type { Fail } from './types'
+import type { Fail, RouteRecord } from './types'
+import type { RouteTable } from './routes'
 
 export interface LoadedPage {
   def: PageDefinition
@@ -59,7 +59,8 @@ export function parseQuery(raw: string, into: Query = {}): Query {
   return into
 }
 
-export function createRouter(loadPage: PageLoader) {
+export function createRouter(loadPage: PageLoader, table: RouteTable) {
+  const findRoute = table.find
   let nextId = 1
   const state = { stack: shallowReactive<StackEntry[]>([]), tabList: shallowReactive<StackEntry[]>([]) }
   const tabs = new Map<string, StackEntry>()
@@ -84,9 +85,9 @@ export function createRouter(loadPage: PageLoader) {
       handle: markRaw(handle),
       view: loaded.view ? markRaw(loaded.view) : undefined,
       nav: reactive({
-        title: routeTitle(record),
+        title: table.title(record),
         frontColor: record.style.barTextStyle === 'white' ? '#ffffff' : '#000000',
-        backgroundColor: record.style.barBackground ?? windowDefaults.barBackground,
+        backgroundColor: record.style.barBackground ?? table.windowDefaults.barBackground,
       }),
       scrollTop: 0,
     }

@@ -2,7 +2,6 @@
 // The browser view draws it; the test harness reads the same records.
 import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, NavigationBarColor, ToastOptions } from './types'
-import { tabBar } from '@/pages.config'
 
 export interface ToastRecord extends ToastOptions {
   icon: NonNullable<ToastOptions['icon']>
@@ -21,7 +20,8 @@ export interface TabItemState {
   text: string
 }
 
-export function createUiState() {
+/** `tabTexts`: the tab bar's texts before any page relabels them */
+export function createUiState(tabTexts: readonly string[] = []) {
   const state = reactive({
     /** every toast shown, oldest first; the view draws the last while it lasts */
     toasts: [] as ToastRecord[],
@@ -30,7 +30,7 @@ export function createUiState() {
     loading: null as (LoadingOptions & { title: string }) | null,
     sheets: [] as SheetRecord[],
     tabBar: {
-      items: tabBar.list.map((i) => ({ text: i.text })) as TabItemState[],
+      items: tabTexts.map((text) => ({ text })) as TabItemState[],
       selected: 0,
     },
     keyboardHidden: 0,

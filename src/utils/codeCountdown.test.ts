@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { requestCode } from './codeCountdown'
 import { fieldInputs } from './fieldInputs'
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import * as util from './util'
 import {
   formatDate, formatYDate, formatTime, formatYMDDate, formatYMDate, dateMDLater, dateYMDLater, getMDates, getYMDates,

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 import { createComponentInstance } from '@/shell/component'
 import { moduleDiscountRecord, moduleGoodsRecord, modulePintuanRecord, moduleSecKillRecord } from './goodsRecords'

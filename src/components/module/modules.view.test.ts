@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 import ModuleColumn from './ModuleColumn.vue'
 import moduleTitle from './moduleTitle.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const CART = 'ShoppingOrder/GetStore/queryShoppingCart'

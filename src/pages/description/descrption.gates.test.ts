@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { shell } from '@/shell'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
 import { priceBlock, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
 

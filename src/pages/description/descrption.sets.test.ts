@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 import { goodsReply, groupBuyOver, scriptDetail, signedIn, DETAIL } from './testdata'
 

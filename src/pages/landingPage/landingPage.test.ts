@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { shell } from '@/shell'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { RecordedRequest } from '@/shell/drivers/testing'
 import { SOCIAL_FAILED } from './landingPage'
 

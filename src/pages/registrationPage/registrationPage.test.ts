@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { shell } from '@/shell'
-import { createTestApp, type PageHandle, type TestApp } from '@/shell/testing'
+import { createTestApp, type PageHandle, type TestApp } from '@/testing'
 import { config } from '@/config'
 import { signParameter } from './registrationPage'
 

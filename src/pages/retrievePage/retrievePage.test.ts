@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { shell } from '@/shell'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const user = { userId: 1001, userNickname: '仁和堂王店长', userMobile: '13812345678', userAvatar: '/img/avatar-renhetang.png' }

@@ -1,9 +1,10 @@
 // `createTestApp`: drives pages the way the phone shell would, against a scripted back end,
 // with fake timers.
 import { vi } from 'vitest'
-import { installShell, shell } from '@/shell'
-import { createPageLoader } from '@/shell/registry'
+import { shell } from '@/shell'
+import { installAppShell } from '@/appShell'
 import { isTabRoute } from '@/pages.config'
+import { config } from '@/config'
 import { createApp } from '@/App'
 import { $i18n } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
@@ -25,9 +26,9 @@ const realSetImmediate = globalThis.setImmediate
 export async function createTestApp(opts: TestAppOptions = {}) {
   vi.useRealTimers()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const t0 = createTestingDrivers(opts.system === undefined ? {} : opts.system)
+  const t0 = createTestingDrivers(config.apiRoot, opts.system === undefined ? {} : opts.system)
   for (const [k, v] of Object.entries(opts.storage ?? {})) t0.storage.setItem(k, JSON.stringify(v))
-  const installed = installShell(t0.drivers, createPageLoader(false))
+  const installed = installAppShell(t0.drivers, false)
   const { router, ui } = installed
   $i18n.locale = 'zh-CN'
   const app = createApp()
