@@ -334,7 +334,7 @@ describe('with the shell', () => {
   })
 
   it('showToast shows the text without icon', async () => {
-    await showToast('验证码错误')
+    showToast('验证码错误')
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
   })
 

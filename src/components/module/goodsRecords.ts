@@ -5,6 +5,7 @@ import { shell } from '@/shell'
 import { openPage } from '@/utils/navigate'
 import { replyCodes } from '@/utils/request'
 import { addCartForHot, getTime, openGoodsDetail, passGate, themeOf } from './shared'
+import { builtByDetail } from '@/utils/destinations'
 
 export interface ModuleProps {
   propsobj: any
@@ -51,7 +52,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
         } else if (r?.code === replyCodes.noPurchaseRelation) {
           void shell.showToast({ title: r.desc, icon: 'none' })
           const shopId = r.data
-          this.$timeout(() => void openPage('/pages/builtByDetail/builtByDetail?shopId=' + encodeURIComponent(String(shopId ?? ''))), 1000)
+          this.$timeout(() => void openPage(builtByDetail(String(shopId ?? ''))), 1000)
         } else {
           void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
         }

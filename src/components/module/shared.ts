@@ -6,19 +6,18 @@ import { $token, storageGate } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
 import { postData, type ReplyEnvelope } from '@/utils/request'
 import { cssColor } from './style'
+import { certification, goodsDetail, signIn } from '@/utils/destinations'
 
 /** Opens the sign-in page or the certification form instead of the action when the session asks for it. */
 export function passGate(action: () => void): void {
   const gate = storageGate()
-  if (gate === 'signedOut') void openPage('/pages/landingPage/landingPage')
-  else if (gate === 'notCertified') void openPage('/pages/certification/certification')
+  if (gate === 'signedOut') void openPage(signIn())
+  else if (gate === 'notCertified') void openPage(certification())
   else action()
 }
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
-  let url = '/pages/description/descrption?goodsId=' + encodeURIComponent(String(goodsId ?? ''))
-  if (commonId !== undefined) url += '&commonId=' + encodeURIComponent(String(commonId ?? ''))
-  void openPage(url)
+  void openPage(goodsDetail(String(goodsId ?? ''), commonId === undefined ? {} : { commonId: String(commonId ?? '') }))
 }
 
 /** One unit of the goods into the cart; a transport failure never settles (nothing is shown). */

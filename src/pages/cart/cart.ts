@@ -4,6 +4,7 @@ import { definePage, getApp, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { directRequest, replyCodes } from '@/utils/request'
 import { openPage } from '@/utils/navigate'
+import * as to from '@/utils/destinations'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -337,16 +338,16 @@ export default definePage({
       return
     }
     getApp().globalData.buyObj = buyObj
-    void openPage('/pages/sureorder/sureorder')
+    void openPage(to.sureOrder())
   },
 
   toShop(e: TapEvent<{ shopid: number }>) {
-    void openPage('/pages/shop/shop?shopId=' + e.currentTarget.dataset.shopid)
+    void openPage(to.shop(e.currentTarget.dataset.shopid))
   },
 
   /** a cart line's goods */
   clickToProduct(e: TapEvent<{ goodsid: number }>) {
-    void openPage('/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid)
+    void openPage(to.goodsDetail(e.currentTarget.dataset.goodsid))
   },
 
   /** a suggested goods */

@@ -268,13 +268,13 @@ describe('links', () => {
     nav.mockRestore()
   })
 
-  it('a you-may-like row opens another detail with goodsid; the cart is a tab', async () => {
+  it('a you-may-like row opens another detail; the cart is a tab', async () => {
     const { page } = await open()
     const nav = vi.spyOn(shell, 'navigateTo')
     const tab = vi.spyOn(shell, 'switchTab')
     await page.tap('cliackProductFn', { goodsid: 20111 })
     await page.tap('clickToCartFn')
-    expect(nav.mock.calls[0][0].url).toBe('/pages/description/descrption?goodsid=20111')
+    expect(nav.mock.calls[0][0].url).toBe('/pages/description/descrption?goodsId=20111')
     expect(tab.mock.calls[0][0].url).toBe('/pages/cart/cart')
     nav.mockRestore()
     tab.mockRestore()

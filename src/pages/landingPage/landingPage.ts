@@ -9,10 +9,11 @@ import { openPage, openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
 
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
-const goHome = () => void openTab('/pages/index/index')
+const goHome = () => void openTab(to.homeTab())
 
 // one code countdown at a time, even across instances of the page
 let countdownTimer: ReturnType<typeof setInterval> | null = null
@@ -202,7 +203,7 @@ export default definePage({
     g.nekot = r.token
     if (r.code === 2) {
       void shell.hideLoading()
-      return void openPage('/pages/bindPhone/home')
+      return void openPage(to.bindPhone())
     }
     if (r.code !== 1) return failed()
     startSession(r.token, r.userId)
@@ -214,9 +215,9 @@ export default definePage({
   },
 
   jumpRegistrationFun() {
-    void openPage('/pages/registerFirst/registerFirst')
+    void openPage(to.registerFirst())
   },
   jumpPasswordFun() {
-    void openPage('/pages/retrievePage/retrievePage')
+    void openPage(to.retrievePassword())
   },
 })

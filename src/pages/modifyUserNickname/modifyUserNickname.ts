@@ -3,6 +3,7 @@ import { definePage, getApp, shell, type InputEvent } from '@/shell'
 import { openPage } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 import { directRequest, platformCodes } from '@/utils/request'
+import * as to from '@/utils/destinations'
 
 export const NICKNAME_MAX = 10
 
@@ -28,7 +29,7 @@ export default definePage({
     const g = getApp().globalData
     try {
       const r = await directRequest('account', g.userms + 'information/updategender', { platForm: platformCodes.platForm2, token: storedToken(), userNickname: nickname })
-      if (r.code === 1) await openPage('/pages/settingsPage/settingsPage')
+      if (r.code === 1) await openPage(to.settings())
     } catch {
       // nothing is shown; the page stays
     }

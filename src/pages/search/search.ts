@@ -2,6 +2,7 @@
 import { definePage, shell, getApp, type TapEvent } from '@/shell'
 import { directRequest } from '@/utils/request'
 import { openPage } from '@/utils/navigate'
+import * as to from '@/utils/destinations'
 
 export interface FirstLevelCat {
   catId: number | string
@@ -66,9 +67,9 @@ export default definePage({
     void this.loadGroups(id)
   },
   clickCatFn(e: TapEvent<{ catid: number | string }>) {
-    void openPage(`/pages/productlist/productlist?catId=${encodeURIComponent(String(e.currentTarget.dataset.catid))}`)
+    void openPage(to.productList({ catId: String(e.currentTarget.dataset.catid) }))
   },
   clickSearchFn() {
-    void openPage('/pages/searchpage/searchpage')
+    void openPage(to.searchPage())
   },
 })

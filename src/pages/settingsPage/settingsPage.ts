@@ -4,6 +4,7 @@ import { definePage, getApp, shell } from '@/shell'
 import { eraseDeviceSession, storedToken } from '@/utils/token'
 import { openPage as go, openTab } from '@/utils/navigate'
 import { directRequest } from '@/utils/request'
+import * as to from '@/utils/destinations'
 
 export function settingsDefaultAvatar(): string {
   return getApp().globalData.imgUrl + 'defaultUser.png'
@@ -34,22 +35,22 @@ export default definePage({
   },
 
   toNickname() {
-    go('/pages/modifyUserNickname/modifyUserNickname')
+    void go(to.modifyNickname())
   },
   toBindingPhone() {
-    go('/pages/changeBindingPhone/changeBindingPhone')
+    void go(to.changeBindingPhone())
   },
   toLoginPassword() {
-    go('/pages/retrievePage/retrievePage')
+    void go(to.retrievePassword())
   },
   toPaymentPassword() {
-    go('/pages/changePaymentPage/changePaymentPage')
+    void go(to.changePaymentPassword())
   },
   toLanguage() {
-    go('/packet1/settingLanguage/settingLanguage')
+    void go(to.settingLanguage())
   },
   toAboutUs() {
-    go('/pages/aboutUs/aboutUs')
+    void go(to.aboutUs())
   },
 
   /** local sign-out: the back end is not told */
@@ -59,6 +60,6 @@ export default definePage({
     const g = getApp().globalData
     delete g.nekot
     delete g.userSelfInfo
-    void openTab('/pages/index/index')
+    void openTab(to.homeTab())
   },
 })
