@@ -9,8 +9,11 @@ const images = import.meta.glob<string>('./static/pages/images/*.png', { eager: 
 /** "/static/pages/images/mine.png" → the built address of that image */
 const assetUrl = (path: string): string => images['./' + path.replace(/^\//, '')] ?? ''
 
-/** `withViews`: load each page's view too (the browser; page tests drive records only) */
-export function installAppShell(drivers: Drivers, withViews: boolean) {
+/**
+ * `withViews`: load each page's view too (the browser; page tests drive records only);
+ * `keepUiHistory`: keep closed toasts, modals and sheets (tests read them back).
+ */
+export function installAppShell(drivers: Drivers, withViews: boolean, keepUiHistory = false) {
   return installShell({
     drivers,
     loadPage: createPageLoader(withViews),
@@ -22,5 +25,6 @@ export function installAppShell(drivers: Drivers, withViews: boolean) {
     networkTimeout,
     helpers: pageHelpers,
     assetUrl,
+    keepUiHistory,
   })
 }

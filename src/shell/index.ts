@@ -11,14 +11,14 @@ import type {
 } from './types'
 
 export { definePage } from './page'
-export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query } from './page'
+export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query, HandlersOf, HandlerKeys } from './page'
 export { getApp, setApp } from './runtime'
 export { defineComponentRecord, useComponentRecord } from './component'
 export { usePage } from './usePage'
 export type * from './types'
 export type { PageHelpers, ShellHelpers, AppHelpers } from './helpers'
 export type { RouteTable } from './routes'
-export type { PageLoader, LoadedPage, NavKind } from './router'
+export type { PageLoader, LoadedPage, NavKind, NavigationRequest } from './router'
 export { getSystemSizes, resetSizes } from './runtime'
 export type { AppObject, SystemSizes } from './runtime'
 
@@ -30,6 +30,8 @@ export interface ShellOptions extends RouteTableOptions {
   helpers: AppHelpers
   /** time-outs in ms */
   networkTimeout: { request: number }
+  /** keep closed toasts, modals and sheets for reading back (tests) */
+  keepUiHistory?: boolean
 }
 
 interface Installed {
@@ -54,7 +56,7 @@ export function installShell(o: ShellOptions): Installed {
     routes,
     timeouts: o.networkTimeout,
     router: createRouter(o.loadPage, routes),
-    ui: createUiState(o.tabBar.list.map((i) => i.text)),
+    ui: createUiState(o.tabBar.list.map((i) => i.text), o.keepUiHistory),
     events: createEventBus(),
   }
   setPageHelpers(makeHelpers(o.helpers))

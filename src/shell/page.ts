@@ -52,6 +52,11 @@ export function definePage<D extends object, M extends Record<string, any>>(reco
   return { __page: true, record: record as any }
 }
 
+/** the names of a record's own functions: what a view or a test may tap, input or call */
+export type HandlerKeys<M> = string extends keyof M ? string : { [K in keyof M]-?: M[K] extends (...a: never[]) => unknown ? K : never }[keyof M] & string
+/** the handler names of a page definition (any name for an untyped one) */
+export type HandlersOf<P> = P extends PageDefinition<infer _D, infer M> ? Exclude<HandlerKeys<M & LifeCycle>, 'data'> : string
+
 export type InstanceOf<P> = P extends PageDefinition<infer D, infer M> ? PageThis<D, M> & LifeCycle : never
 
 export interface PageInstanceHandle {

@@ -33,6 +33,18 @@ export interface StackEntry {
 export type NavKind = 'push' | 'replace' | 'tab' | 'relaunch' | 'back'
 export type NavListener = (kind: NavKind, top: StackEntry | undefined) => void
 
+/** a navigation a page asked for, as it starts to run (it may still fail) */
+export interface NavigationRequest {
+  kind: NavKind
+  /** the address asked for; for back, the address of the page it returns to ('' when none is below) */
+  url: string
+  route: string
+  query: Query
+  /** the route is in the table and its page is built */
+  exists: boolean
+}
+export type RequestListener = (r: NavigationRequest) => void
+
 export function splitUrl(url: string, from?: string): { route: string; query: Query } {
   const [rawPath, rawQuery = ''] = url.split(/\?(.*)/s, 2)
   let path = rawPath.trim()
@@ -65,6 +77,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
   const state = { stack: shallowReactive<StackEntry[]>([]), tabList: shallowReactive<StackEntry[]>([]) }
   const tabs = new Map<string, StackEntry>()
   const listeners = new Set<NavListener>()
+  const requestListeners = new Set<RequestListener>()
   // navigations run one after another, as taps on a phone do
   let chain: Promise<unknown> = Promise.resolve()
 
@@ -120,6 +133,17 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     chain = run.catch(() => undefined)
     return run
   }
+  function asked(kind: NavKind, url: string) {
+    const { route, query } = splitUrl(url, top()?.route)
+    const exists = !!findRoute(route) && table.hasPage(route)
+    requestListeners.forEach((l) => l({ kind, url, route, query, exists }))
+  }
+  function askedBack(delta: number) {
+    const target = state.stack.length > 1 ? state.stack[state.stack.length - 1 - delta] : undefined
+    if (!target) return requestListeners.forEach((l) => l({ kind: 'back', url: '', route: '', query: {}, exists: false }))
+    const q = Object.entries(target.query).map(([k, v]) => `${k}=${v}`).join('&')
+    asked('back', '/' + target.route + (q ? '?' + q : ''))
+  }
 
   const router = {
     state,
@@ -128,6 +152,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
 
     navigateTo(o: { url: string }) {
       return queue(async () => {
+        asked('push', o.url)
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('navigateTo', 'can not navigateTo a tabbar page')
         const e = await build('navigateTo', o.url)
@@ -143,6 +168,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
 
     redirectTo(o: { url: string }) {
       return queue(async () => {
+        asked('replace', o.url)
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('redirectTo', 'can not redirectTo a tabbar page')
         const e = await build('redirectTo', o.url)
@@ -158,6 +184,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
 
     switchTab(o: { url: string }) {
       return queue(async () => {
+        asked('tab', o.url)
         const { route } = splitUrl(o.url, top()?.route)
         const rec = findRoute(route)
         if (!rec || rec.tab === undefined) throw fail('switchTab', `page "${route}" is not a tabbar page`)
@@ -193,6 +220,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
 
     reLaunch(o: { url: string }) {
       return queue(async () => {
+        asked('relaunch', o.url)
         const e = await build('reLaunch', o.url)
         while (state.stack.length) unload(state.stack.pop()!)
         for (const t of [...tabs.values()]) unload(t)
@@ -211,6 +239,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     navigateBack(o: { delta?: number } = {}) {
       return queue(async () => {
         const delta = Math.max(1, Math.min(Math.floor(o.delta ?? 1) || 1, state.stack.length - 1))
+        askedBack(delta)
         if (state.stack.length <= 1) return { errMsg: 'navigateBack:ok' }
         for (let i = 0; i < delta; i++) {
           const e = state.stack.pop()!
@@ -236,6 +265,12 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
       return () => listeners.delete(l)
     },
 
+    /** hears every navigation asked for, as it starts to run */
+    onRequest(l: RequestListener): () => void {
+      requestListeners.add(l)
+      return () => requestListeners.delete(l)
+    },
+
     /** waits until queued navigations have run */
     idle(): Promise<void> {
       return chain.then(() => undefined)
@@ -246,6 +281,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
       for (const t of [...tabs.values()]) unload(t)
       tabs.clear()
       listeners.clear()
+      requestListeners.clear()
     },
   }
   return router

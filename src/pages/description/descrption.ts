@@ -144,7 +144,8 @@ export function relationOf(d: Rec): 'loading' | 'none' | 'pending' | 'establishe
 
 export interface FooterButton {
   text: string
-  handler: string
+  /** '' : an inert button */
+  handler: 'goJiancai' | 'clickBuyItNowFn' | 'clickAddCartFn' | ''
   dataset?: Rec
 }
 /** the footer's buying buttons by the purchase relation; inert (empty) until the goods arrived */
