@@ -33,7 +33,7 @@ export interface StackEntry {
 export type NavKind = 'push' | 'replace' | 'tab' | 'relaunch' | 'back'
 export type NavListener = (kind: NavKind, top: StackEntry | undefined) => void
 
-/** a navigation a page asked for, as it starts to run (it may still fail) */
+/** a navigation a page asked for, when it asked (it may still fail) */
 export interface NavigationRequest {
   kind: NavKind
   /** the address asked for; for back, the address of the page it returns to ('' when none is below) */
@@ -151,8 +151,8 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     getCurrentPages: () => state.stack.map((e) => Object.assign(e.handle.instance, { route: e.route, options: e.query })),
 
     navigateTo(o: { url: string }) {
+      asked('push', o.url)
       return queue(async () => {
-        asked('push', o.url)
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('navigateTo', 'can not navigateTo a tabbar page')
         const e = await build('navigateTo', o.url)
@@ -167,8 +167,8 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     },
 
     redirectTo(o: { url: string }) {
+      asked('replace', o.url)
       return queue(async () => {
-        asked('replace', o.url)
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('redirectTo', 'can not redirectTo a tabbar page')
         const e = await build('redirectTo', o.url)
@@ -183,8 +183,8 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     },
 
     switchTab(o: { url: string }) {
+      asked('tab', o.url)
       return queue(async () => {
-        asked('tab', o.url)
         const { route } = splitUrl(o.url, top()?.route)
         const rec = findRoute(route)
         if (!rec || rec.tab === undefined) throw fail('switchTab', `page "${route}" is not a tabbar page`)
@@ -219,8 +219,8 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     },
 
     reLaunch(o: { url: string }) {
+      asked('relaunch', o.url)
       return queue(async () => {
-        asked('relaunch', o.url)
         const e = await build('reLaunch', o.url)
         while (state.stack.length) unload(state.stack.pop()!)
         for (const t of [...tabs.values()]) unload(t)
@@ -237,9 +237,9 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     },
 
     navigateBack(o: { delta?: number } = {}) {
+      askedBack(Math.max(1, Math.min(Math.floor(o.delta ?? 1) || 1, state.stack.length - 1)))
       return queue(async () => {
         const delta = Math.max(1, Math.min(Math.floor(o.delta ?? 1) || 1, state.stack.length - 1))
-        askedBack(delta)
         if (state.stack.length <= 1) return { errMsg: 'navigateBack:ok' }
         for (let i = 0; i < delta; i++) {
           const e = state.stack.pop()!
@@ -265,7 +265,7 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
       return () => listeners.delete(l)
     },
 
-    /** hears every navigation asked for, as it starts to run */
+    /** hears every navigation asked for, when it is asked */
     onRequest(l: RequestListener): () => void {
       requestListeners.add(l)
       return () => requestListeners.delete(l)

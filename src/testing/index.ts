@@ -169,3 +169,8 @@ export async function createTestApp(opts: TestAppOptions = {}) {
 
 export type TestApp = Awaited<ReturnType<typeof createTestApp>>
 
+
+/** The addresses of the logged navigations of one kind, from the `from`-th record on. */
+export function addressesOf(log: readonly NavigationRequest[], kind: NavigationRequest['kind'], from = 0): string[] {
+  return log.slice(from).filter((n) => n.kind === kind).map((n) => n.url)
+}

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { shell } from '@/shell'
-import { createTestApp } from '@/testing'
+import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
 import { priceBlock, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
 
@@ -153,11 +152,10 @@ describe('footer and purchase relation', () => {
     [{ code: 1, data: { isCertified: 0 } }, '/pages/certification/certification'],
     [{ code: 1, data: { isCertified: 1 } }, '/pages/builtByDetail/builtByDetail?shopId=101'],
   ])('去建采 follows the gate %j', async (user, url) => {
-    const { page } = await open('?goodsId=1', goodsReply({ bases: { buildPurchase: 0 } }), user)
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open('?goodsId=1', goodsReply({ bases: { buildPurchase: 0 } }), user)
+    const navFrom = t.navigations.length
     await page.tap('goJiancai')
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual([url])
-    nav.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 })
 
