@@ -1,5 +1,6 @@
 // `shell`: the platform API that pages call. It forwards to the drivers installed at start
 // (the browser's in main.ts, the scripted ones in tests).
+// Layer rule: the bottom layer; it imports nothing of the app, which hands it everything in installShell.
 import { createRouter, type PageLoader, type Router } from './router'
 import { createRouteTable, type RouteTable, type RouteTableOptions } from './routes'
 import { makeHelpers, setPageHelpers, type AppHelpers } from './helpers'
