@@ -1,16 +1,29 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import layers from './scripts/eslint-layers.mjs'
+import { routeFolders } from './scripts/layers.mjs'
 
-const pageFolders = ['pages', 'pagesA', 'member', 'integral', 'activities', 'live', 'packet1', 'hybrid']
-const pageGlobs = pageFolders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.vue`])
+const pageGlobs = routeFolders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.vue`])
+const typed = ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts', 'e2e/**/*.ts']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/recommended'],
+  // layout is the formatter's business, not the linter's
+  { rules: pluginVue.configs['no-layout-rules'].rules },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    // promise rules need the types
+    files: typed,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     rules: {
@@ -37,10 +50,9 @@ export default tseslint.config(
     },
   },
   {
-    // the shell imports no page
-    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: pageFolders.map((f) => `@/${f}/*`) }],
-    },
+    // the layers: shell → app kernel → utils and components → route folders (scripts/layers.mjs)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
 )

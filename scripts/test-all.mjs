@@ -27,6 +27,7 @@ function check(name, cmd, args) {
 
 check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', 'src', 'sandbox', 'e2e', 'scripts'])
+check('import circles', 'node', ['scripts/check-cycles.mjs', 'src'])
 
 const vitestOut = join(tmp, 'vitest.json')
 const vitestOk = run('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])

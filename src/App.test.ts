@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { getQueryString } from '@/utils/query'
-import { shell } from '@/shell'
+import { getSystemSizes, shell } from '@/shell'
 
 const q = (link: string) => ({ q: encodeURIComponent(link) })
 
@@ -62,8 +62,7 @@ describe('launch', () => {
   ])('CustomBar on %s with a %i px status bar is %i', async (platform, statusBarHeight, expected) => {
     const t = await createTestApp({ system: { platform, statusBarHeight, windowWidth: 390, windowHeight: 800 } })
     await t.app.$onLaunched
-    const { runtime } = await import('@/shell/runtime')
-    expect(runtime.sizes).toEqual({ StatusBar: statusBarHeight, CustomBar: expected, windowWidth: 390, windowHeight: 800 })
+    expect(getSystemSizes()).toEqual({ StatusBar: statusBarHeight, CustomBar: expected, windowWidth: 390, windowHeight: 800 })
   })
 
   it('a device that never answers leaves the sizes absent and still resolves $onLaunched', async () => {
@@ -72,8 +71,7 @@ describe('launch', () => {
     void t.app.$onLaunched.then(() => (launched = true))
     await t.tick(1000)
     expect(launched).toBe(true)
-    const { runtime } = await import('@/shell/runtime')
-    expect(runtime.sizes.CustomBar).toBeUndefined()
+    expect(getSystemSizes().CustomBar).toBeUndefined()
   })
 
   it('getCurrentPages of globalData describes the top page with its load options as written', async () => {

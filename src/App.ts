@@ -2,8 +2,7 @@
 import { config } from '@/config'
 import { $i18nMsg, applyStoredLanguage } from '@/i18n'
 import { getQueryString } from '@/utils/query'
-import { shell } from '@/shell'
-import { runtime, resetSizes, type AppObject } from '@/shell/runtime'
+import { getSystemSizes, resetSizes, setApp, shell, type AppObject } from '@/shell'
 import type { GlobalData } from '@/api/records'
 
 export const themeData = Object.freeze({
@@ -87,10 +86,11 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
         logs.unshift(Date.now())
         shell.setStorageSync('logs', logs)
         const sizes = shell.getSystemInfo().then((info) => {
-          runtime.sizes.StatusBar = info.statusBarHeight
-          runtime.sizes.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
-          runtime.sizes.windowWidth = info.windowWidth
-          runtime.sizes.windowHeight = info.windowHeight
+          const sizes = getSystemSizes()
+          sizes.StatusBar = info.statusBarHeight
+          sizes.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+          sizes.windowWidth = info.windowWidth
+          sizes.windowHeight = info.windowHeight
         })
         // a system that never answers leaves the sizes absent but must not hold the pages back
         await Promise.race([sizes, new Promise((r) => setTimeout(r, 1000))]).catch(() => undefined)
@@ -99,6 +99,6 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
       }
     },
   }
-  runtime.app = app
+  setApp(app)
   return app
 }

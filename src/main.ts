@@ -1,15 +1,14 @@
 // Browser entry: the shell with the web drivers, the app, and the page the address names.
 import { createApp as createVueApp } from 'vue'
-import { installShell } from '@/shell'
 import { createWebDrivers } from '@/shell/drivers/web'
-import { createPageLoader } from '@/shell/registry'
+import { installAppShell } from '@/appShell'
 import { readAddress, startAt, syncAddress } from '@/shell/view/address'
 import AppRoot from '@/shell/view/AppRoot.vue'
 import { createApp } from '@/App'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
-const { router } = installShell(createWebDrivers(), createPageLoader(true))
+const { router } = installAppShell(createWebDrivers(), true)
 const app = createApp()
 const start = readAddress()
 createVueApp(AppRoot).mount('#app')

@@ -1,45 +1,21 @@
 // The static description of the app that the shell reads before any page runs.
-// Routes are listed with the window style each sets; the entry page comes first.
+// Routes are listed with the window style each sets; the entry page comes first. The table is
+// `as const`, so a route path is a type (`RoutePath`) and a misspelt one does not compile.
+import type { RouteRecord, TabBarConfig, WindowDefaults } from '@/shell'
 
-export interface TitleButton {
-  text: string
-  fontSize?: string
-  color?: string
-  width?: string
-  float?: 'left' | 'right'
-}
-
-export interface RouteStyle {
-  /** absent: the default title; '' : an empty bar title */
-  title?: string
-  /** the page draws its own header under the status bar */
-  customBar?: boolean
-  barBackground?: string
-  barTextStyle?: 'white' | 'black'
-  buttons?: TitleButton[]
-  bounce?: 'none'
-}
-
-export interface RouteRecord {
-  path: string
-  style: RouteStyle
-  /** index in the tab bar, for the four tab pages */
-  tab?: number
-  /** the system back action leaves the app here */
-  quit?: boolean
-}
+export type { RouteRecord, RouteStyle, TitleButton } from '@/shell'
 
 export const windowDefaults = {
   title: 'Brimvale商城',
   barBackground: '#FFFFFF',
-  barTextStyle: 'black' as 'black' | 'white',
+  barTextStyle: 'black',
   pullDownTextStyle: 'light',
   pullDownRefresh: false,
-}
+} satisfies WindowDefaults & Record<string, unknown>
 
 const orangeBar = { barBackground: '#FF571C', barTextStyle: 'white' } as const
 
-export const routes: RouteRecord[] = [
+const routeTable = [
   { path: 'pages/index/index', style: { customBar: true }, tab: 0, quit: true },
   { path: 'pages/cart/cart', style: { title: '购物车' }, tab: 2, quit: true },
   { path: 'pages/personal/personal', style: { customBar: true }, tab: 3, quit: true },
@@ -179,11 +155,18 @@ export const routes: RouteRecord[] = [
   { path: 'pagesA/customerMange/customerMange', style: { title: '客户管理' } },
   { path: 'activities/pintuan_index/pintuan_index', style: { title: '拼团中心' } },
   { path: 'activities/pintuan_lists/pintuan_lists', style: { title: '拼团列表' } },
-]
+] as const satisfies readonly RouteRecord[]
 
-export const entryPage = 'pages/index/index'
+/** every route of the app, built or not */
+export type RoutePath = (typeof routeTable)[number]['path']
+/** the tab pages */
+export type TabPath = Extract<(typeof routeTable)[number], { tab: number }>['path']
 
-export const tabBar = {
+export const routes: readonly (RouteRecord & { path: RoutePath })[] = routeTable
+
+export const entryPage: TabPath = 'pages/index/index'
+
+export const tabBar: TabBarConfig & { list: readonly { pagePath: TabPath; text: string; iconPath: string; selectedIconPath: string }[] } = {
   color: '#666',
   selectedColor: '#FDB921',
   backgroundColor: '#fff',
@@ -199,12 +182,16 @@ export const tabBar = {
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
 
 /** Accepts 'pages/a/a', '/pages/a/a' or with a query; undefined when it is not a route of the app. */
 export function findRoute(path: string): RouteRecord | undefined {
   const clean = path.split('?')[0].replace(/^\/+/, '')
   return byPath.get(clean)
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
 }
 
 export function isTabRoute(path: string): boolean {

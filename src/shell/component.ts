@@ -3,7 +3,8 @@
 import { onMounted, onUnmounted, reactive, watch } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
-import type { TapEvent } from './page'
+import type { HandlerKeys } from './page'
+import { makeEventCallers } from './usePage'
 
 export interface ComponentBase<D, P> extends PageHelpers {
   data: D
@@ -52,7 +53,7 @@ export function createComponentInstance<D extends object, P extends object, M>(
   const record = def.record as Record<string, any>
   const data = reactive(record.data())
   const timers = new Set<any>()
-  const inst: any = Object.create(pageHelpers)
+  const inst: any = Object.create(pageHelpers())
   inst.data = data
   inst.props = props
   inst.emit = emit
@@ -108,9 +109,6 @@ export function useComponentRecord<D extends object, P extends object, M>(
     inst.detached?.()
     inst.$dispose()
   })
-  const tap = (name: string, dataset: Record<string, unknown> = {}, detail: unknown = {}) => {
-    const ev: TapEvent = { currentTarget: { dataset }, target: { dataset }, detail }
-    return (inst as any)[name](ev)
-  }
+  const { tap } = makeEventCallers<HandlerKeys<M>>(inst)
   return { c: inst, data: inst.data, tap }
 }

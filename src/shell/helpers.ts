@@ -1,17 +1,10 @@
-// The helpers the shell puts on every page and component (their prototype).
-import { postData, getData } from '@/utils/request'
-import { $token } from '@/utils/token'
-import { $i18nMsg, $i18n } from '@/i18n'
-import type { MessageTable } from '@/i18n/types'
+// The helpers on every page and component instance (their prototype). The shell supplies the
+// launch promise and the system sizes; the app adds its own helpers by module augmentation
+// (`declare module '@/shell' { interface PageHelpers { … } }`) and hands their object to
+// `installShell`, so the shell never imports the app.
 import { runtime } from './runtime'
 
-export interface PageHelpers {
-  postData: typeof postData
-  getData: typeof getData
-  $token: typeof $token
-  $i18nMsg: typeof $i18nMsg
-  $i18n: typeof $i18n
-  readonly i18n: MessageTable
+export interface ShellHelpers {
   readonly $onLaunched: Promise<void>
   readonly StatusBar: number | undefined
   readonly CustomBar: number | undefined
@@ -19,16 +12,30 @@ export interface PageHelpers {
   readonly windowHeight: number | undefined
 }
 
-export const pageHelpers: PageHelpers = Object.create(null, {
-  postData: { value: postData },
-  getData: { value: getData },
-  $token: { value: $token },
-  $i18nMsg: { value: $i18nMsg },
-  $i18n: { value: $i18n },
-  i18n: { get: () => $i18nMsg() },
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- extended by the app
+export interface PageHelpers extends ShellHelpers {}
+
+/** The helpers the app hands over: every page helper except those the shell supplies. */
+export type AppHelpers = Omit<PageHelpers, keyof ShellHelpers>
+
+const shellHelpers: PropertyDescriptorMap = {
   $onLaunched: { get: () => runtime.app?.$onLaunched ?? Promise.resolve() },
   StatusBar: { get: () => runtime.sizes.StatusBar },
   CustomBar: { get: () => runtime.sizes.CustomBar },
   windowWidth: { get: () => runtime.sizes.windowWidth },
   windowHeight: { get: () => runtime.sizes.windowHeight },
-})
+}
+
+/** The prototype of page and component instances: the app's helpers with the shell's. */
+export function makeHelpers(app: object): PageHelpers {
+  return Object.create(null, { ...Object.getOwnPropertyDescriptors(app), ...shellHelpers }) as PageHelpers
+}
+
+// before the shell is installed (a component tested alone) instances get the shell's part only
+let current: PageHelpers = makeHelpers({})
+export function pageHelpers(): PageHelpers {
+  return current
+}
+export function setPageHelpers(h: PageHelpers): void {
+  current = h
+}

@@ -1,7 +1,9 @@
 // `shell`: the platform API that pages call. It forwards to the drivers installed at start
 // (the browser's in main.ts, the scripted ones in tests).
-import { networkTimeout } from '@/pages.config'
+// Layer rule: the bottom layer; it imports nothing of the app, which hands it everything in installShell.
 import { createRouter, type PageLoader, type Router } from './router'
+import { createRouteTable, type RouteTable, type RouteTableOptions } from './routes'
+import { makeHelpers, setPageHelpers, type AppHelpers } from './helpers'
 import { createUiState, type UiState } from './ui'
 import { createEventBus, type EventBus } from './events'
 import type {
@@ -10,15 +12,34 @@ import type {
 } from './types'
 
 export { definePage } from './page'
-export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query } from './page'
-export { getApp } from './runtime'
+export type { TapEvent, InputEvent, PageDefinition, InstanceOf, Query, HandlersOf, HandlerKeys } from './page'
+export { getApp, setApp } from './runtime'
 export { defineComponentRecord, useComponentRecord } from './component'
 export { usePage, useWayHome } from './usePage'
 export { useBackLayer } from './layers'
 export type * from './types'
+export type { PageHelpers, ShellHelpers, AppHelpers } from './helpers'
+export type { RouteTable } from './routes'
+export type { PageLoader, LoadedPage, NavKind, NavigationRequest } from './router'
+export { getSystemSizes, resetSizes } from './runtime'
+export type { AppObject, SystemSizes } from './runtime'
+
+/** What the app hands the shell when it installs it. */
+export interface ShellOptions extends RouteTableOptions {
+  drivers: Drivers
+  loadPage: PageLoader
+  /** the helpers the app puts on every page and component instance */
+  helpers: AppHelpers
+  /** time-outs in ms */
+  networkTimeout: { request: number }
+  /** keep closed toasts, modals and sheets for reading back (tests) */
+  keepUiHistory?: boolean
+}
 
 interface Installed {
   drivers: Drivers
+  routes: RouteTable
+  timeouts: ShellOptions['networkTimeout']
   router: Router
   ui: UiState
   events: EventBus
@@ -29,9 +50,18 @@ const need = (): Installed => {
   return cur
 }
 
-export function installShell(drivers: Drivers, loadPage: PageLoader): Installed {
+export function installShell(o: ShellOptions): Installed {
   cur?.router.destroy()
-  const next: Installed = { drivers, router: createRouter(loadPage), ui: createUiState(), events: createEventBus() }
+  const routes = createRouteTable(o)
+  const next: Installed = {
+    drivers: o.drivers,
+    routes,
+    timeouts: o.networkTimeout,
+    router: createRouter(o.loadPage, routes),
+    ui: createUiState(o.tabBar.list.map((i) => i.text), o.keepUiHistory),
+    events: createEventBus(),
+  }
+  setPageHelpers(makeHelpers(o.helpers))
   next.router.onNavigate((_kind, top) => {
     if (top?.record.tab !== undefined) next.ui.state.tabBar.selected = top.record.tab
   })
@@ -114,7 +144,7 @@ export const shell = {
       const timer = setTimeout(() => {
         ctl.abort()
         reject({ errMsg: 'request:fail timeout' })
-      }, networkTimeout.request)
+      }, need().timeouts.request)
       need()
         .drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal: ctl.signal })
         .then(

@@ -2,8 +2,7 @@
 // tap handlers; the shell makes one instance per opened page and puts its helpers on it.
 import { effectScope, reactive, type EffectScope } from 'vue'
 import { setData as assignFields } from './setData'
-import { pageHelpers } from './helpers'
-import type { PageHelpers } from './helpers'
+import { pageHelpers, type PageHelpers } from './helpers'
 
 export interface TapEvent<T = Record<string, any>> {
   currentTarget: { dataset: T }
@@ -53,6 +52,11 @@ export function definePage<D extends object, M extends Record<string, any>>(reco
   return { __page: true, record: record as any }
 }
 
+/** the names of a record's own functions: what a view or a test may tap, input or call */
+export type HandlerKeys<M> = string extends keyof M ? string : { [K in keyof M]-?: M[K] extends (...a: never[]) => unknown ? K : never }[keyof M] & string
+/** the handler names of a page definition (any name for an untyped one) */
+export type HandlersOf<P> = P extends PageDefinition<infer _D, infer M> ? Exclude<HandlerKeys<M & LifeCycle>, 'data'> : string
+
 export type InstanceOf<P> = P extends PageDefinition<infer D, infer M> ? PageThis<D, M> & LifeCycle : never
 
 export interface PageInstanceHandle {
@@ -74,7 +78,7 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const record = def.record as Record<string, any>
   const data = scope.run(() => reactive(record.data()))!
-  const instance: any = Object.create(pageHelpers)
+  const instance: any = Object.create(pageHelpers())
   instance.data = data
   instance.route = route
   instance.options = query

@@ -2,6 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { createRouter, splitUrl } from './router'
 import { definePage, type PageDefinition } from './page'
 import { setData } from './setData'
+import { createRouteTable } from './routes'
+
+const tabPaths = ['pages/index/index', 'pages/search/search', 'pages/cart/cart']
+const table = createRouteTable({
+  routes: [
+    ...tabPaths.map((path, tab) => ({ path, style: {}, tab })),
+    ...['pages/productlist/productlist', 'pages/searchpage/searchpage'].map((path) => ({ path, style: {} })),
+  ],
+  entryPage: tabPaths[0],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', height: '', list: [] },
+  windowDefaults: { title: 'Mall', barBackground: '#FFFFFF', barTextStyle: 'black' },
+  hasPage: () => true,
+})
 
 // every route of the table answers with a page that logs its life cycle
 function setup(missing: string[] = []) {
@@ -27,7 +40,7 @@ function setup(missing: string[] = []) {
       },
     })
   }
-  const router = createRouter(async (route) => (missing.includes(route) ? null : { def: make(route) }))
+  const router = createRouter(async (route) => (missing.includes(route) ? null : { def: make(route) }), table)
   return { router, log }
 }
 

@@ -2,9 +2,9 @@
 // push = load, show, ready (the page below hides); back = unload the top, show the one below;
 // switch tab closes every non-tab page and keeps one instance per tab page.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, routeTitle, windowDefaults, type RouteRecord } from '@/pages.config'
 import { createPageInstance, type PageDefinition, type PageInstanceHandle, type Query } from './page'
-import type { Fail } from './types'
+import type { Fail, RouteRecord } from './types'
+import type { RouteTable } from './routes'
 
 export interface LoadedPage {
   def: PageDefinition
@@ -33,6 +33,18 @@ export interface StackEntry {
 export type NavKind = 'push' | 'replace' | 'tab' | 'relaunch' | 'back'
 export type NavListener = (kind: NavKind, top: StackEntry | undefined) => void
 
+/** a navigation a page asked for, when it asked (it may still fail) */
+export interface NavigationRequest {
+  kind: NavKind
+  /** the address asked for; for back, the address of the page it returns to ('' when none is below) */
+  url: string
+  route: string
+  query: Query
+  /** the route is in the table and its page is built */
+  exists: boolean
+}
+export type RequestListener = (r: NavigationRequest) => void
+
 export function splitUrl(url: string, from?: string): { route: string; query: Query } {
   const [rawPath, rawQuery = ''] = url.split(/\?(.*)/s, 2)
   let path = rawPath.trim()
@@ -59,11 +71,13 @@ export function parseQuery(raw: string, into: Query = {}): Query {
   return into
 }
 
-export function createRouter(loadPage: PageLoader) {
+export function createRouter(loadPage: PageLoader, table: RouteTable) {
+  const findRoute = table.find
   let nextId = 1
   const state = { stack: shallowReactive<StackEntry[]>([]), tabList: shallowReactive<StackEntry[]>([]) }
   const tabs = new Map<string, StackEntry>()
   const listeners = new Set<NavListener>()
+  const requestListeners = new Set<RequestListener>()
   // navigations run one after another, as taps on a phone do
   let chain: Promise<unknown> = Promise.resolve()
 
@@ -84,9 +98,9 @@ export function createRouter(loadPage: PageLoader) {
       handle: markRaw(handle),
       view: loaded.view ? markRaw(loaded.view) : undefined,
       nav: reactive({
-        title: routeTitle(record),
+        title: table.title(record),
         frontColor: record.style.barTextStyle === 'white' ? '#ffffff' : '#000000',
-        backgroundColor: record.style.barBackground ?? windowDefaults.barBackground,
+        backgroundColor: record.style.barBackground ?? table.windowDefaults.barBackground,
       }),
       scrollTop: 0,
     }
@@ -119,6 +133,17 @@ export function createRouter(loadPage: PageLoader) {
     chain = run.catch(() => undefined)
     return run
   }
+  function asked(kind: NavKind, url: string) {
+    const { route, query } = splitUrl(url, top()?.route)
+    const exists = !!findRoute(route) && table.hasPage(route)
+    requestListeners.forEach((l) => l({ kind, url, route, query, exists }))
+  }
+  function askedBack(delta: number) {
+    const target = state.stack.length > 1 ? state.stack[state.stack.length - 1 - delta] : undefined
+    if (!target) return requestListeners.forEach((l) => l({ kind: 'back', url: '', route: '', query: {}, exists: false }))
+    const q = Object.entries(target.query).map(([k, v]) => `${k}=${v}`).join('&')
+    asked('back', '/' + target.route + (q ? '?' + q : ''))
+  }
 
   const router = {
     state,
@@ -126,6 +151,7 @@ export function createRouter(loadPage: PageLoader) {
     getCurrentPages: () => state.stack.map((e) => Object.assign(e.handle.instance, { route: e.route, options: e.query })),
 
     navigateTo(o: { url: string }) {
+      asked('push', o.url)
       return queue(async () => {
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('navigateTo', 'can not navigateTo a tabbar page')
@@ -141,6 +167,7 @@ export function createRouter(loadPage: PageLoader) {
     },
 
     redirectTo(o: { url: string }) {
+      asked('replace', o.url)
       return queue(async () => {
         const rec = findRoute(splitUrl(o.url, top()?.route).route)
         if (rec?.tab !== undefined) throw fail('redirectTo', 'can not redirectTo a tabbar page')
@@ -156,6 +183,7 @@ export function createRouter(loadPage: PageLoader) {
     },
 
     switchTab(o: { url: string }) {
+      asked('tab', o.url)
       return queue(async () => {
         const { route } = splitUrl(o.url, top()?.route)
         const rec = findRoute(route)
@@ -191,6 +219,7 @@ export function createRouter(loadPage: PageLoader) {
     },
 
     reLaunch(o: { url: string }) {
+      asked('relaunch', o.url)
       return queue(async () => {
         const e = await build('reLaunch', o.url)
         while (state.stack.length) unload(state.stack.pop()!)
@@ -208,6 +237,7 @@ export function createRouter(loadPage: PageLoader) {
     },
 
     navigateBack(o: { delta?: number } = {}) {
+      askedBack(Math.max(1, Math.min(Math.floor(o.delta ?? 1) || 1, state.stack.length - 1)))
       return queue(async () => {
         const delta = Math.max(1, Math.min(Math.floor(o.delta ?? 1) || 1, state.stack.length - 1))
         if (state.stack.length <= 1) return { errMsg: 'navigateBack:ok' }
@@ -235,6 +265,12 @@ export function createRouter(loadPage: PageLoader) {
       return () => listeners.delete(l)
     },
 
+    /** hears every navigation asked for, when it is asked */
+    onRequest(l: RequestListener): () => void {
+      requestListeners.add(l)
+      return () => requestListeners.delete(l)
+    },
+
     /** waits until queued navigations have run */
     idle(): Promise<void> {
       return chain.then(() => undefined)
@@ -245,6 +281,7 @@ export function createRouter(loadPage: PageLoader) {
       for (const t of [...tabs.values()]) unload(t)
       tabs.clear()
       listeners.clear()
+      requestListeners.clear()
     },
   }
   return router

@@ -23,6 +23,16 @@ export function getApp(): AppObject {
   return runtime.app
 }
 
+/** Registers the app object `getApp()` returns. */
+export function setApp(app: AppObject): void {
+  runtime.app = app
+}
+
+/** The sizes pages read (`StatusBar`, `CustomBar`, …), filled in by the app at launch. */
+export function getSystemSizes(): SystemSizes {
+  return runtime.sizes
+}
+
 export function resetSizes(): void {
-  for (const k of Object.keys(runtime.sizes)) delete (runtime.sizes as any)[k]
+  for (const k of Object.keys(runtime.sizes) as (keyof SystemSizes)[]) delete runtime.sizes[k]
 }

@@ -176,3 +176,54 @@ export interface Drivers {
   social: SocialArea
   canvas: CanvasArea
 }
+
+// ---- what the app tells the shell about itself ----
+export interface TitleButton {
+  text: string
+  fontSize?: string
+  color?: string
+  width?: string
+  float?: 'left' | 'right'
+}
+
+export interface RouteStyle {
+  /** absent: the default title; '' : an empty bar title */
+  title?: string
+  /** the page draws its own header under the status bar */
+  customBar?: boolean
+  barBackground?: string
+  barTextStyle?: 'white' | 'black'
+  buttons?: readonly TitleButton[]
+  bounce?: 'none'
+}
+
+export interface RouteRecord {
+  path: string
+  style: RouteStyle
+  /** index in the tab bar, for the tab pages */
+  tab?: number
+  /** the system back action leaves the app here */
+  quit?: boolean
+}
+
+export interface WindowDefaults {
+  title: string
+  barBackground: string
+  barTextStyle: 'black' | 'white'
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: string
+  height: string
+  list: readonly TabBarItem[]
+}

@@ -2,7 +2,6 @@
 // The browser view draws it; the test harness reads the same records.
 import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, NavigationBarColor, ToastOptions } from './types'
-import { tabBar } from '@/pages.config'
 
 export interface ToastRecord extends ToastOptions {
   icon: NonNullable<ToastOptions['icon']>
@@ -21,27 +20,37 @@ export interface TabItemState {
   text: string
 }
 
-export function createUiState() {
+/**
+ * `tabTexts`: the tab bar's texts before any page relabels them; `keepHistory`: keep every toast,
+ * modal and sheet after it closed (tests read them), where the browser keeps only what is open.
+ */
+export function createUiState(tabTexts: readonly string[] = [], keepHistory = false) {
   const state = reactive({
-    /** every toast shown, oldest first; the view draws the last while it lasts */
+    /** the toasts shown, oldest first (with `keepHistory`; else only the last); the view draws the last while it lasts */
     toasts: [] as ToastRecord[],
     toast: null as ToastRecord | null,
     modals: [] as ModalRecord[],
     loading: null as (LoadingOptions & { title: string }) | null,
     sheets: [] as SheetRecord[],
     tabBar: {
-      items: tabBar.list.map((i) => ({ text: i.text })) as TabItemState[],
+      items: tabTexts.map((text) => ({ text })) as TabItemState[],
       selected: 0,
     },
     keyboardHidden: 0,
   })
   let toastTimer: ReturnType<typeof setTimeout> | undefined
+  // the lists hold reactive proxies of the records: compare raw
+  const drop = <T extends object>(list: T[], rec: T) => {
+    const i = list.findIndex((x) => toRaw(x) === toRaw(rec))
+    if (i >= 0) list.splice(i, 1)
+  }
 
   const ui = {
     state,
     showToast(o: ToastOptions): Promise<void> {
       const rec: ToastRecord = { ...o, icon: o.icon ?? 'success', duration: o.duration ?? 1500, at: Date.now() }
       state.toasts.push(rec)
+      if (!keepHistory) state.toasts.splice(0, state.toasts.length - 1)
       state.toast = rec
       // a toast replaces the loading mask, as on the phone
       state.loading = null
@@ -66,6 +75,7 @@ export function createUiState() {
           open: true,
           resolve: (r: ModalResult) => {
             rec.open = false
+            if (!keepHistory) drop(state.modals, rec)
             resolve(r)
           },
         }) as ModalRecord
@@ -87,6 +97,7 @@ export function createUiState() {
           open: true,
           resolve: (i: number | null) => {
             rec.open = false
+            if (!keepHistory) drop(state.sheets, rec)
             if (i === null) reject({ errMsg: 'showActionSheet:fail cancel' })
             else resolve({ tapIndex: i })
           },

@@ -1,9 +1,9 @@
 // The bridge from a page's view to its instance: the view reads `data` and calls handlers
 // with the same events the tests use.
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
-import type { InputEvent, PageDefinition, InstanceOf, TapEvent } from './page'
+import type { HandlersOf, InputEvent, PageDefinition, InstanceOf, TapEvent } from './page'
 
-export const pageKey: InjectionKey<any> = Symbol('page')
+export const pageKey: InjectionKey<object> = Symbol('page')
 
 export interface WayHome {
   /** the page has nothing under it (opened from an address) and is no tab: its back leads nowhere */
@@ -17,21 +17,36 @@ export function useWayHome(): WayHome {
   return inject(wayHomeKey, { alone: computed(() => false), goHome: () => undefined })
 }
 
-export function makeEventCallers(inst: any) {
-  const tap = (name: string, dataset: Record<string, unknown> = {}, detail: unknown = {}) => {
-    const ev: TapEvent = { currentTarget: { dataset }, target: { dataset }, detail }
-    return inst[name](ev)
-  }
-  const input = (name: string, value: unknown, extra: Record<string, unknown> = {}) => {
-    const ev: InputEvent<any> = { detail: { ...extra, value } }
-    return inst[name](ev)
-  }
-  const call = (name: string, ...args: unknown[]) => inst[name](...args)
-  return { tap, input, call }
+/** tap, input and call by handler name; `K` is the record's handler names, so a misspelt one does not compile */
+export interface EventCallers<K extends string> {
+  tap(name: K, dataset?: Record<string, unknown>, detail?: unknown): unknown
+  input(name: K, value: unknown, extra?: Record<string, unknown>): unknown
+  call(name: K, ...args: unknown[]): unknown
 }
 
-export function usePage<P extends PageDefinition>(): { page: InstanceOf<P>; data: InstanceOf<P>['data'] } & ReturnType<typeof makeEventCallers> {
-  const page = inject(pageKey)
+type Handlers = Record<string, ((...args: unknown[]) => unknown) | undefined>
+
+export function makeEventCallers<K extends string = string>(inst: object): EventCallers<K> {
+  const fn = (name: string) => {
+    const f = (inst as Handlers)[name]
+    if (typeof f !== 'function') throw new Error(`no handler ${name}`)
+    return f
+  }
+  return {
+    tap(name, dataset = {}, detail = {}) {
+      const ev: TapEvent = { currentTarget: { dataset }, target: { dataset }, detail }
+      return fn(name)(ev)
+    },
+    input(name, value, extra = {}) {
+      const ev: InputEvent<unknown> = { detail: { ...extra, value } }
+      return fn(name)(ev)
+    },
+    call: (name, ...args) => fn(name)(...args),
+  }
+}
+
+export function usePage<P extends PageDefinition>(): { page: InstanceOf<P>; data: InstanceOf<P>['data'] } & EventCallers<HandlersOf<P>> {
+  const page = inject(pageKey) as InstanceOf<P> | undefined
   if (!page) throw new Error('usePage() outside a page view')
-  return { page, data: page.data, ...makeEventCallers(page) }
+  return { page, data: page.data, ...makeEventCallers<HandlersOf<P>>(page) }
 }

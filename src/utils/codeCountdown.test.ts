@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { requestCode, useCodeLabel } from './codeCountdown'
 import { fieldInputs } from './fieldInputs'
 import { useNewestReply } from './newestReply'

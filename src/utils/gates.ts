@@ -3,6 +3,7 @@
 // Every price draw asks `priceVisible` and shows `maskFor` otherwise; an unknown state shows no price.
 import { $token } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
+import { certification, signIn } from '@/utils/destinations'
 import { replyCodes, type ReplyEnvelope } from '@/utils/request'
 import { getUser } from '@/api/userms'
 import type { UserRecord } from '@/api/records'
@@ -14,10 +15,7 @@ export type MaybeGate = GateState | null
 export const gateMasks = { signedOut: '登录可见', notCertified: '认证可见' } as const
 
 /** the page a gated tap opens instead of its action */
-export const gatePages = {
-  signedOut: '/pages/landingPage/landingPage',
-  notCertified: '/pages/certification/certification',
-} as const
+export const gatePages = { signedOut: signIn, notCertified: certification } as const
 
 /** The storage gate of two stored values: no token is signed out; `certified` 0, "0" or none is not certified (null and 1 pass). */
 export function storageGateOf(token: unknown, certified: unknown): GateState {
@@ -65,7 +63,7 @@ export function gatedPriceText(state: MaybeGate | undefined, price: unknown, cur
 /** Opens the sign-in page or the certification form when the gate is closed; true when it did. */
 export function openGatePage(state: MaybeGate): boolean {
   if (state !== 'signedOut' && state !== 'notCertified') return false
-  void openPage(gatePages[state])
+  void openPage(gatePages[state]())
   return true
 }
 

@@ -2,6 +2,8 @@
 // http(s) address inside the web-view page; anything else is ignored with a console line.
 import { findRoute } from '@/pages.config'
 import { shell } from '@/shell'
+import { webView } from '@/utils/destinations'
+import { openPage } from '@/utils/navigate'
 
 export type LinkTarget = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
 
@@ -24,7 +26,7 @@ export function openLink(link: unknown): boolean {
     return false
   }
   if (t.kind === 'web') {
-    shell.navigateTo({ url: '/hybrid/web_view/web_view?url=' + encodeURIComponent(t.url) }).catch((e) => console.log(e.errMsg))
+    void openPage(webView(t.url))
     return true
   }
   const go = t.tab ? shell.switchTab({ url: t.url }) : shell.navigateTo({ url: t.url })

@@ -1,15 +1,19 @@
 // Opening a page from a handler. A refused opening (a route with no page yet, a tab opened as a
 // page) is written to the console and never reaches the caller.
 import { shell } from '@/shell'
+import type { RoutePath, TabPath } from '@/pages.config'
+import { pageUrl, type Destination, type QueryRecord, type TabDestination } from '@/utils/destinations'
+
+const dest = <P extends RoutePath>(to: Destination<P> | P, query?: QueryRecord): Destination<P> => (typeof to === 'string' ? { path: to, query } : to)
 
 const logFailure = (e: { errMsg?: string } | undefined): void => console.log(e?.errMsg)
 
-/** Pushes the page of `url`; resolves whether or not it opened. */
-export function openPage(url: string): Promise<void> {
-  return shell.navigateTo({ url }).then(() => undefined, logFailure)
+/** Pushes the page; resolves whether or not it opened. */
+export function openPage(to: Destination | RoutePath, query?: QueryRecord): Promise<void> {
+  return shell.navigateTo({ url: pageUrl(dest(to, query)) }).then(() => undefined, logFailure)
 }
 
-/** Switches to the tab of `url`; resolves whether or not it opened. */
-export function openTab(url: string): Promise<void> {
-  return shell.switchTab({ url }).then(() => undefined, logFailure)
+/** Switches to the tab; resolves whether or not it opened. */
+export function openTab(to: TabDestination | TabPath): Promise<void> {
+  return shell.switchTab({ url: pageUrl(dest(to)) }).then(() => undefined, logFailure)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { directRequest, getData, mallms, postData, ShoppingOrder, sso, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
 import { $token, checkToken } from '@/utils/token'
 import { shell } from '@/shell'

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { showTip, tipFields, tipHandlers, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap } from './tips'
 
 // the smallest page: data plus a setData that assigns its keys

@@ -1,5 +1,6 @@
 // The session store over device storage, and the sign-in check.
 import { shell } from '@/shell'
+import { pageUrl, signIn } from '@/utils/destinations'
 
 export const $token = {
   getToken(key: string): any {
@@ -37,6 +38,6 @@ export function storedToken(): string {
 /** Opens the sign-in page when no token is stored; resolves with the stored token in every case. */
 export function checkToken(): Promise<string> {
   const value = storedToken()
-  if (!value) shell.navigateTo({ url: '/pages/landingPage/landingPage' }).catch(() => undefined)
+  if (!value) shell.navigateTo({ url: pageUrl(signIn()) }).catch(() => undefined)
   return Promise.resolve(value)
 }

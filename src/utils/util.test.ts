@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import * as util from './util'
 import {
   formatDate, formatYDate, formatTime, formatYMDDate, formatYMDate, dateMDLater, dateYMDLater, getMDates, getYMDates,
@@ -334,7 +334,7 @@ describe('with the shell', () => {
   })
 
   it('showToast shows the text without icon', async () => {
-    await showToast('验证码错误')
+    showToast('验证码错误')
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
   })
 

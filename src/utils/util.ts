@@ -204,8 +204,9 @@ export function showModal(content = '', options: ShowModalOptions = { showCancel
 }
 
 /** A toast without icon. */
-export function showToast(text: string): Promise<void> {
-  return shell.showToast({ title: text, icon: 'none' })
+/** a plain text toast; the shell's toast never fails, so nothing waits on it */
+export function showToast(text: string): void {
+  void shell.showToast({ title: text, icon: 'none' })
 }
 
 // ---- form checks ----

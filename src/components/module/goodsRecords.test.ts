@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import { createComponentInstance } from '@/shell/component'
 import { moduleDiscountRecord, moduleGoodsRecord, modulePintuanRecord, moduleSecKillRecord } from './goodsRecords'
 
@@ -12,13 +11,13 @@ const tapEv = (dataset: Record<string, unknown>) => ({ currentTarget: { dataset 
 
 async function setup(storage: Record<string, unknown>, def: any = moduleGoodsRecord, propsobj: any = { items: [] }) {
   const t = await createTestApp({ storage })
-  const nav = vi.spyOn(shell, 'navigateTo')
+  const navFrom = t.navigations.length
   const c: any = createComponentInstance(def, reactive({ propsobj }), () => undefined)
   const tap = async (name: string, dataset: Record<string, unknown>) => {
     c[name](tapEv(dataset))
     await t.settle()
   }
-  return { t, c, nav, tap, urls: () => nav.mock.calls.map((x) => x[0].url) }
+  return { t, c, tap, urls: () => addressesOf(t.navigations, 'push', navFrom) }
 }
 
 describe('the storage gate in front of every goods tap', () => {

@@ -6,6 +6,7 @@ import { openPage } from '@/utils/navigate'
 import { replyCodes, succeeded } from '@/utils/request'
 import { passStorageGate } from '@/utils/gates'
 import { addCartForHot, getTime, openGoodsDetail, themeOf } from './shared'
+import { builtByDetail } from '@/utils/destinations'
 
 export interface ModuleProps {
   propsobj: any
@@ -52,7 +53,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
         } else if (r?.code === replyCodes.noPurchaseRelation) {
           void shell.showToast({ title: r.desc, icon: 'none' })
           const shopId = r.data
-          this.$timeout(() => void openPage('/pages/builtByDetail/builtByDetail?shopId=' + encodeURIComponent(String(shopId ?? ''))), 1000)
+          this.$timeout(() => void openPage(builtByDetail(String(shopId ?? ''))), 1000)
         } else {
           void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
         }

@@ -2,8 +2,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import ModuleColumn from './ModuleColumn.vue'
 import moduleTitle from './moduleTitle.vue'
 import moduleStoreNotice from './moduleStoreNotice.vue'
@@ -90,14 +89,14 @@ describe('display modules', () => {
     ['1', 'cover above the text', 0],
     ['2', 'cover at the right', 1],
   ])('moduleArticle style %s: %s; a tap opens the article by its id', async (style, _d, coverAt) => {
-    await createTestApp()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const t = await createTestApp()
+    const navFrom = t.navigations.length
     const w = mount(moduleArticle, opts({ style, items: [{ articleId: 42, extendTitle: '标题', extendCover: 'a.jpg' }] }))
     const article = w.find('[data-testid="article"]')
     const kids = Array.from(article.element.children)
     expect(kids.findIndex((k) => k.getAttribute('data-testid') === 'article-cover')).toBe(coverAt)
     await article.trigger('click')
-    expect(nav.mock.calls[0][0].url).toBe('/packet1/articleDetail/articleDetail?id=42')
+    expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/packet1/articleDetail/articleDetail?id=42')
   })
 
   it.each([['2', true], ['1', false]])('moduleVideo radius %s: rounded %s', async (radius, rounded) => {
@@ -134,11 +133,11 @@ describe('moduleGoods layouts', () => {
   })
 
   it('a cart tap does not count as a tap on the goods', async () => {
-    await createTestApp({})
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const t = await createTestApp({})
+    const navFrom = t.navigations.length
     const w = mount(moduleGoods, opts({ style: '2', cart: true, items: goods }))
     await w.find('[data-testid="goods-cart"]').trigger('click')
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/landingPage/landingPage'])
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual(['/pages/landingPage/landingPage'])
   })
 })
 
@@ -175,15 +174,15 @@ describe('activity and group-buy rows', () => {
   ])('%s: the mask after the currency sign; the cart tap only adds to the cart, the goods tap opens the detail', async (_n, view, id, propsobj) => {
     const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
     t.backend.on('ShoppingOrder/GetStore/insertShoppingCartForHot', { code: 1, desc: '加入购物车成功', data: null })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const w = mount(view as any, opts(propsobj))
     expect(w.find(`[data-testid="${id}-price"]`).text()).toBe('￥认证可见')
     await w.find(`[data-testid="${id}-cart"]`).trigger('click')
     await t.tick(0)
     expect(t.backend.last('ShoppingOrder/GetStore/insertShoppingCartForHot')?.body).toMatchObject({ token: 't1', goodsId: 3, goodsNum: 1 })
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', icon: 'success' })
-    expect(nav).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([])
     await w.find(`[data-testid="${id}-goods"]`).trigger('click')
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/description/descrption?goodsId=3&commonId=30'])
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual(['/pages/description/descrption?goodsId=3&commonId=30'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { applyPriceMasks, parseModuleList, reconcile, type PageModule } from './pageData'
 import { cssColor, cssLength } from './style'
 

@@ -6,11 +6,10 @@ import type { ReplyEnvelope } from '@/utils/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
 import { globalData } from '@/api/records'
 import { cssColor } from './style'
+import { goodsDetail } from '@/utils/destinations'
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
-  let url = '/pages/description/descrption?goodsId=' + encodeURIComponent(String(goodsId ?? ''))
-  if (commonId !== undefined) url += '&commonId=' + encodeURIComponent(String(commonId ?? ''))
-  void openPage(url)
+  void openPage(goodsDetail(String(goodsId ?? ''), commonId === undefined ? {} : { commonId: String(commonId ?? '') }))
 }
 
 /** One unit of the goods into the cart; a transport failure never settles (nothing is shown). */

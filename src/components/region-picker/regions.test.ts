@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { regionFields, regionHandlers, type Region } from './regions'
 
 const r = (id: number, name: string): Region => ({ districtId: id, districtName: name })

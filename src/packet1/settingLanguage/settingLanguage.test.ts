@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 import { $i18n, $i18nMsg, tables } from '@/i18n'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { addressesOf, createTestApp, type TestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const CART = 'ShoppingOrder/GetStore/queryShoppingCart'
@@ -135,7 +135,6 @@ describe('selection and totals', () => {
     await page.tap('clickChooseAllFn')
     expect(choicesOf(page)).toEqual([['selected', 'selected', 'selected']])
     expect([page.data.totalPrice, page.data.totalNumber]).toEqual(['25.50', 3])
-    vi.spyOn(shell, 'navigateTo').mockResolvedValue({} as any)
     await page.tap('clickSettlementFn', { totalnumber: page.data.totalNumber })
     expect(t.globalData.buyObj.orderArr[0].itemsList.map((i: any) => i.goodsId)).toEqual([20001, 20002])
     await page.tap('clickChooseAllFn')
@@ -213,7 +212,6 @@ describe('quantity', () => {
   it('a line marked out of stock can still be selected and settled', async () => {
     const page = await openCart([group(101, [line(20001, { goods_num: 6, goods_stock: 2 })])])
     await page.tap('clickChooseItemsFn', { shopid: 101, goodsid: 20001 })
-    vi.spyOn(shell, 'navigateTo').mockResolvedValue({} as any)
     await page.tap('clickSettlementFn', { totalnumber: page.data.totalNumber })
     expect(t.globalData.buyObj.orderArr[0].itemsList[0]).toMatchObject({ goodsId: 20001, goodsNum: 6, goodsStock: 2 })
   })
@@ -320,10 +318,10 @@ describe('deletion', () => {
 
 describe('settlement', () => {
   it('does nothing with nothing selected', async () => {
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const page = await openCart([group(101, [line(20001)])])
     await page.tap('clickSettlementFn', { totalnumber: 0 })
-    expect(nav).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([])
     expect(t.globalData.buyObj).toBeUndefined()
   })
 
@@ -335,7 +333,7 @@ describe('settlement', () => {
     ])
     await page.tap('clickChooseItemsFn', { shopid: 102, goodsid: 20011 })
     await page.tap('clickChooseSopsFn', { shopid: 101 })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickSettlementFn', { totalnumber: page.data.totalNumber })
     expect(t.globalData.buyObj).toEqual({
       orderArr: [
@@ -357,7 +355,7 @@ describe('settlement', () => {
         },
       ],
     })
-    expect(nav).toHaveBeenCalledWith({ url: '/pages/sureorder/sureorder' })
+    expect(addressesOf(t.navigations, 'push', navFrom)).toContain('/pages/sureorder/sureorder')
     // the confirmation page may be missing: the failed navigation leaves the cart as it was
     expect(t.stack().at(0)).toBe('pages/cart/cart')
   })
@@ -365,10 +363,10 @@ describe('settlement', () => {
   it('refuses when a line of the first shop is over its limit, though the second shop is within', async () => {
     const page = await openCart([group(101, [line(20001, { goods_num: 6, goodsMaxSale: 5 })]), group(102, [line(20011, { goods_num: 1 })])])
     await page.tap('clickChooseAllFn')
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickSettlementFn', { totalnumber: page.data.totalNumber })
     expect([page.data.wangTipsHide, page.data.wangTipsText, page.data.wangTipsColor]).toEqual(['', '正购买数量大于限购数量', 'colorEA644A'])
-    expect(nav).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([])
     expect(t.globalData.buyObj).toBeUndefined()
     await t.tick(2000)
     expect(page.data.wangTipsHide).toBe('hide')
@@ -382,8 +380,8 @@ describe('links', () => {
     ['toDetail', { goodsid: 20051 }, '/pages/description/descrption?goodsId=20051'],
   ])('%s opens %s', async (handler, dataset, url) => {
     const page = await openCart([group(101, [line(20001)])])
-    const nav = vi.spyOn(shell, 'navigateTo').mockResolvedValue({} as any)
+    const navFrom = t.navigations.length
     await page.tap(handler, dataset)
-    expect(nav).toHaveBeenCalledWith({ url })
+    expect(addressesOf(t.navigations, 'push', navFrom)).toContain(url)
   })
 })

@@ -8,6 +8,7 @@ import { queryGuessLike } from '@/api/mallms'
 import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
 import { openPage } from '@/utils/navigate'
 import { formatCents, formatMoney, toCents } from '@/utils/money'
+import * as to from '@/utils/destinations'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -320,16 +321,16 @@ export default definePage({
       return
     }
     globalData().buyObj = buyObj satisfies BuyObj
-    void openPage('/pages/sureorder/sureorder')
+    void openPage(to.sureOrder())
   },
 
   toShop(e: TapEvent<{ shopid: number }>) {
-    void openPage('/pages/shop/shop?shopId=' + e.currentTarget.dataset.shopid)
+    void openPage(to.shop(e.currentTarget.dataset.shopid))
   },
 
   /** a cart line's goods */
   clickToProduct(e: TapEvent<{ goodsid: number }>) {
-    void openPage('/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid)
+    void openPage(to.goodsDetail(e.currentTarget.dataset.goodsid))
   },
 
   /** a suggested goods */

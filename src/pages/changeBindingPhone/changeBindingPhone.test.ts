@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 
 async function open() {
   const t = await createTestApp({ storage: { token: 't1', mobilePhone: '13812345678' } })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 
 async function open() {
   const t = await createTestApp({ storage: { token: 't1', mobilePhone: '13812345678' } })
@@ -46,7 +45,7 @@ describe('payment-password page', () => {
     const { t, page } = await open()
     expect(t.ui.navigationBar?.title).toBe('修改支付密码')
     t.backend.on('ShoppingPayment/Payment/changePaymentPasswd', { code: 0, data: null, desc: '原支付密码错误' })
-    const tab = vi.spyOn(shell, 'switchTab')
+    const tabFrom = t.navigations.length
     await fill(page, '111111', '135790', '135790')
     await page.tap('findThePas')
     const req = t.backend.last('ShoppingPayment/Payment/changePaymentPasswd')!
@@ -54,20 +53,20 @@ describe('payment-password page', () => {
     expect(req.withCredentials).toBe(false)
     expect(t.ui.toasts.at(-1)?.title).toBe('原支付密码错误')
     await t.tick(5000)
-    expect(tab).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'tab', tabFrom)).toEqual([])
   })
 
   it('a change shows the reply and switches to the home tab 3000 ms later', async () => {
     const { t, page } = await open()
     t.backend.on('ShoppingPayment/Payment/changePaymentPasswd', { code: 1, data: null, desc: '支付密码修改成功' })
-    const tab = vi.spyOn(shell, 'switchTab')
+    const tabFrom = t.navigations.length
     await fill(page, '246810', '135790', '135790')
     await page.tap('findThePas')
     expect(t.ui.toasts.at(-1)?.title).toBe('支付密码修改成功')
     await t.tick(2999)
-    expect(tab).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'tab', tabFrom)).toEqual([])
     await t.tick(1)
-    expect(tab.mock.calls.map((c) => c[0].url)).toEqual(['/pages/index/index'])
+    expect(addressesOf(t.navigations, 'tab', tabFrom)).toEqual(['/pages/index/index'])
   })
 
   it('"忘记密码" asks for a code to the bound phone and sets the password with it', async () => {

@@ -9,6 +9,7 @@ import { fieldInputs } from '@/utils/fieldInputs'
 import { openTab } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const BACK_HOME_MS = 3000
@@ -70,6 +71,6 @@ export default definePage({
       return // no answer: nothing shown
     }
     toast(r.desc)
-    if (succeeded(r)) this.$timeout(() => void openTab('/pages/index/index'), BACK_HOME_MS)
+    if (succeeded(r)) this.$timeout(() => void openTab(to.homeTab()), BACK_HOME_MS)
   },
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { shell } from '@/shell'
-import { createTestApp } from '@/shell/testing'
+import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
 import { priceBlock, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
 
@@ -164,11 +163,10 @@ describe('footer and purchase relation', () => {
     [{ code: 1, data: { isCertified: 0 } }, '/pages/certification/certification'],
     [{ code: 1, data: { isCertified: 1 } }, '/pages/builtByDetail/builtByDetail?shopId=101'],
   ])('去建采 follows the gate %j', async (user, url) => {
-    const { page } = await open('?goodsId=1', goodsReply({ bases: { buildPurchase: 0 } }), user)
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open('?goodsId=1', goodsReply({ bases: { buildPurchase: 0 } }), user)
+    const navFrom = t.navigations.length
     await page.tap('goJiancai')
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual([url])
-    nav.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 })
 
@@ -196,7 +194,7 @@ describe('share card and sections', () => {
     const { t, page } = await open('?goodsId=20001' + flag)
     t.globalData.userSelfInfo = { userId: 1001 }
     const card = page.instance.onShareAppMessage()
-    expect(card).toEqual({ title: '阿莫西林胶囊', desc: '经典广谱抗菌药', imageUrl: '/img/amoxicillin-1.jpg', path: '/pages/description/descrption?goodsid=20001' + tail })
+    expect(card).toEqual({ title: '阿莫西林胶囊', desc: '经典广谱抗菌药', imageUrl: '/img/amoxicillin-1.jpg', path: '/pages/description/descrption?goodsId=20001' + tail })
   })
 
   it('no flag, no card; no user record, an empty sharer', async () => {

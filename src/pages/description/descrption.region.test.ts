@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import { config } from '@/config'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
 
@@ -202,11 +201,10 @@ describe('favourites', () => {
     await page.tap('clickCollectionFn', { id: 1 })
     expect(t.backend.sent('userms/useraction/addfavoritegoods')).toHaveLength(0)
     expect(page.data).toMatchObject({ xinTipsHide: '', xinTipsTextContent: '您已经收藏过该产品，是否前往查看？' })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickXinTipsSureFn')
     expect(page.data.xinTipsHide).toBe('hide')
-    expect(nav.mock.calls[0][0].url).toBe('/pages/collection/collection?type=goods')
-    nav.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/pages/collection/collection?type=goods')
   })
 
   it.each([
@@ -230,10 +228,10 @@ describe('chat link', () => {
 
   it('every value is encoded, the picture twice, and the link once more for the chat page', async () => {
     const img = '/img/a b&c.jpg'
-    const { page } = await open(goodsReply({ bases: { goodsImage: img, shopName: 'A&B 药房' }, act: { activityPrice: 5.5 } }))
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open(goodsReply({ bases: { goodsImage: img, shopName: 'A&B 药房' }, act: { activityPrice: 5.5 } }))
+    const navFrom = t.navigations.length
     await page.tap('toKefu')
-    const url = nav.mock.calls[0][0].url
+    const url = addressesOf(t.navigations, 'push', navFrom)[0]
     expect(url.startsWith('/hybrid/im_web_view/im_web_view?urls=')).toBe(true)
     const raw = decodeURIComponent(url.split('?urls=')[1])
     expect(raw.startsWith(config.imUrl + 'wap?to_kefu=1&shop_name=A%26B%20%E8%8D%AF%E6%88%BF&goods_price=5.50')).toBe(true)
@@ -246,20 +244,17 @@ describe('chat link', () => {
     expect(q.get('app_id')).toBe(config.imAppId)
     expect(q.get('app_token')).toBe(config.imAppToken)
     expect(q.get('callback_url')).toBe('/api/h5/#/pages/description/descrption?goodsId=20001&commonId=10001')
-    nav.mockRestore()
   })
 
   it('no stored phone gives an empty alis_name; no token opens the sign-in', async () => {
-    const { page } = await open(goodsReply(), { storage: { token: 't1', certified: 1 } })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open(goodsReply(), { storage: { token: 't1', certified: 1 } })
+    const navFrom = t.navigations.length
     await page.tap('toKefu')
-    expect(linkOf(nav.mock.calls[0][0].url).get('alis_name')).toBe('')
-    nav.mockRestore()
+    expect(linkOf(addressesOf(t.navigations, 'push', navFrom)[0]).get('alis_name')).toBe('')
     const visitor = await open(goodsReply(), {})
-    const nav2 = vi.spyOn(shell, 'navigateTo')
+    const nav2From = visitor.t.navigations.length
     await visitor.page.tap('toKefu')
-    expect(nav2.mock.calls.map((c) => c[0].url)).toEqual(['/pages/landingPage/landingPage'])
-    nav2.mockRestore()
+    expect(addressesOf(visitor.t.navigations, 'push', nav2From)).toEqual(['/pages/landingPage/landingPage'])
   })
 
   it('the link is never written to the console', async () => {
@@ -279,22 +274,19 @@ describe('links', () => {
     ['clickToShopFn', '/pages/shop/shop?shopId=101'],
     ['clickToShopInfoFn', '/pages/shopdesc/shopdesc?shopId=101'],
   ])('%s', async (handler, url) => {
-    const { page } = await open()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open()
+    const navFrom = t.navigations.length
     await page.tap(handler)
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual([url])
-    nav.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 
-  it('a you-may-like row opens another detail with goodsid; the cart is a tab', async () => {
-    const { page } = await open()
-    const nav = vi.spyOn(shell, 'navigateTo')
-    const tab = vi.spyOn(shell, 'switchTab')
+  it('a you-may-like row opens another detail; the cart is a tab', async () => {
+    const { t, page } = await open()
+    const navFrom = t.navigations.length
+    const tabFrom = t.navigations.length
     await page.tap('cliackProductFn', { goodsid: 20111 })
     await page.tap('clickToCartFn')
-    expect(nav.mock.calls[0][0].url).toBe('/pages/description/descrption?goodsid=20111')
-    expect(tab.mock.calls[0][0].url).toBe('/pages/cart/cart')
-    nav.mockRestore()
-    tab.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/pages/description/descrption?goodsId=20111')
+    expect(addressesOf(t.navigations, 'tab', tabFrom)[0]).toBe('/pages/cart/cart')
   })
 })

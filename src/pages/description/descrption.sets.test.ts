@@ -1,6 +1,5 @@
-import { describe, it, expect, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { describe, it, expect } from 'vitest'
+import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, groupBuyOver, scriptDetail, signedIn, DETAIL } from './testdata'
 
 const item = (goodsId: number, goodsPrice: number, goodsStock = 10) => ({
@@ -63,27 +62,25 @@ describe('combination sets', () => {
 
   it('a whole set goes to the confirmation with its id and price', async () => {
     const { t, page } = await openSets()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     for (const id of [20001, 20051, 20181]) await tick(page, id)
     await page.tap('handlebuyNow', { combinationid: 501 })
-    expect(nav.mock.calls.at(-1)![0].url).toBe('/pages/sureorder/sureorder?groupFlag=1')
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/sureorder/sureorder?groupFlag=1')
     const b = t.globalData.buyObj
     expect(b.combinationId).toBe(501)
     expect(b.orderArr[0]).toMatchObject({ shop_id: 101, shop_name: '九州通达医药批发', shopInvoices: 1, totalPrice: 50 })
     expect(b.orderArr[0].itemsList[0]).toEqual({
       goodsId: 20001, commonId: 10001, goodsImage: '/img/20001.jpg', goodsName: 'G20001', goodsNum: 1, goodsSpecChineseValue: null, maxSale: 1, singlePrice: 10, goodsPrice: 10,
     })
-    nav.mockRestore()
   })
 
   it.each([[[20001, 20181]], [[20001, 20051]]])('a partly ticked set %j is refused, whichever goods is last', async (ids) => {
-    const { page } = await openSets()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await openSets()
+    const navFrom = t.navigations.length
     for (const id of ids) await tick(page, id)
     await page.tap('handlebuyNow', { combinationid: 501 })
-    expect(nav).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([])
     expect(page.data).toMatchObject({ combinationShow: true, modalContent: '未进行组合商品，无法支付' })
-    nav.mockRestore()
   })
 
   it('sets are reloaded and unticked on every show; a refusal keeps them', async () => {
@@ -128,18 +125,17 @@ describe('group buying', () => {
     [0, 'PT-1', '7.50', 0, 2],
   ])('kind %s with group "%s": sheet price %s, line type %s', async (kind, markid, price, type, tyep) => {
     const { t, page } = await openGroup()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickBuyItNowFn', { kind, markid })
     expect(page.data).toMatchObject({ clickType: 5, pintTuanTyep: tyep, tabShow: true, ptJoinShow: false })
     expect(page.data.modalData.priceText).toBe(price)
     await page.tap('clickSureBtnsFn', { id: 5 })
     const line = t.globalData.buyObj.orderArr[0].itemsList[0]
     expect(line).toMatchObject({ type, markId: markid, goodsPrice: price, goodsId: 20391 })
-    expect(nav.mock.calls.at(-1)![0].url).toMatch(/^\/pages\/sureorder\/sureorder\?goodsId=20391/)
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toMatch(/^\/pages\/sureorder\/sureorder\?goodsId=20391/)
     // the choice lasts: the next show starts the sheet at the price of that way
     await page.show()
     expect(page.data.modalData.priceText).toBe(price)
-    nav.mockRestore()
   })
 
   it('"您不能拼自己的团" on one\'s own group; another group opens the join dialog', async () => {

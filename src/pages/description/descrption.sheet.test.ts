@@ -1,6 +1,5 @@
-import { describe, it, expect, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { describe, it, expect } from 'vitest'
+import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, specReply, scriptDetail, signedIn, DETAIL } from './testdata'
 
 async function open(goods: unknown = goodsReply(), query = '?goodsId=20001', opts: any = signedIn) {
@@ -53,12 +52,11 @@ describe('sheet record from the goods reply', () => {
 
 describe('opening the sheet', () => {
   it('add to cart checks the sign-in first: without a token the sheet stays closed', async () => {
-    const { page } = await open(goodsReply(), '?goodsId=20001', {})
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open(goodsReply(), '?goodsId=20001', {})
+    const navFrom = t.navigations.length
     await page.tap('clickAddCartFn')
     expect(page.data.tabShow).toBe(false)
-    expect(nav.mock.calls[0][0].url).toBe('/pages/landingPage/landingPage')
-    nav.mockRestore()
+    expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/pages/landingPage/landingPage')
   })
 
   it('add to cart and buy now open the confirm row; pick-up needs no sign-in and opens the pick-up row', async () => {
@@ -154,10 +152,10 @@ describe('add to cart', () => {
 describe('buy now and pick-up', () => {
   it('buy now writes buyObj and opens the confirmation with the share flags as texts', async () => {
     const { t, page } = await open(goodsReply({ bases: { goodsMinSale: 2 }, act: { goodsLowerLimit: 2 } }))
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickBuyItNowFn', { kind: 2, markid: '' })
     await page.tap('clickSureBtnsFn', { id: 2 })
-    expect(nav.mock.calls.at(-1)![0].url).toBe('/pages/sureorder/sureorder?goodsId=20001&shareGood=false&tgGood=false')
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/sureorder/sureorder?goodsId=20001&shareGood=false&tgGood=false')
     expect(t.globalData.buyObj).toEqual({
       orderArr: [{
         shop_id: 101,
@@ -172,17 +170,15 @@ describe('buy now and pick-up', () => {
     })
     // the sheet stays open under the next page
     expect(page.data.tabShow).toBe(true)
-    nav.mockRestore()
   })
 
   it('the pick-up button opens the store list with orderIsShopTake 1', async () => {
     const { t, page } = await open(goodsReply(), '?goodsId=20001&shareGood=true')
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickChain')
     await page.tap('clickSureBtnsFn', { id: 4 })
-    expect(nav.mock.calls.at(-1)![0].url).toBe('/pages/chainList/chainList?shopId=101&goodsId=20001')
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/chainList/chainList?shopId=101&goodsId=20001')
     expect(t.globalData.buyObj.orderArr[0].orderIsShopTake).toBe(1)
-    nav.mockRestore()
   })
 })
 

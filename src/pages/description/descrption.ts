@@ -19,6 +19,9 @@ import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
+import * as to from '@/utils/destinations'
+import { pageUrl } from '@/utils/destinations'
+import { openPage as go, openTab } from '@/utils/navigate'
 
 type Rec = Record<string, any>
 
@@ -84,7 +87,6 @@ export function registerDetailMeasure(page: object, fn: () => number): void {
 }
 
 const g = globalData
-const go = (url: string) => shell.navigateTo({ url }).catch(() => undefined)
 /** a direct request whose transport failure is answered by null */
 const attempt = <T>(request: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> => request.catch(() => null)
 
@@ -135,7 +137,8 @@ export function relationOf(d: Rec): 'loading' | 'none' | 'pending' | 'establishe
 
 export interface FooterButton {
   text: string
-  handler: string
+  /** '' : an inert button */
+  handler: 'goJiancai' | 'clickBuyItNowFn' | 'clickAddCartFn' | ''
   dataset?: Rec
 }
 /** the footer's buying buttons by the purchase relation; inert (empty) until the goods arrived */
@@ -335,15 +338,12 @@ export default definePage({
   onShareAppMessage() {
     const base = this.data.itemInfoObj.goodsBases ?? {}
     const sharer = g().userSelfInfo?.userId ?? ''
-    let flag = ''
-    if (this.data.shareGood) flag = '&shareGood=true&shareUserId='
-    else if (this.data.tgGood) flag = '&tgGood=true&shareUserId='
-    else return undefined
+    if (!this.data.shareGood && !this.data.tgGood) return undefined
     return {
       title: base.goodsName ?? '',
       desc: base.goodsPromotionTips ?? '',
       imageUrl: base.goodsImage ?? '',
-      path: '/pages/description/descrption?goodsid=' + this.data.goodsId + flag + sharer,
+      path: pageUrl(to.goodsDetail(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
     }
   },
 
@@ -462,7 +462,7 @@ export default definePage({
     void this.guessYouLikeFn()
   },
   clickToIndexPageFn() {
-    shell.switchTab({ url: '/pages/index/index' }).catch(() => undefined)
+    void openTab(to.homeTab())
   },
 
   // ---------------------------------------------------------------- purchase relation
@@ -470,7 +470,7 @@ export default definePage({
     if (openGatePage(gateOfIsToken(this.data.isToken))) return undefined
     const shopId = this.data.shopDetail.shopId
     if (!present(shopId)) return undefined
-    return go('/pages/builtByDetail/builtByDetail?shopId=' + shopId)
+    return go(to.builtByDetail(shopId))
   },
 
   // ---------------------------------------------------------------- spec sheet
@@ -606,8 +606,8 @@ export default definePage({
       return
     }
     g().buyObj = buyObj as BuyObj
-    if (id === 4) go('/pages/chainList/chainList?shopId=' + this.data.shopDetail.shopId + '&goodsId=' + this.data.modalData.goodsId)
-    else go('/pages/sureorder/sureorder?goodsId=' + this.data.specgoodsid + '&shareGood=' + String(this.data.shareGood) + '&tgGood=' + String(this.data.tgGood))
+    if (id === 4) void go(to.chainList(this.data.shopDetail.shopId, this.data.modalData.goodsId))
+    else void go(to.sureOrder({ goodsId: this.data.specgoodsid, shareGood: this.data.shareGood, tgGood: this.data.tgGood }))
   },
 
   buildBuyObj(id: number) {
@@ -701,11 +701,11 @@ export default definePage({
     if (all) buyObj.combinationId = set.combinationId
     g().buyObj = buyObj as BuyObj
     // a set reaches checkout only whole: a partial one would arrive without its id
-    if (all) go('/pages/sureorder/sureorder?groupFlag=1')
+    if (all) void go(to.sureOrder({ groupFlag: 1 }))
     else this.setData({ combinationShow: true, modalContent: '未进行组合商品，无法支付' })
   },
   goDesc(e: TapEvent<{ goodsid: number }>) {
-    go('/pages/description/descrption?goodsId=' + e.currentTarget.dataset.goodsid)
+    void go(to.goodsDetail(e.currentTarget.dataset.goodsid))
   },
   clickCombinationSureFn() {
     this.setData({ combinationShow: false })
@@ -853,7 +853,7 @@ export default definePage({
     })
   },
   cliackProductFn(e: TapEvent<{ goodsid: number }>) {
-    go('/pages/description/descrption?goodsid=' + e.currentTarget.dataset.goodsid)
+    void go(to.goodsDetail(e.currentTarget.dataset.goodsid))
   },
 
   // ---------------------------------------------------------------- favourites
@@ -886,7 +886,7 @@ export default definePage({
   onConfirmAction(type: number) {
     if (type !== 1) return
     hideConfirm(this)
-    go('/pages/collection/collection?type=goods')
+    void go(to.collection('goods'))
   },
 
   // ---------------------------------------------------------------- chat and links
@@ -915,29 +915,29 @@ export default definePage({
   async toKefu() {
     if (!(await checkToken())) return
     if (!this.data.goodsLoaded) return
-    go('/hybrid/im_web_view/im_web_view?urls=' + encodeURIComponent(this.buildImLink()))
+    void go(to.imChat(this.buildImLink()))
   },
   async clickToCartFn() {
     if (!(await checkToken())) return
-    shell.switchTab({ url: '/pages/cart/cart' }).catch(() => undefined)
+    void openTab(to.cartTab())
   },
   async clickGetcoupon() {
     if (!(await checkToken())) return
     if (!this.data.goodsLoaded) return
     const base = this.data.itemInfoObj.goodsBases ?? {}
-    go(`/pages/getcoupon/getcoupon?typeId=3&shopId=${this.data.shopDetail.shopId}&goodsId=${base.goodsId}&commonId=${this.data.gdsCommon.commonId}`)
+    void go(to.getCoupon({ typeId: 3, shopId: this.data.shopDetail.shopId, goodsId: base.goodsId, commonId: this.data.gdsCommon.commonId }))
   },
   async clickGetredenvelopes() {
     if (!(await checkToken())) return
-    go('/pages/getredenvelopes/getredenvelopes')
+    void go(to.getRedEnvelopes())
   },
   clickFull() {
-    if (present(this.data.shopDetail.shopId)) go('/pages/full/full?shopId=' + this.data.shopDetail.shopId)
+    if (present(this.data.shopDetail.shopId)) void go(to.fullDiscount(this.data.shopDetail.shopId))
   },
   clickToShopFn() {
-    if (present(this.data.shopDetail.shopId)) go('/pages/shop/shop?shopId=' + this.data.shopDetail.shopId)
+    if (present(this.data.shopDetail.shopId)) void go(to.shop(this.data.shopDetail.shopId))
   },
   clickToShopInfoFn() {
-    if (present(this.data.shopDetail.shopId)) go('/pages/shopdesc/shopdesc?shopId=' + this.data.shopDetail.shopId)
+    if (present(this.data.shopDetail.shopId)) void go(to.shopDesc(this.data.shopDetail.shopId))
   },
 })

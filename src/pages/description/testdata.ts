@@ -88,7 +88,7 @@ export function specReply(over: Rec = {}) {
   }
 }
 
-import type { TestApp } from '@/shell/testing'
+import type { TestApp } from '@/testing'
 
 /** scripts every request of the page with a plain answer; later `on`s in a test win */
 export function scriptDetail(t: TestApp, goods: unknown = goodsReply(), user: unknown = { code: 1, data: { isCertified: 1 } }) {

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 
 const TOPIC = 'mallplatformmanager/modularizationd/queryModularizationdById'
 const pagedata = JSON.stringify({
@@ -48,9 +47,9 @@ describe('topic page', () => {
   it('the back control pops the page', async () => {
     const t = await createTestApp()
     await t.open('/pages/diy/diy')
-    const back = vi.spyOn(shell, 'navigateBack')
+    const backFrom = t.navigations.length
     await t.top().tap('goBack')
-    expect(back).toHaveBeenCalledWith({ delta: 1 })
+    expect(addressesOf(t.navigations, 'back', backFrom)).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import { inviterPhone } from './index'
 
 const HOME = 'mallplatformmanager/modularizationd/modularizationdIndex'
@@ -93,13 +92,13 @@ describe('every show', () => {
   })
 
   it('the search field and the category picture', async () => {
-    const { p } = await openHome({}, { code: 1, data: { pagedata: page([]) } })
-    const nav = vi.spyOn(shell, 'navigateTo')
-    const tab = vi.spyOn(shell, 'switchTab')
+    const { t, p } = await openHome({}, { code: 1, data: { pagedata: page([]) } })
+    const navFrom = t.navigations.length
+    const tabFrom = t.navigations.length
     await p.tap('bindViewTap')
     await p.tap('toCat')
-    expect(nav.mock.calls[0][0].url).toBe('/pages/searchpage/searchpage')
-    expect(tab.mock.calls.at(-1)![0].url).toBe('/pages/search/search')
+    expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/pages/searchpage/searchpage')
+    expect(addressesOf(t.navigations, 'tab', tabFrom).at(-1)).toBe('/pages/search/search')
   })
 })
 
@@ -109,11 +108,11 @@ describe('code scanner', () => {
     t.backend.on(DEVICE, { code: 1, data: null, desc: 'ok' })
     if (text === null) t.device.fail('scanCode', { errMsg: 'scanCode:fail cancel' })
     else t.device.answer('scanCode', { result: text })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     // the handler waits for the dialog, so it is not awaited here
     void p.tap('handleSm')
     await t.settle()
-    return { t, p, urls: () => nav.mock.calls.map((c) => c[0].url) }
+    return { t, p, urls: () => addressesOf(t.navigations, 'push', navFrom) }
   }
 
   it.each([

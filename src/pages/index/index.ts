@@ -8,6 +8,7 @@ import { openLink } from '@/utils/links'
 import { openPage, openTab } from '@/utils/navigate'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
 import { headBgColor, themeOf } from '@/components/module/shared'
+import * as to from '@/utils/destinations'
 
 interface BarConfig {
   title: string
@@ -81,11 +82,11 @@ export default definePage({
   },
 
   bindViewTap() {
-    void openPage('/pages/searchpage/searchpage')
+    void openPage(to.searchPage())
   },
 
   toCat() {
-    void openTab('/pages/search/search')
+    void openTab(to.categoryTab())
   },
 
   /** the code scanner: a registration invite, a group-buy page, or another device's sign-in */
@@ -100,8 +101,7 @@ export default definePage({
     if (!text) return
     if (text.includes('register')) {
       const phone = inviterPhone(text)
-      const url = '/pages/registerFirst/registerFirst' + (phone ? '?phone=' + phone : '')
-      void openPage(url)
+      void openPage(to.registerFirst(phone || undefined))
       return
     }
     if (text.includes('pingTuan')) {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { shell } from '@/shell'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { addressesOf, createTestApp, type TestApp } from '@/testing'
 import type { RecordedRequest } from '@/shell/drivers/testing'
 import { SOCIAL_FAILED } from './landingPage'
 
@@ -191,7 +191,7 @@ describe('sign-in page: password road', () => {
   it('stores the session, opens the home tab and stores certified from the user record', async () => {
     const { t, page } = await openPage({ token: 'old', userId: 9, certified: 0 })
     // the home tab stays closed so that only this page's writes are seen
-    const home = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
+    const homeFrom = t.navigations.length
     t.backend.on('userms/sso/loginpost', { code: 1, data: { ...user, isCertified: 0, token: 'tk1' }, desc: '登录成功' })
     t.backend.on('userms/sso/getuser', (req: RecordedRequest) => ({ code: 1, data: { ...user, seenToken: req.body.token }, desc: '' }))
     await page.input('inputPhoneFn', '13812345678')
@@ -206,19 +206,19 @@ describe('sign-in page: password road', () => {
     expect(rec.headers['Content-Type']).toBe('application/json;charset=UTF-8')
     expect(rec.withCredentials).toBe(true)
     expect(t.globalData.userSelfInfo).toMatchObject({ seenToken: 'tk1' })
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
   })
 
   it('switches to the home tab before the user record answers', async () => {
     const { t, page } = await openPage()
     t.backend.on('userms/sso/loginpost', { code: 1, data: { ...user, token: 'tk1' }, desc: '' })
     t.backend.hang('userms/sso/getuser')
-    const home = vi.spyOn(shell, 'switchTab')
+    const homeFrom = t.navigations.length
     await page.input('inputPhoneFn', '13812345678')
     await page.input('inputPasswordFn', 'Sandbox123')
     await page.tap('signInFun')
-    expect(home).toHaveBeenCalledTimes(1)
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toHaveLength(1)
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
     // the record never came: userSelfInfo keeps the sign-in data, certified untouched
     expect(t.globalData.userSelfInfo).toMatchObject({ token: 'tk1', userId: 1001 })
     expect(t.storage.has('certified')).toBe(false)
@@ -228,7 +228,7 @@ describe('sign-in page: password road', () => {
 describe('sign-in page: SMS road', () => {
   it('stores the bare token, drops userId, keeps mobilePhone and stores certified', async () => {
     const { t, page } = await openPage({ token: 'old', userId: 9, mobilePhone: '15900000000' })
-    const home = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
+    const homeFrom = t.navigations.length
     t.backend.on('userms/login/codelogin', { code: 1, data: 'tk2', desc: '' })
     t.backend.on('userms/sso/getuser', { code: 1, data: { ...user, isCertified: 0 }, desc: '' })
     await page.tap('verificationLoginFun')
@@ -241,7 +241,7 @@ describe('sign-in page: SMS road', () => {
     expect(t.storage.get('mobilePhone')).toBe('15900000000')
     expect(t.storage.get('certified')).toBe(0)
     expect(t.globalData.userSelfInfo).toMatchObject({ userId: 1001, isCertified: 0 })
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
   })
 
   it('a refused user record keeps the token and stays on the page', async () => {
@@ -279,10 +279,10 @@ describe('sign-in page: social road', () => {
     t.backend.on(/^\/?sns\/userinfo/, profile)
     t.backend.on('userms/weixin/uniappLogin', { code: 1, token: 'tk3', userId: 1001, data: null, desc: '' })
     t.backend.on('userms/sso/getuser', { code: 1, data: user, desc: '' })
-    // keep the home tab closed: its own show stores certified
+    // keep the home tab closed (a stub, not a spy): its own show stores certified
     const home = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
     await page.call('handleThirdLoginApp')
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(home.mock.calls.map((c) => c[0].url)).toContain('/pages/index/index')
     expect(t.social.called('login')[0].options).toEqual({ provider: 'weixin' })
     const info = t.backend.requests.find((r) => r.url.includes('userinfo'))!
     expect(info.url).toBe('/sns/userinfo?access_token=acc%201&openid=oid-1')
@@ -303,14 +303,14 @@ describe('sign-in page: social road', () => {
     t.social.answer('login', auth)
     t.backend.on(/^\/?sns\/userinfo/, (req: RecordedRequest) => ({ ...profile, openid: req.query.openid }))
     t.backend.on('userms/weixin/uniappLogin', { code: 2, token: 'tmp', userId: '', data: null, desc: '未绑定' })
-    const push = vi.spyOn(shell, 'navigateTo')
+    const pushFrom = t.navigations.length
     await page.call('handleThirdLoginApp')
     await page.call('getApploginData', { access_token: 'a2', openid: 'oid-2' })
     expect(t.globalData.oAuth.map((e: any) => e.weixin.openid)).toEqual(['oid-1', 'oid-2'])
     expect(t.globalData.nekot).toBe('tmp')
     expect(t.storage.get('token')).toBe('')
     expect(t.ui.loading).toBeNull()
-    expect(push.mock.calls.map((c) => c[0])).toEqual([{ url: '/pages/bindPhone/home' }, { url: '/pages/bindPhone/home' }])
+    expect(addressesOf(t.navigations, 'push', pushFrom)).toEqual(['/pages/bindPhone/home', '/pages/bindPhone/home'])
   })
 
   it.each([

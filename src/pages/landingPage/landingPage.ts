@@ -12,10 +12,11 @@ import { openPage, openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
 
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
-const goHome = () => void openTab('/pages/index/index')
+const goHome = () => void openTab(to.homeTab())
 
 export default definePage({
   data: () => ({
@@ -182,7 +183,7 @@ export default definePage({
     if (r.code === replyCodes.notSignedIn) {
       // no account is bound to this social user yet
       void shell.hideLoading()
-      return void openPage('/pages/bindPhone/home')
+      return void openPage(to.bindPhone())
     }
     if (!succeeded(r)) return failed()
     startSession(r.token, r.userId)
@@ -194,9 +195,9 @@ export default definePage({
   },
 
   jumpRegistrationFun() {
-    void openPage('/pages/registerFirst/registerFirst')
+    void openPage(to.registerFirst())
   },
   jumpPasswordFun() {
-    void openPage('/pages/retrievePage/retrievePage')
+    void openPage(to.retrievePassword())
   },
 })

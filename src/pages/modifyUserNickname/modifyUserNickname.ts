@@ -4,6 +4,7 @@ import { openPage } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
 import { succeeded } from '@/utils/request'
 import { updateNickname } from '@/api/userms'
+import * as to from '@/utils/destinations'
 
 export const NICKNAME_MAX = 10
 
@@ -28,7 +29,7 @@ export default definePage({
     }
     try {
       const r = await updateNickname({ token: storedToken(), userNickname: nickname })
-      if (succeeded(r)) await openPage('/pages/settingsPage/settingsPage')
+      if (succeeded(r)) await openPage(to.settings())
     } catch {
       // nothing is shown; the page stays
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/shell/testing'
+import { addressesOf, createTestApp, type TestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const buyer = {
@@ -63,7 +63,7 @@ describe('personal tab: user record', () => {
   it('signed out: "点击登录" with the default avatar, and the name and settings icon open the sign-in page', async () => {
     const t = await createTestApp({ storage: {} })
     script(t, null)
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const page = await t.open('/pages/personal/personal')
     expect(page.data.userName).toBe('点击登录')
     expect(page.data.userImage).toBe(t.globalData.imgUrl + '/defaultUser.png')
@@ -71,16 +71,16 @@ describe('personal tab: user record', () => {
     expect(t.backend.last('userms/sso/getuser')?.body).toEqual({ token: '' })
     await page.tap('signOutFun')
     await page.tap('setUpssaaa')
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/landingPage/landingPage', '/pages/landingPage/landingPage'])
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual(['/pages/landingPage/landingPage', '/pages/landingPage/landingPage'])
     expect(t.backend.sent('ShoppingOrder/fxQuery/queryUserCommission')).toHaveLength(0)
   })
 
   it('the name is no link while signed in', async () => {
     const t = await signedIn()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const page = await t.open('/pages/personal/personal')
     await page.tap('signOutFun')
-    expect(nav).not.toHaveBeenCalled()
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([])
   })
 
   it('with a token the settings icon opens the settings page', async () => {
@@ -196,11 +196,11 @@ describe('personal tab: banner', () => {
     ['/pages/nosuch/page', 0],
   ])('a tap on the link %s opens a page only for a route of the app', async (url, opened) => {
     const t = await signedIn()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const page = await t.open('/pages/personal/personal')
     await page.tap('toAdLink', { url })
-    expect(nav).toHaveBeenCalledTimes(opened)
-    if (opened) expect(nav.mock.calls[0][0].url).toBe(url)
+    expect(addressesOf(t.navigations, 'push', navFrom)).toHaveLength(opened)
+    if (opened) expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe(url)
   })
 })
 
@@ -223,9 +223,9 @@ describe('personal tab: entries', () => {
     ['godistributionCenter', '/pagesA/distributionCenter/distributionCenter'],
   ])('%s opens %s', async (handler, url) => {
     const t = await signedIn()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     const page = await t.open('/pages/personal/personal')
     await page.tap(handler)
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual([url])
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 })

@@ -9,6 +9,7 @@ import { globalData, type UserRecord } from '@/api/records'
 import { classifyLink, openLink } from '@/utils/links'
 import { openPage as go } from '@/utils/navigate'
 import { storedToken } from '@/utils/token'
+import * as to from '@/utils/destinations'
 
 export type UserSelfInfo = UserRecord
 
@@ -163,33 +164,33 @@ export default definePage({
   // ---- header ----
   signOutFun() {
     if (!this.data.allowLogin) return
-    go('/pages/landingPage/landingPage')
+    void go(to.signIn())
   },
   toWallet() {
-    go('/pages/wallet/wallet')
+    void go(to.wallet())
   },
   setUpssaaa() {
-    go(storedToken() ? '/pages/settingsPage/settingsPage' : '/pages/landingPage/landingPage')
+    void go(storedToken() ? to.settings() : to.signIn())
   },
 
   // ---- orders ----
   clickMOrderOrderFn() {
-    go('/member/orderList/orderList')
+    void go(to.orderList())
   },
   clickPayOrderFn() {
-    go('/member/orderList/orderList?status=2')
+    void go(to.orderList(2))
   },
   clickShipOrderFn() {
-    go('/member/orderList/orderList?status=3')
+    void go(to.orderList(3))
   },
   clickReciOrderFn() {
-    go('/member/orderList/orderList?status=4')
+    void go(to.orderList(4))
   },
   clickFeedOrderFn() {
-    go('/member/orderList/orderList?status=6')
+    void go(to.orderList(6))
   },
   clickAftOrderFn() {
-    go('/member/orderreturnlist/orderreturnlist')
+    void go(to.orderReturnList())
   },
 
   /** the banner: only a page of the app opens */
@@ -204,27 +205,27 @@ export default definePage({
 
   // ---- wallet, tools ----
   toCoupon() {
-    go('/pages/coupon/coupon')
+    void go(to.coupons())
   },
   toRedenvelopes() {
-    go('/pages/redenvelopes/redenvelopes')
+    void go(to.redEnvelopes())
   },
   toAddress() {
-    go('/pages/addresslist/addresslist')
+    void go(to.addressList())
   },
   toFootprint() {
-    go('/pages/footprint/footprint')
+    void go(to.footprint())
   },
   toCollection() {
-    go('/pages/collection/collection')
+    void go(to.collection())
   },
   toFeedBackList() {
-    go('/pages/myfeedback/myfeedback')
+    void go(to.myFeedback())
   },
   toqiandao() {
-    go('/pages/signIn/signIn')
+    void go(to.checkIn())
   },
   godistributionCenter() {
-    go('/pagesA/distributionCenter/distributionCenter')
+    void go(to.distributionCenter())
   },
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import { hasMarkup, priceMask, isVirtual, priceArrows, type GoodsCard } from './productlist'
 
 const FILTER = 'mallms/wap/shoplist/query/filter'
@@ -302,15 +301,15 @@ describe('product list: masks and taps', () => {
 
   it('keeps the masks read at load, while a tap reads storage at that moment', async () => {
     const { t, p } = await openList(undefined, {})
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await p.tap('clickGoodsFn', { goodsid: 20001, commonid: 10001 })
-    expect(nav).toHaveBeenLastCalledWith({ url: '/pages/landingPage/landingPage' })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/landingPage/landingPage')
     t.storage.set('token', 't2')
     await p.tap('clickGoodsFn', { goodsid: 20001, commonid: 10001 })
-    expect(nav).toHaveBeenLastCalledWith({ url: '/pages/certification/certification' })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/certification/certification')
     t.storage.set('certified', 1)
     await p.tap('clickGoodsFn', { goodsid: 20001, commonid: 10001 })
-    expect(nav).toHaveBeenLastCalledWith({ url: '/pages/description/descrption?goodsId=20001&commonId=10001' })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/description/descrption?goodsId=20001&commonId=10001')
     expect(priceMask(p.data.token, p.data.certified)).toBe('登录可见')
   })
 })

@@ -2,6 +2,7 @@
 // registration code that carries the inviter's phone number.
 import { definePage, type Query, type TapEvent } from '@/shell'
 import { openPage } from '@/utils/navigate'
+import * as to from '@/utils/destinations'
 
 export const userTypes = [
   { userType: 1, label: '零售终端', sub: '单体药店、连锁总部、连锁药店分店等', picture: '/static/image/reg_01.png' },
@@ -22,6 +23,6 @@ export default definePage({
 
   goToReg(e: TapEvent<{ usertype: number }>) {
     const id = e.currentTarget.dataset.usertype
-    void openPage(`/pages/registrationPage/registrationPage?id=${id}&phone=${this.data.phone}`)
+    void openPage(to.registration(id, this.data.phone))
   },
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { shell } from '@/shell'
-import { createTestApp, type PageHandle, type TestApp } from '@/shell/testing'
+import { addressesOf, createTestApp, type PageHandle, type TestApp } from '@/testing'
 import { config } from '@/config'
 import { signParameter } from './registrationPage'
 
@@ -192,7 +191,7 @@ describe('registration form: signed code', () => {
 describe('registration form: registering', () => {
   it('sends every form field, then signs in with platForm "1" and opens the home tab', async () => {
     const { t, page } = await openForm(1, '13812345678')
-    const home = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
+    const homeFrom = t.navigations.length
     t.storage.set('token', 'old')
     t.storage.set('userId', 5)
     t.backend.on(REGISTER, { result: 4, data: null, desc: '注册成功' })
@@ -210,7 +209,7 @@ describe('registration form: registering', () => {
     expect(t.storage.get('userId')).toBe(2001)
     expect(t.storage.has('mobilePhone')).toBe(false)
     expect(t.storage.has('certified')).toBe(false)
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
   })
 
   it.each([
@@ -252,9 +251,9 @@ describe('registration form: registering', () => {
     ['jumpPrivacyFun', '/pages/privacyPage/privacyPage'],
     ['jumpAgreementFun', '/pages/userAgreementPage/userAgreementPage'],
   ])('%s opens %s', async (handler, url) => {
-    const { page } = await openForm(3)
-    const push = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await openForm(3)
+    const pushFrom = t.navigations.length
     await page.tap(handler)
-    expect(push).toHaveBeenCalledWith({ url })
+    expect(addressesOf(t.navigations, 'push', pushFrom)).toContain(url)
   })
 })

@@ -10,6 +10,7 @@ import { useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
 import { openPage, openTab } from '@/utils/navigate'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
 
 export const RETRY_AFTER_FAILURE_MS = 3000
 
@@ -221,13 +222,13 @@ export default definePage({
     }
     if (!succeeded(s) || !s.data) return toast(s.desc)
     startSession(s.data.token, s.data.userId)
-    void openTab('/pages/index/index')
+    void openTab(to.homeTab())
   },
 
   jumpPrivacyFun() {
-    void openPage('/pages/privacyPage/privacyPage')
+    void openPage(to.privacyPolicy())
   },
   jumpAgreementFun() {
-    void openPage('/pages/userAgreementPage/userAgreementPage')
+    void openPage(to.userAgreement())
   },
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { shell } from '@/shell'
-import { createTestApp } from '@/shell/testing'
+import { addressesOf, createTestApp } from '@/testing'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -56,7 +55,7 @@ describe('password reset', () => {
 
   it('a success erases the storage, stores certified as null and opens the home tab signed out', async () => {
     const { t, page } = await openReset({ token: 'tk', userId: 1001, mobilePhone: '13812345678', certified: 1, language: 'en-US', searchHistory: ['阿莫西林'] })
-    const home = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
+    const homeFrom = t.navigations.length
     t.backend.on(RESET, { code: 1, data: null, desc: '修改成功' })
     await fillAll(page, { phone: '13812345678', code: '123456', pw: 'New12345', confirm: 'New12345' })
     await page.tap('findThePas')
@@ -64,7 +63,7 @@ describe('password reset', () => {
     expect(t.backend.last(RESET)?.headers).toEqual({ 'content-type': 'application/json' })
     expect(t.ui.toasts.at(-1)?.title).toBe('修改成功')
     expect(t.storage.dump()).toEqual({ certified: null })
-    expect(home).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
   })
 
   it('a refused reset toasts the desc and keeps everything', async () => {

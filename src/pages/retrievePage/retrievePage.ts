@@ -8,6 +8,7 @@ import { openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
 import { eraseDeviceSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
 
 export default definePage({
   data: () => ({
@@ -79,6 +80,6 @@ export default definePage({
     toast('修改成功')
     // signed out on this device, whoever was signed in
     eraseDeviceSession()
-    void openTab('/pages/index/index')
+    void openTab(to.homeTab())
   },
 })

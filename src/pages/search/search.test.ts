@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const CAT = 'mallms/wap/goods/itemcat/query'

@@ -5,6 +5,7 @@ import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { queryItemCategories } from '@/api/mallms'
 import { globalData } from '@/api/records'
 import { openPage } from '@/utils/navigate'
+import * as to from '@/utils/destinations'
 
 export interface FirstLevelCat {
   catId: number | string
@@ -69,9 +70,9 @@ export default definePage({
     void this.loadGroups(id)
   },
   clickCatFn(e: TapEvent<{ catid: number | string }>) {
-    void openPage(`/pages/productlist/productlist?catId=${encodeURIComponent(String(e.currentTarget.dataset.catid))}`)
+    void openPage(to.productList({ catId: String(e.currentTarget.dataset.catid) }))
   },
   clickSearchFn() {
-    void openPage('/pages/searchpage/searchpage')
+    void openPage(to.searchPage())
   },
 })

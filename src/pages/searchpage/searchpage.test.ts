@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 import { withSearch, recordOf, searchKinds, type SearchRecord } from './searchpage'
 
 const HOT = 'mallms/wap/home/keywords/query'
@@ -43,19 +42,19 @@ describe('search history', () => {
 
   it('opens the results with an empty keyword and leaves the history unchanged', async () => {
     const { t, page } = await openSearch({ recordlistarr: [goods('a')] })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await page.tap('clickSearchStoreFn')
-    expect(nav).toHaveBeenLastCalledWith({ url: '/pages/shoplist/shoplist?keywords=&type=search' })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/shoplist/shoplist?keywords=&type=search')
     await page.tap('clickSearchGoodsFn')
     expect(t.top().route).toBe('pages/productlist/productlist')
     expect(t.storage.get('recordlistarr')).toEqual([goods('a')])
   })
 
   it('repeats a shop search from a shop chip, whatever its text', async () => {
-    const { page } = await openSearch({ recordlistarr: [shop('阿莫西林')] })
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await openSearch({ recordlistarr: [shop('阿莫西林')] })
+    const navFrom = t.navigations.length
     await page.tap('clickRecordFn', { keywords: '阿莫西林', type: 2 })
-    expect(nav).toHaveBeenLastCalledWith({ url: `/pages/shoplist/shoplist?keywords=${encodeURIComponent('阿莫西林')}&type=search` })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe(`/pages/shoplist/shoplist?keywords=${encodeURIComponent('阿莫西林')}&type=search`)
     expect(page.data.commonName).toBe('阿莫西林')
   })
 

@@ -3,6 +3,7 @@ import { definePage, shell, type TapEvent, type InputEvent } from '@/shell'
 import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
 import { queryKeywords } from '@/api/mallms'
 import { openPage } from '@/utils/navigate'
+import * as to from '@/utils/destinations'
 
 export const searchKinds = {
   goods: 1,
@@ -89,9 +90,7 @@ export default definePage({
       this.$token.setToken(HISTORY_KEY, list)
     }
     // keywords travel encoded, so "&", "?", "#" and "%" reach the results page as typed
-    const kw = encodeURIComponent(keyword)
-    const url = kind === searchKinds.shop ? `/pages/shoplist/shoplist?keywords=${kw}&type=search` : `/pages/productlist/productlist?commonName=${kw}&type=search`
-    void openPage(url)
+    void openPage(kind === searchKinds.shop ? to.shopList(keyword) : to.productList({ commonName: keyword, type: 'search' }))
   },
   async clickDeleteFn() {
     const r = await shell.showModal({ title: '提示', content: '确定删除最近搜索吗' })

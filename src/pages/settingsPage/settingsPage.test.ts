@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/shell/testing'
+import { addressesOf, createTestApp } from '@/testing'
 import { shell } from '@/shell'
 
 const user = { userId: 1001, userNickname: '仁和堂王店长', userMobile: '13812345678', userAvatar: '/img/avatar-renhetang.png' }
@@ -43,17 +43,17 @@ describe('settings page', () => {
     ['toLanguage', '/packet1/settingLanguage/settingLanguage'],
     ['toAboutUs', '/pages/aboutUs/aboutUs'],
   ])('%s opens %s', async (handler, url) => {
-    const { page } = await open()
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const { t, page } = await open()
+    const navFrom = t.navigations.length
     await page.tap(handler)
-    expect(nav.mock.calls.map((c) => c[0].url)).toEqual([url])
+    expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 
   it('sign-out erases storage, stores certified null, forgets the session in globalData and switches home', async () => {
     const { t, page } = await open({ token: 't1', certified: 1, userId: 1001, language: 'en-US', recordlistarr: ['阿莫西林'], mobilePhone: '13812345678', qualification_info: [{ id: 1 }] })
     t.globalData.nekot = 't1'
     t.globalData.userSelfInfo = user
-    // the home tab's own requests are not the sign-out's: keep it closed here
+    // the home tab's own requests are not the sign-out's: keep it closed here (a stub, not a spy)
     const tab = vi.spyOn(shell, 'switchTab').mockResolvedValue(undefined as never)
     const before = t.backend.requests.length
     await page.tap('signOutFun')

@@ -6,6 +6,7 @@ import { openPage as go, openTab } from '@/utils/navigate'
 import { succeeded } from '@/utils/request'
 import { getUser } from '@/api/userms'
 import { globalData } from '@/api/records'
+import * as to from '@/utils/destinations'
 
 export function settingsDefaultAvatar(): string {
   return globalData().imgUrl + 'defaultUser.png'
@@ -35,22 +36,22 @@ export default definePage({
   },
 
   toNickname() {
-    go('/pages/modifyUserNickname/modifyUserNickname')
+    void go(to.modifyNickname())
   },
   toBindingPhone() {
-    go('/pages/changeBindingPhone/changeBindingPhone')
+    void go(to.changeBindingPhone())
   },
   toLoginPassword() {
-    go('/pages/retrievePage/retrievePage')
+    void go(to.retrievePassword())
   },
   toPaymentPassword() {
-    go('/pages/changePaymentPage/changePaymentPage')
+    void go(to.changePaymentPassword())
   },
   toLanguage() {
-    go('/packet1/settingLanguage/settingLanguage')
+    void go(to.settingLanguage())
   },
   toAboutUs() {
-    go('/pages/aboutUs/aboutUs')
+    void go(to.aboutUs())
   },
 
   /** local sign-out: the back end is not told */
@@ -60,6 +61,6 @@ export default definePage({
     const g = globalData()
     delete g.nekot
     delete g.userSelfInfo
-    void openTab('/pages/index/index')
+    void openTab(to.homeTab())
   },
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp } from '@/shell/testing'
-import { shell } from '@/shell'
+import { addressesOf, createTestApp } from '@/testing'
 
 const HOT = 'mallms/hot/queryHotGoodsList'
 const row = (i: number) => ({ goodsId: 20000 + i, goodsImage: `/img/h${i}.jpg`, goodsName: `热销${i}`, goodsSpec: '10袋', bindPrice: 88, originalPrice: 100 })
@@ -81,8 +80,8 @@ describe('hot goods list', () => {
     const t = await createTestApp()
     t.backend.on(HOT, pageOf(0, 2))
     const p = await t.open('/pagesA/hotGoodsList/hotGoodsList')
-    const nav = vi.spyOn(shell, 'navigateTo')
+    const navFrom = t.navigations.length
     await p.tap('clickGoodsFn', { goodsid: 20001 })
-    expect(nav).toHaveBeenLastCalledWith({ url: '/pages/description/descrption?goodsId=20001' })
+    expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/description/descrption?goodsId=20001')
   })
 })

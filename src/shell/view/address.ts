@@ -1,10 +1,12 @@
 // Keeps the browser address on the top page as `#/route?query`, turns the browser's back into
 // the shell's back, and opens the page an address names at start.
-import { entryPage, findRoute } from '@/pages.config'
 import { installed, shell } from '../index'
 import { closeLayerOf } from '../layers'
 import { parseQuery, type Router, type StackEntry } from '../router'
-import { hasPage } from '../registry'
+
+const findRoute = (route: string) => installed().routes.find(route)
+const hasPage = (route: string) => installed().routes.hasPage(route)
+const entryPage = () => installed().routes.entryPage
 
 export function addressOf(e: StackEntry): string {
   const q = Object.entries(e.query)
@@ -23,7 +25,7 @@ export function readAddress(): { url: string; query: Record<string, string> } {
 export function startAt(url: string): Promise<unknown> {
   const route = url.split('?')[0].replace(/^\//, '')
   const rec = route ? findRoute(route) : undefined
-  const home = () => shell.reLaunch({ url: '/' + entryPage }).catch((e) => console.log(e.errMsg))
+  const home = () => shell.reLaunch({ url: '/' + entryPage() }).catch((e) => console.log(e.errMsg))
   if (!rec || !hasPage(route)) {
     if (route) console.log(`no page for "${route}"; opening the home tab`)
     return home()
@@ -166,7 +168,7 @@ export function syncAddress(router: Router): () => void {
 
   // the start may have fallen back to the home tab: the address names the page on screen
   const start = router.top()
-  stamp(start ? addressOf(start) : location.hash || '#/' + entryPage)
+  stamp(start ? addressOf(start) : location.hash || '#/' + entryPage())
   const onPop = (ev: PopStateEvent) => {
     if (moved) return moved()
     const state = ev.state

@@ -1,6 +1,5 @@
 // Drivers for tests: storage in memory, a scripted back end, and platform areas that record
 // every call and answer as the test scripts them.
-import { config } from '@/config'
 import type {
   CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver, SystemInfo,
 } from '../../types'
@@ -37,7 +36,8 @@ interface Script {
 
 const norm = (p: string) => p.replace(/\/{2,}/g, '/').replace(/^\//, '')
 
-export function createScriptedBackend() {
+/** `apiRoot`: the root recorded paths are taken relative to */
+export function createScriptedBackend(apiRoot: string) {
   const scripts: Script[] = []
   const requests: RecordedRequest[] = []
   let pending = 0
@@ -57,7 +57,7 @@ export function createScriptedBackend() {
 
   const driver: RequestDriver = (t) => {
     const [rawPath, rawQuery = ''] = t.url.split(/\?(.*)/s, 2)
-    const path = rawPath.startsWith(config.apiRoot) ? rawPath.slice(config.apiRoot.length) : rawPath
+    const path = rawPath.startsWith(apiRoot) ? rawPath.slice(apiRoot.length) : rawPath
     const query: Record<string, string> = {}
     new URLSearchParams(rawQuery).forEach((v, k) => (query[k] = v))
     let body: any
@@ -202,8 +202,8 @@ export const defaultSystem: SystemInfo = {
   pixelRatio: 2,
 }
 
-export function createTestingDrivers(system: Partial<SystemInfo> | null = {}) {
-  const backend = createScriptedBackend()
+export function createTestingDrivers(apiRoot: string, system: Partial<SystemInfo> | null = {}) {
+  const backend = createScriptedBackend(apiRoot)
   const storage = memoryStorage()
   const device = scriptedArea<DeviceArea>({
     getSystemInfo: () => {

@@ -193,10 +193,11 @@ export const webCanvas: CanvasArea = {
       draw(_reserve, done) {
         const c = el()?.getContext('2d')
         if (!c) return
-        ;(async () => {
+        // a failed image leaves the drawing unfinished; the caller's done is not called
+        void (async () => {
           for (const op of ops.splice(0)) await op(c)
           done?.()
-        })()
+        })().catch((e: unknown) => console.log('canvas draw failed', e))
       },
     }
   },

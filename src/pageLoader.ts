@@ -1,22 +1,21 @@
 // Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
 // view src/pages/cart/cart.vue. Each loads lazily, in its own chunk.
 import type { Component } from 'vue'
-import type { PageDefinition } from './page'
-import type { LoadedPage, PageLoader } from './router'
+import type { LoadedPage, PageDefinition, PageLoader } from '@/shell'
 
 type Mod<T> = () => Promise<{ default: T }>
 
 const records = import.meta.glob<{ default: PageDefinition }>([
-  '../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts',
+  './{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts',
   '!**/*.test.ts',
   '!**/*.spec.ts',
   '!**/*.d.ts',
   '!**/testdata.ts',
 ])
-const views = import.meta.glob<{ default: Component }>('../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
+const views = import.meta.glob<{ default: Component }>('./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
 
 function find<T>(table: Record<string, Mod<T>>, route: string, ext: string): Mod<T> | undefined {
-  return table[`../${route}.${ext}`]
+  return table[`./${route}.${ext}`]
 }
 
 export function createPageLoader(withViews: boolean): PageLoader {

@@ -1,9 +1,10 @@
 // `createTestApp`: drives pages the way the phone shell would, against a scripted back end,
 // with fake timers.
 import { vi } from 'vitest'
-import { installShell, shell } from '@/shell'
-import { createPageLoader } from '@/shell/registry'
+import { shell, type HandlersOf, type InstanceOf, type NavigationRequest, type PageDefinition, type Query } from '@/shell'
+import { installAppShell } from '@/appShell'
 import { isTabRoute } from '@/pages.config'
+import { config } from '@/config'
 import { createApp } from '@/App'
 import { $i18n } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
@@ -20,15 +21,33 @@ export interface TestAppOptions {
   system?: Partial<SystemInfo> | null
 }
 
+/** an open page as a test drives it; `P` (the page's definition) types its data and handler names */
+export interface PageHandle<P extends PageDefinition = PageDefinition> {
+  readonly data: InstanceOf<P>['data']
+  route: string
+  query: Query
+  instance: InstanceOf<P>
+  tap(handler: HandlersOf<P>, dataset?: Record<string, unknown>, detail?: unknown): Promise<unknown>
+  call(handler: HandlersOf<P>, ...args: unknown[]): Promise<unknown>
+  input(handler: HandlersOf<P>, value: unknown, extra?: Record<string, unknown>): Promise<unknown>
+  reachBottom(): Promise<unknown>
+  show(): Promise<unknown>
+  hide(): Promise<unknown>
+  back(): Promise<void>
+}
+
 const realSetImmediate = globalThis.setImmediate
 
 export async function createTestApp(opts: TestAppOptions = {}) {
   vi.useRealTimers()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const t0 = createTestingDrivers(opts.system === undefined ? {} : opts.system)
+  const t0 = createTestingDrivers(config.apiRoot, opts.system === undefined ? {} : opts.system)
   for (const [k, v] of Object.entries(opts.storage ?? {})) t0.storage.setItem(k, JSON.stringify(v))
-  const installed = installShell(t0.drivers, createPageLoader(false))
+  const installed = installAppShell(t0.drivers, false, true)
   const { router, ui } = installed
+  /** every navigation a page asked for, oldest first */
+  const navigations: NavigationRequest[] = []
+  router.onRequest((r) => navigations.push(r))
   $i18n.locale = 'zh-CN'
   const app = createApp()
 
@@ -42,24 +61,24 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     await new Promise<void>((r) => realSetImmediate(r))
   }
 
-  function handleOf(entry: StackEntry) {
-    const inst = entry.handle.instance as any
-    const callers = makeEventCallers(inst)
+  function handleOf<P extends PageDefinition = PageDefinition>(entry: StackEntry): PageHandle<P> {
+    const inst = entry.handle.instance as InstanceOf<P>
+    const callers = makeEventCallers<HandlersOf<P>>(inst)
     const run = async (fn: () => unknown) => {
       const out = entry.handle.scope.run(fn)
       await settle()
       return out
     }
     return {
-      get data() {
-        return inst.data as Record<string, any>
+      get data(): InstanceOf<P>['data'] {
+        return inst.data
       },
       route: entry.route,
       query: entry.query,
       instance: inst,
-      tap: (handler: string, dataset: Record<string, unknown> = {}, detail: unknown = {}) => run(() => callers.tap(handler, dataset, detail)),
-      call: (handler: string, ...args: unknown[]) => run(() => callers.call(handler, ...args)),
-      input: (handler: string, value: unknown, extra: Record<string, unknown> = {}) => run(() => callers.input(handler, value, extra)),
+      tap: (handler: HandlersOf<P>, dataset: Record<string, unknown> = {}, detail: unknown = {}) => run(() => callers.tap(handler, dataset, detail)),
+      call: (handler: HandlersOf<P>, ...args: unknown[]) => run(() => callers.call(handler, ...args)),
+      input: (handler: HandlersOf<P>, value: unknown, extra: Record<string, unknown> = {}) => run(() => callers.input(handler, value, extra)),
       reachBottom: () => run(() => entry.handle.call('onReachBottom')),
       show: () => run(() => entry.handle.call('onShow')),
       hide: () => run(() => entry.handle.call('onHide')),
@@ -120,24 +139,26 @@ export async function createTestApp(opts: TestAppOptions = {}) {
         await settle()
       },
     },
+    /** every navigation a page asked for (push, replace, tab, relaunch, back), with its address and whether its page exists */
+    navigations,
     settle,
     /** advances the fake clock, running due timers at once; await it to let replies settle too */
     tick(ms: number): Promise<void> {
       vi.advanceTimersByTime(ms)
       return settle()
     },
-    /** opens a page as the shell would: a tab switch for a tab page, a push otherwise */
-    async open(url: string) {
+    /** opens a page as the shell would: a tab switch for a tab page, a push otherwise; `P` types the handle */
+    async open<P extends PageDefinition = PageDefinition>(url: string) {
       const route = url.split('?')[0]
       if (isTabRoute(route)) await shell.switchTab({ url })
       else await shell.navigateTo({ url })
       await settle()
-      return t.top()
+      return t.top<P>()
     },
-    top() {
+    top<P extends PageDefinition = PageDefinition>() {
       const e = router.top()
       if (!e) throw new Error('no page is open')
-      return handleOf(e)
+      return handleOf<P>(e)
     },
     stack: () => router.state.stack.map((e) => e.route),
   }
@@ -147,4 +168,9 @@ export async function createTestApp(opts: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof createTestApp>>
-export type PageHandle = ReturnType<TestApp['top']>
+
+
+/** The addresses of the logged navigations of one kind, from the `from`-th record on. */
+export function addressesOf(log: readonly NavigationRequest[], kind: NavigationRequest['kind'], from = 0): string[] {
+  return log.slice(from).filter((n) => n.kind === kind).map((n) => n.url)
+}

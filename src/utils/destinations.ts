@@ -1,0 +1,86 @@
+// One function per page the app opens, over the typed routes: no page builds an address by hand.
+// Routes that have no page yet are here too; opening one fails as a missing page.
+import type { RoutePath, TabPath } from '@/pages.config'
+
+export type QueryValue = string | number | boolean | null | undefined
+/** load-query keys and values; an absent (undefined) value is left out, null is sent as "" */
+export type QueryRecord = Record<string, QueryValue>
+
+export interface Destination<P extends RoutePath = RoutePath> {
+  path: P
+  query?: QueryRecord
+}
+export type TabDestination = Destination<TabPath>
+
+const to = <P extends RoutePath>(path: P, query?: QueryRecord): Destination<P> => (query ? { path, query } : { path })
+
+/** "/route?k=v&…", every key and value percent-encoded once */
+export function pageUrl(d: Destination): string {
+  const q = Object.entries(d.query ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+  return '/' + d.path + (q ? '?' + q : '')
+}
+
+type Id = string | number
+
+// ---- the tabs ----
+export const homeTab = () => to('pages/index/index')
+export const categoryTab = () => to('pages/search/search')
+export const cartTab = () => to('pages/cart/cart')
+export const personalTab = () => to('pages/personal/personal')
+
+// ---- account ----
+export const signIn = () => to('pages/landingPage/landingPage')
+export const certification = () => to('pages/certification/certification')
+export const registerFirst = (phone?: string) => to('pages/registerFirst/registerFirst', phone ? { phone } : undefined)
+export const registration = (id: Id, phone: string) => to('pages/registrationPage/registrationPage', { id, phone })
+export const retrievePassword = () => to('pages/retrievePage/retrievePage')
+export const bindPhone = () => to('pages/bindPhone/home')
+export const privacyPolicy = () => to('pages/privacyPage/privacyPage')
+export const userAgreement = () => to('pages/userAgreementPage/userAgreementPage')
+export const settings = () => to('pages/settingsPage/settingsPage')
+export const modifyNickname = () => to('pages/modifyUserNickname/modifyUserNickname')
+export const changeBindingPhone = () => to('pages/changeBindingPhone/changeBindingPhone')
+export const changePaymentPassword = () => to('pages/changePaymentPage/changePaymentPage')
+export const settingLanguage = () => to('packet1/settingLanguage/settingLanguage')
+export const aboutUs = () => to('pages/aboutUs/aboutUs')
+
+// ---- goods and shops ----
+export const goodsDetail = (goodsId: Id, more: { commonId?: Id; shareGood?: boolean; tgGood?: boolean; shareUserId?: Id } = {}) =>
+  to('pages/description/descrption', { goodsId, ...more })
+export const productList = (query: { catId: Id } | { commonName: string; type: 'search' }) => to('pages/productlist/productlist', query)
+export const searchPage = () => to('pages/searchpage/searchpage')
+export const shopList = (keywords: string) => to('pages/shoplist/shoplist', { keywords, type: 'search' })
+export const shop = (shopId: Id) => to('pages/shop/shop', { shopId })
+export const shopDesc = (shopId: Id) => to('pages/shopdesc/shopdesc', { shopId })
+export const fullDiscount = (shopId: Id) => to('pages/full/full', { shopId })
+/** the purchase-relation application to a shop */
+export const builtByDetail = (shopId: Id) => to('pages/builtByDetail/builtByDetail', { shopId })
+export const chainList = (shopId: Id, goodsId: Id) => to('pages/chainList/chainList', { shopId, goodsId })
+export const getCoupon = (q: { typeId: Id; shopId: Id; goodsId: Id; commonId: Id }) => to('pages/getcoupon/getcoupon', q)
+export const getRedEnvelopes = () => to('pages/getredenvelopes/getredenvelopes')
+export const articleDetail = (id: Id) => to('packet1/articleDetail/articleDetail', { id })
+
+// ---- buying and orders ----
+export const sureOrder = (query?: { goodsId: Id; shareGood: boolean; tgGood: boolean } | { groupFlag: 1 }) => to('pages/sureorder/sureorder', query)
+/** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all */
+export const orderList = (status?: 2 | 3 | 4 | 6) => to('member/orderList/orderList', status === undefined ? undefined : { status })
+export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist')
+
+// ---- the personal tab's entries ----
+export const wallet = () => to('pages/wallet/wallet')
+export const coupons = () => to('pages/coupon/coupon')
+export const redEnvelopes = () => to('pages/redenvelopes/redenvelopes')
+export const addressList = () => to('pages/addresslist/addresslist')
+export const footprint = () => to('pages/footprint/footprint')
+export const collection = (type?: 'goods') => to('pages/collection/collection', type ? { type } : undefined)
+export const myFeedback = () => to('pages/myfeedback/myfeedback')
+/** the daily check-in page */
+export const checkIn = () => to('pages/signIn/signIn')
+export const distributionCenter = () => to('pagesA/distributionCenter/distributionCenter')
+
+// ---- web views ----
+export const webView = (url: string) => to('hybrid/web_view/web_view', { url })
+export const imChat = (urls: string) => to('hybrid/im_web_view/im_web_view', { urls })
