@@ -30,3 +30,8 @@ export function wholeOf(v: unknown, min = 0): number | null {
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
+
+/** `record[key]` for the record's own keys only: "__proto__", "constructor" or "toString" find nothing */
+export function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}
