@@ -1,4 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 const buyer = { userMobile: '13812345678', password: 'Sandbox123' }
 
@@ -20,7 +21,7 @@ async function signIn(page: Page, request: APIRequestContext, address: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('the buyer signs in, sees the account, renames it, chooses English and signs out', async ({ page }) => {

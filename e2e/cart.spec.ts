@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 // The sample buyer: certified, with purchase relations to shops 101 and 102.
 const BUYER = { userMobile: '13812345678', password: 'Sandbox123' }
@@ -40,7 +41,7 @@ async function addFromDetail(page: Page, goodsId: number, name: string, quantity
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('the buyer sees two shops in the cart, changes a quantity, deletes a line, and the total follows', async ({ page, request }) => {

@@ -1,7 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 const cards = (page: Page) => page.getByTestId('goods-card')

@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 import { existsSync } from 'node:fs'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 async function signIn(page: Page, phone: string) {

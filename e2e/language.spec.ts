@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 import zhCN from '../src/i18n/zh-CN'
 import enUS from '../src/i18n/en-US'
 
@@ -25,7 +26,7 @@ async function expectMarked(page: Page, chosen: number) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('choosing English relabels the tabs, and the choice survives a reload', async ({ page }) => {

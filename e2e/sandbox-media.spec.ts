@@ -1,7 +1,8 @@
 import { test, expect } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('the topic page video plays from the sandbox', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { test, expect } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 const tabs = () => ['首页', '分类', '购物车', '我的']
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('the app starts on the home tab with the four tab texts', async ({ page }) => {

@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 const routeOf = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 test('a new wholesaler registers with the code from the sandbox and arrives signed in on the home tab', async ({ page, request }) => {

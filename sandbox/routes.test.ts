@@ -45,16 +45,24 @@ describe('route table', () => {
     getState().sms.sendCode('13812345678', 'phone')
     const code = getState().sms.lastCode('13812345678')!.code
     expect(await (await get('/__sandbox/sms/13812345678')).json()).toEqual({ phone: '13812345678', code, purpose: 'phone' })
-    const r = await get('/__sandbox/reset', 'POST')
+    const r = await sandbox.control('/__sandbox/reset')
     expect(await r.json()).toEqual({ ok: true })
     expect((await get('/__sandbox/sms/13812345678')).status).toBe(404)
   })
 
   it.each(ROUTES.map((r) => [r.name, r] as const))('%s answers only its methods', async (_name, route) => {
-    const path = { 'pictures and videos': '/img/x.png', 'social user info': '/sns/userinfo', chat: '/im/wap', reset: '/__sandbox/reset', 'SMS read-back': '/__sandbox/sms/1' }[route.name]
+    const path = {
+      'pictures and videos': '/img/x.png',
+      'social user info': '/sns/userinfo',
+      chat: '/im/wap',
+      reset: '/__sandbox/reset',
+      faults: '/__sandbox/faults',
+      clock: '/__sandbox/clock',
+      'SMS read-back': '/__sandbox/sms/1',
+    }[route.name]
     expect(path).toBeDefined()
-    const other = route.methods.includes('POST') ? 'GET' : 'POST'
-    expect((await get(path!, other)).status).toBe(405)
+    const other = ['GET', 'POST', 'DELETE', 'PUT'].find((m) => !route.methods.includes(m))!
+    expect((await sandbox.control(path!, other)).status).toBe(405)
     expect(route.pattern.test(path!)).toBe(true)
   })
 })

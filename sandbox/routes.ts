@@ -7,6 +7,7 @@ import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tileSvg } from './images'
 import { sendBody, sendJson, sendText } from './http'
+import { parseFault, type FaultTable } from './faults'
 import { getState, resetState } from './state'
 
 export interface RouteContext {
@@ -17,6 +18,8 @@ export interface RouteContext {
   match: RegExpExecArray
   query: Record<string, string>
   log: (line: string) => void
+  /** the server's fault mode */
+  faults: FaultTable
 }
 
 export interface Route {
@@ -27,6 +30,52 @@ export interface Route {
 }
 
 const READ = ['GET', 'HEAD'] as const
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i
+
+/**
+ * Why a request may not reach a control route, or null: the Host must be a loopback one (no
+ * page of another site reaches them through a name that points here), and a request that
+ * changes something must be a JSON request whose Origin is the sandbox's own, which a page of
+ * another origin cannot send. Reads without an Origin (the address bar, curl) pass.
+ */
+export function controlRefusal(req: IncomingMessage): string | null {
+  const host = req.headers.host ?? ''
+  if (!LOOPBACK_HOST.test(host)) return 'the control routes answer only a loopback Host'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `http://${host}`) return 'the control routes answer only their own origin'
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'the control routes answer only their own origin'
+  const method = req.method ?? 'GET'
+  if (method === 'GET' || method === 'HEAD') return null
+  if (origin === undefined) return 'a change through a control route needs the Origin header'
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return 'a change through a control route is a JSON request'
+  return null
+}
+
+const CONTROL_BODY_LIMIT = 64 * 1024
+
+/** the JSON body of a control request ({} when empty), or null when it is not JSON or too big */
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= CONTROL_BODY_LIMIT) chunks.push(chunk)
+    })
+    req.on('end', () => {
+      if (size > CONTROL_BODY_LIMIT) return done(null)
+      const text = Buffer.concat(chunks).toString('utf8').trim()
+      try {
+        done(text === '' ? {} : JSON.parse(text))
+      } catch {
+        done(null)
+      }
+    })
+    req.on('error', () => done(null))
+  })
+}
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const MEDIA_TYPES: Record<string, string> = { '.webm': 'video/webm', '.mp4': 'video/mp4' }
@@ -90,17 +139,54 @@ export const ROUTES: Route[] = [
     pattern: /^\/im\/wap$/,
     methods: READ,
     answer: ({ res, method, query }) =>
-      sendBody(res, method, 'text/html; charset=utf-8', chatPage(query), { 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }),
+      sendBody(res, method, 'text/html; charset=utf-8', chatPage(query), {
+        'Cache-Control': 'no-store',
+        // framed by the app's own pages only
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+        'X-Frame-Options': 'SAMEORIGIN',
+      }),
   },
   {
     name: 'reset',
     pattern: /^\/__sandbox\/reset$/,
     methods: ['POST'],
-    answer({ req, res, log }) {
+    answer({ req, res, log, faults }) {
       req.resume()
       resetState()
+      faults.clear()
       log('[sandbox] state reset from the fixtures')
       sendJson(res, 200, { ok: true })
+    },
+  },
+  {
+    name: 'faults',
+    pattern: /^\/__sandbox\/faults$/,
+    methods: ['GET', 'POST', 'DELETE'],
+    async answer({ req, res, method, log, faults }) {
+      if (method === 'GET') return sendJson(res, 200, { faults: faults.list() })
+      if (method === 'DELETE') {
+        req.resume()
+        faults.clear()
+        log('[sandbox] faults cleared')
+        return sendJson(res, 200, { ok: true })
+      }
+      const rule = parseFault(await readJson(req))
+      if (typeof rule === 'string') return sendJson(res, 400, { ok: false, error: rule })
+      const active = faults.add(rule)
+      log(`[sandbox] fault ${active.fault} on ${active.pattern}`)
+      sendJson(res, 200, { ok: true, fault: active })
+    },
+  },
+  {
+    name: 'clock',
+    pattern: /^\/__sandbox\/clock$/,
+    methods: ['POST'],
+    async answer({ req, res }) {
+      const body = await readJson(req)
+      const ms = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).advanceMs : undefined
+      if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) return sendJson(res, 400, { ok: false, error: 'advanceMs must be a whole number of milliseconds from 0' })
+      getState().advanceClock(ms)
+      sendJson(res, 200, { ok: true, now: getState().now() })
     },
   },
   {

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineHandlers, envelope, requireUser } from './registry'
-import { createSandboxServer } from './server'
+import { APP_CSP, createSandboxServer } from './server'
+import { control } from './testing'
 import { createState, defineSlice, getState, loadFixture, resetState, SMS_TTL_MS, verifySecret } from './state'
 
 const testSlice = defineSlice('test.numbers', () => [1, 2, 3])
@@ -206,7 +207,7 @@ describe('test hooks', () => {
     getState().goods.splice(0, 5)
     testSlice(getState()).push(4)
 
-    const res = await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    const res = await control(base, '/__sandbox/reset')
     expect(await res.json()).toEqual({ ok: true })
     expect(getState().users[0].userNickname).toBe('仁和堂王店长')
     expect(getState().goods).toHaveLength(loadFixture<unknown[]>('goods').length)
@@ -249,6 +250,20 @@ describe('test hooks', () => {
 })
 
 describe('static files and pictures', () => {
+  it('the app carries its policy, nosniff and frame protection; every answer nosniff', async () => {
+    for (const path of ['/', '/assets/app.js', '/assets/missing.js']) {
+      const r = await fetch(base + path)
+      expect(r.headers.get('content-security-policy'), path).toBe(APP_CSP)
+      expect(r.headers.get('x-frame-options'), path).toBe('SAMEORIGIN')
+      expect(r.headers.get('x-content-type-options'), path).toBe('nosniff')
+    }
+    expect(APP_CSP).toContain("script-src 'self';")
+    expect(APP_CSP).not.toContain('unsafe-eval')
+    for (const path of ['/api/userms/sso/getuser', '/img/a.png', '/im/wap']) {
+      expect((await post(path, {})).headers.get('x-content-type-options'), path).toBe('nosniff')
+    }
+  })
+
   it('serves index.html for / and files with their content types', async () => {
     const index = await fetch(`${base}/`)
     expect(index.headers.get('content-type')).toMatch(/^text\/html/)

@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url'
 import './services/index'
 import { sendJson, sendText } from './http'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
-import { findRoute } from './routes'
-import { getState, refuse, setStateLogger } from './state'
+import { controlRefusal, findRoute } from './routes'
+import { FaultTable, faultsFromEnv, type FaultRule } from './faults'
+import { getState, refuse, sessionTtlFromEnv, setStateLogger } from './state'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024
@@ -23,6 +24,51 @@ export interface SandboxServerOptions {
   logRequests?: boolean
   /** a handler that takes longer is answered with a 500 envelope */
   handlerTimeoutMs?: number
+  /** the faults of the whole run, kept over resets; default env SANDBOX_FAULTS */
+  faults?: FaultRule[]
+}
+
+/** the longest text a request field may carry, in characters */
+export const FIELD_LIMIT = 1000
+// C0 controls but tab, line feed and carriage return; DEL
+const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+
+/**
+ * The policy the built app runs under: its own scripts only; inline styles, because the
+ * components set style bindings; pictures, videos and frames of the same origin. The icon
+ * font of the component library is inline, with a fallback on its font host that Chromium
+ * asks for as well.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data: at.alicdn.com",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+const STATIC_HEADERS = { 'Content-Security-Policy': APP_CSP, 'X-Frame-Options': 'SAMEORIGIN' }
+
+/** why a request body or query is refused: a field too long or a control character in it; null when fine */
+export function fieldRefusal(value: unknown): string | null {
+  const stack: unknown[] = [value]
+  while (stack.length > 0) {
+    const v = stack.pop()
+    if (typeof v === 'string') {
+      if (v.length > FIELD_LIMIT) return '请求内容过长'
+      if (CONTROL_CHARS.test(v)) return '请求内容包含非法字符'
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [key, item] of Object.entries(v)) stack.push(key, item)
+    }
+  }
+  return null
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -84,6 +130,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** the first value of each query key; no prototype, so "constructor" or "__proto__" is a plain key */
+function queryRecord(rawQuery: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null)
+  for (const [key, value] of new URLSearchParams(rawQuery)) if (!Object.hasOwn(query, key)) query[key] = value
+  return query
+}
+
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined
   const timeout = new Promise<never>((_, reject) => {
@@ -96,6 +149,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
   const distDir = resolve(opts.distDir ?? process.env.SANDBOX_DIST ?? join(here, '..', 'dist'))
   const log = opts.log ?? ((line: string) => console.log(line))
   const handlerTimeoutMs = opts.handlerTimeoutMs ?? 10_000
+  const faults = new FaultTable(opts.faults ?? faultsFromEnv())
   setStateLogger(log)
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, rest: string, rawQuery: string): Promise<number> {
@@ -125,9 +179,8 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       return 404
     }
 
-    const query: Record<string, string> = {}
-    for (const [key, value] of new URLSearchParams(rawQuery)) if (!(key in query)) query[key] = value
-    let body: any = { ...query }
+    const query = queryRecord(rawQuery)
+    let body: any = Object.assign(Object.create(null), query)
     if (method === 'POST') {
       const text = raw.toString('utf8').trim()
       try {
@@ -140,6 +193,11 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
         sendJson(res, 200, refuse('请求格式错误'))
         return 200
       }
+    }
+    const badField = fieldRefusal(body) ?? fieldRefusal(query)
+    if (badField) {
+      sendJson(res, 200, refuse(badField))
+      return 200
     }
 
     const state = getState()
@@ -190,6 +248,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    for (const [name, value] of Object.entries(STATIC_HEADERS)) res.setHeader(name, value)
     let decoded: string
     try {
       decoded = decodeURIComponent(rawPath)
@@ -210,8 +269,9 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       info = await stat(file).catch(() => null)
     }
     if (!info?.isFile()) return sendText(res, 404, 'Not found')
+    const ext = extname(file).toLowerCase()
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': (Object.hasOwn(CONTENT_TYPES, ext) && CONTENT_TYPES[ext]) || 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
     })
@@ -236,11 +296,40 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     const path = (q < 0 ? target : target.slice(0, q)).replace(/\/{2,}/g, '/') || '/'
     const rawQuery = q < 0 ? '' : target.slice(q + 1)
 
+    // no answer of the sandbox is to be read as another type than it says
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+
     if (method === 'OPTIONS') {
       res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS' })
       return void res.end()
     }
 
+    const control = path === '/__sandbox' || path.startsWith('/__sandbox/')
+    if (control) {
+      const refusal = controlRefusal(req)
+      if (refusal) {
+        req.resume()
+        return sendJson(res, 403, { ok: false, error: refusal })
+      }
+    }
+
+    let answered: (() => void) | undefined
+    if (!control) {
+      const fault = await faults.apply(req, res, path)
+      if (fault.handled) {
+        if (opts.logRequests) log(`[sandbox] ${method} ${path} fault ${Date.now() - started}ms`)
+        return
+      }
+      answered = fault.answered
+    }
+    try {
+      await answer(req, res, method, path, rawQuery, started)
+    } finally {
+      answered?.()
+    }
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, method: string, path: string, rawQuery: string, started: number): Promise<void> {
     if (path === '/api' || path.startsWith('/api/')) {
       const status = await answerApi(req, res, path.slice('/api/'.length), rawQuery)
       if (opts.logRequests) log(`[sandbox] ${method} ${path} ${status} ${Date.now() - started}ms`)
@@ -250,7 +339,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     const hit = findRoute(path)
     if (hit) {
       if (!hit.route.methods.includes(method)) return sendText(res, 405, 'Method not allowed')
-      return hit.route.answer({ req, res, method, match: hit.match, query: Object.fromEntries(new URLSearchParams(rawQuery)), log })
+      return hit.route.answer({ req, res, method, match: hit.match, query: queryRecord(rawQuery), log, faults })
     }
 
     const read = method === 'GET' || method === 'HEAD'
@@ -268,6 +357,12 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
   // A client that stalls while sending is cut off rather than held forever.
   server.requestTimeout = 30_000
   server.headersTimeout = 20_000
+  // requests left hanging by a fault would keep a closing server open
+  const close = server.close.bind(server)
+  server.close = (done?: (err?: Error) => void) => {
+    faults.dropHung()
+    return close(done)
+  }
   return server
 }
 
@@ -287,7 +382,14 @@ if (isMain()) {
     console.error(`[sandbox] PORT must be a number from 0 to 65535, not "${portText}"`)
     process.exit(1)
   }
-  const server = createSandboxServer({ logRequests: true })
+  let server: Server
+  try {
+    sessionTtlFromEnv()
+    server = createSandboxServer({ logRequests: true })
+  } catch (err) {
+    console.error(`[sandbox] ${(err as Error).message}`)
+    process.exit(1)
+  }
   server.on('error', (err: NodeJS.ErrnoException) => {
     console.error(`[sandbox] cannot listen on 127.0.0.1:${port}: ${err.code ?? err.message}`)
     process.exit(1)

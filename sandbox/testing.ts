@@ -26,6 +26,8 @@ export function useSandbox() {
   afterAll(() => new Promise<void>((done) => server.close(() => done())))
   return {
     base: () => base,
+    /** a request to a control route as the e2e helpers send it: same origin, JSON */
+    control: (path: string, method = 'POST', body?: unknown) => control(base, path, method, body),
     async post(path: string, body: unknown): Promise<Reply> {
       const r = await fetch(`${base}/api/${path}`, {
         method: 'POST',
@@ -42,4 +44,14 @@ export function signIn(mobile: string): { userId: number; token: string } {
   const user = getState().users.find((u) => u.userMobile === mobile)
   if (!user) throw new Error(`no sample account ${mobile}`)
   return { userId: user.userId, token: getState().issueToken(user.userId) }
+}
+
+/** a control-route request as a same-origin JSON one (the headers the control routes ask for) */
+export function control(base: string, path: string, method = 'POST', body?: unknown): Promise<Response> {
+  const read = method === 'GET' || method === 'HEAD'
+  return fetch(base + path, {
+    method,
+    headers: { Origin: base, 'Content-Type': 'application/json' },
+    body: read ? undefined : JSON.stringify(body ?? {}),
+  })
 }

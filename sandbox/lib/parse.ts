@@ -25,3 +25,13 @@ export function wholeOf(v: unknown, min = 0): number | null {
   const n = numberOf(v)
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= min ? n : null
 }
+
+/** a text field as the handlers read it: trimmed text, a number as its digits, '' for anything else */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+/** `record[key]` for the record's own keys only: "__proto__", "constructor" or "toString" find nothing */
+export function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}

@@ -35,6 +35,7 @@ export function addToCart(state: State, userId: number, goodsId: unknown, num: u
   const total = (existing?.num ?? 0) + n
   if (total > spec.stock) return { ok: false, desc: '库存不足' }
   if (spec.limitNum > 0 && total > spec.limitNum) return { ok: false, desc: '正购买数量大于限购数量' }
+  if (total < spec.startNum) return { ok: false, desc: `购买数量不能少于起购数量${spec.startNum}` }
   if (existing) {
     existing.num = total
     return { ok: true, line: existing }
@@ -44,12 +45,14 @@ export function addToCart(state: State, userId: number, goodsId: unknown, num: u
   return { ok: true, line }
 }
 
-/** Takes one unit off a line of the buyer's cart; a line never goes below 1. */
+/** Takes one unit off a line of the buyer's cart; a line never goes below 1 or the minimum purchase. */
 export function reduceInCart(state: State, userId: number, goodsId: unknown): CartResult {
-  if (!findSpec(state, goodsId)) return { ok: false, desc: '商品不存在' }
+  const found = findSpec(state, goodsId)
+  if (!found) return { ok: false, desc: '商品不存在' }
   const line = cartLines(state, userId).find((l) => l.goodsId === idOf(goodsId))
   if (!line) return { ok: false, desc: '购物车中没有该商品' }
   if (line.num <= 1) return { ok: false, desc: '商品数量不能少于1' }
+  if (line.num - 1 < found.spec.startNum) return { ok: false, desc: `购买数量不能少于起购数量${found.spec.startNum}` }
   line.num -= 1
   return { ok: true, line }
 }

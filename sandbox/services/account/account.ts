@@ -1,7 +1,8 @@
 // The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, anchor and
 // staff state) and the settings pages (nickname, bound phone, payment password).
 import { defineHandlers, envelope, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
-import { defineSlice, hashSecret, loadFixture, verifySecret, type State, type User } from '../../state'
+import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, verifySecret, type State, type User } from '../../state'
+import { textOf as text } from '../../lib/parse'
 
 interface OrderBadges {
   waitingPayment: number
@@ -35,8 +36,6 @@ export const NEW_PHONE = 'changePhone:new'
 
 const PHONE = /^(13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[89])\d{8}$/
 const PAY_PASSWORD = /^\d{6}$/
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 function phoneTaken(state: State, phone: string, except?: User): boolean {
   return state.users.some((u) => u.userMobile === phone && u !== except)
@@ -81,6 +80,8 @@ defineHandlers('userms', {
     const user = requireUser(req)
     const phone = text(req.body.userMobile)
     if (phone !== user.userMobile) return refuse('手机号与当前绑定的手机号不一致')
+    const blocked = req.state.sms.sendBlocked(phone)
+    if (blocked) return refuse(blocked)
     req.state.sms.sendCode(phone, OLD_PHONE)
     return envelope(null, '验证码已发送')
   },
@@ -89,6 +90,8 @@ defineHandlers('userms', {
     const phone = text(req.body.userMobile)
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (phoneTaken(req.state, phone)) return refuse('该手机号已被注册')
+    const blocked = req.state.sms.sendBlocked(phone)
+    if (blocked) return refuse(blocked)
     req.state.sms.sendCode(phone, NEW_PHONE)
     return envelope(null, '验证码已发送')
   },
@@ -100,8 +103,8 @@ defineHandlers('userms', {
     if (phone === user.userMobile) return refuse('新手机号与当前绑定的手机号相同')
     if (phoneTaken(req.state, phone, user)) return refuse('该手机号已被注册')
     const { sms } = req.state
-    if (!sms.checkCode(user.userMobile, text(req.body.oldPhoneCode), OLD_PHONE, { keep: true })) return refuse('原手机号验证码错误或已失效')
-    if (!sms.checkCode(phone, text(req.body.phoneCode), NEW_PHONE, { keep: true })) return refuse('新手机号验证码错误或已失效')
+    if (!sms.checkCode(user.userMobile, text(req.body.oldPhoneCode), OLD_PHONE, { keep: true })) return refuse(codeRefusal(sms, user.userMobile, '原手机号验证码错误或已失效'))
+    if (!sms.checkCode(phone, text(req.body.phoneCode), NEW_PHONE, { keep: true })) return refuse(codeRefusal(sms, phone, '新手机号验证码错误或已失效'))
     sms.checkCode(user.userMobile, text(req.body.oldPhoneCode), OLD_PHONE)
     sms.checkCode(phone, text(req.body.phoneCode), NEW_PHONE)
     user.userMobile = phone
@@ -117,7 +120,11 @@ defineHandlers('ShoppingPayment', {
     const newPasswd = text(req.body.newPasswd)
     if (!oldPasswd) return refuse('请输入原支付密码')
     if (!PAY_PASSWORD.test(newPasswd)) return refuse('支付密码须为6位数字')
-    if (!verifySecret(oldPasswd, user.payPasswordHash)) return refuse('原支付密码错误')
+    const key = `payPassword:${user.userId}`
+    const { lockout } = req.state
+    if (lockout.locked(key)) return refuse(PASSWORD_LOCKED)
+    if (!verifySecret(oldPasswd, user.payPasswordHash)) return refuse(lockout.fail(key) ? PASSWORD_LOCKED : '原支付密码错误')
+    lockout.clear(key)
     user.payPasswordHash = hashSecret(newPasswd)
     return envelope(null, '支付密码修改成功')
   },
@@ -127,7 +134,7 @@ defineHandlers('ShoppingPayment', {
     const passwd = text(req.body.passwd)
     if (!PAY_PASSWORD.test(passwd)) return refuse('支付密码须为6位数字')
     const last = req.state.sms.lastCode(user.userMobile)
-    if (!last || !req.state.sms.checkCode(user.userMobile, text(req.body.verifyCode), last.purpose)) return refuse('验证码错误或已失效')
+    if (!last || !req.state.sms.checkCode(user.userMobile, text(req.body.verifyCode), last.purpose)) return refuse(codeRefusal(req.state.sms, user.userMobile))
     user.payPasswordHash = hashSecret(passwd)
     return envelope(null, '支付密码设置成功')
   },

@@ -2,7 +2,8 @@
 // password reset and the social sign-in.
 import { randomBytes } from 'node:crypto'
 import { defineHandlers, envelope, refuse, userRecord } from '../../registry'
-import { defineSlice, hashSecret, verifySecret, type State, type User, type UserType } from '../../state'
+import { codeRefusal, defineSlice, hashSecret, PASSWORD_LOCKED, verifySecret, type State, type User, type UserType } from '../../state'
+import { textOf as text } from '../../lib/parse'
 
 /** code purposes: the sign-in/reset/payment code, and the signed registration code */
 export const PHONE_CODE = 'phone'
@@ -18,7 +19,8 @@ const PHONE = /^1[3-9]\d{9}$/
 const REGISTER_PASSWORD = /^(?=.*[a-z])(?=.*\d)[A-Za-z\d]{8,16}$/
 const RESET_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+/** the account name of a registration, in characters */
+export const USER_NAME_MAX = 30
 const userOfPhone = (state: State, phone: string) => state.users.find((u) => u.userMobile === phone) ?? null
 
 interface Sign {
@@ -41,6 +43,8 @@ export function signParameterValid(parameter: string, phone: string, now = Date.
   return hour % 3600 === 0 && hour <= current && hour >= current - SIGN_HOURS_BACK * 3600
 }
 
+const passwordKey = (user: User) => `password:${user.userId}`
+
 function signIn(state: State, user: User) {
   return { ...userRecord(user), token: state.issueToken(user.userId) }
 }
@@ -52,7 +56,11 @@ defineHandlers('userms', {
     if (!phone) return refuse('请输入手机号', 2)
     const user = userOfPhone(req.state, phone)
     if (!user) return refuse('该手机号未注册', 2)
-    if (!verifySecret(text(req.body.password), user.passwordHash)) return refuse('密码错误', 2)
+    const key = passwordKey(user)
+    const { lockout } = req.state
+    if (lockout.locked(key)) return refuse(PASSWORD_LOCKED, 2)
+    if (!verifySecret(text(req.body.password), user.passwordHash)) return refuse(lockout.fail(key) ? PASSWORD_LOCKED : '密码错误', 2)
+    lockout.clear(key)
     return envelope(signIn(req.state, user), '登录成功')
   },
 
@@ -62,6 +70,8 @@ defineHandlers('userms', {
     if (!phone) return refuse('请输入手机号')
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (!userOfPhone(req.state, phone)) return refuse('该手机号未注册')
+    const blocked = req.state.sms.sendBlocked(phone)
+    if (blocked) return refuse(blocked)
     req.state.sms.sendCode(phone, PHONE_CODE)
     return envelope(null, '验证码已发送')
   },
@@ -72,7 +82,7 @@ defineHandlers('userms', {
     if (!phone) return refuse('请输入手机号', 2)
     const user = userOfPhone(req.state, phone)
     if (!user) return refuse('该手机号未注册', 2)
-    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return refuse('验证码错误或已失效', 2)
+    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return refuse(codeRefusal(req.state.sms, phone), 2)
     return envelope(req.state.issueToken(user.userId), '登录成功')
   },
 
@@ -94,6 +104,8 @@ defineHandlers('userms', {
     if (!entry || entry.phone !== phone || entry.expiresAt <= Date.now()) return { code: 2, result: 0, data: null, desc: '签名无效，请重新获取验证码' }
     signs(req.state).delete(sign)
     if (userOfPhone(req.state, phone)) return { code: 1, result: 2, data: null, desc: '该手机号已注册' }
+    const blocked = req.state.sms.sendBlocked(phone)
+    if (blocked) return { code: 1, result: 2, data: null, desc: blocked }
     req.state.sms.sendCode(phone, REGISTER_CODE)
     return { code: 1, result: 1, data: null, desc: '验证码已发送' }
   },
@@ -109,13 +121,15 @@ defineHandlers('userms', {
     const bad = (desc: string) => ({ result: 3, data: null, desc })
     if (!PHONE.test(phone)) return bad('手机号格式错误')
     if (!userName) return bad('请输入用户昵称')
+    if ([...userName].length > USER_NAME_MAX) return bad(`用户昵称不能超过${USER_NAME_MAX}个字符`)
+    if (/[\t\n\r]/.test(userName)) return bad('用户昵称不能包含换行或制表符')
     if (![1, 2, 3, 4].includes(userType)) return bad('用户类型错误')
     if (!REGISTER_PASSWORD.test(password)) return bad('密码只能为大写字母或小写字母+数字的8至16位字符组合')
     if (password !== b.confirmPsw) return bad('密码和确认密码不一致')
     if ((userType === 1 || userType === 2) && !recommendMobile) return bad('请输入邀请人手机号')
     if (recommendMobile && !userOfPhone(req.state, recommendMobile)) return bad('邀请人不存在')
     if (userOfPhone(req.state, phone)) return { result: 2, data: null, desc: '该手机号已注册' }
-    if (!req.state.sms.checkCode(phone, text(b.phoneCode), REGISTER_CODE)) return { result: 1, data: null, desc: '验证码错误或已失效' }
+    if (!req.state.sms.checkCode(phone, text(b.phoneCode), REGISTER_CODE)) return { result: 1, data: null, desc: codeRefusal(req.state.sms, phone) }
     const user: User = {
       userId: req.state.nextId('user', Math.max(...req.state.users.map((u) => u.userId)) + 1),
       userName,
@@ -144,8 +158,11 @@ defineHandlers('userms', {
     const user = phone ? userOfPhone(req.state, phone) : null
     if (!user) return refuse('该手机号未注册')
     if (!RESET_PASSWORD.test(password)) return refuse('密码格式错误，请输入6~16位字母和数字组合')
-    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return refuse('验证码错误或已失效')
+    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return refuse(codeRefusal(req.state.sms, phone))
     user.passwordHash = hashSecret(password)
+    // the new password ends the sessions of every other device, and the password lock
+    req.state.endSessionsOf(user.userId, req.body.token)
+    req.state.lockout.clear(passwordKey(user))
     return envelope(null, '修改成功')
   },
 

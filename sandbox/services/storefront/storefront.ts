@@ -5,6 +5,7 @@ import { defineSlice, loadFixture, type State } from '../../state'
 import { addToCart } from '../../stores/cart'
 import { findSpec, picture, purchaseRelation } from '../../stores/catalogue'
 import { localTime } from '../../lib/time'
+import { ownValue } from '../../lib/parse'
 
 interface LiveOverride {
   activityStatus?: number
@@ -111,7 +112,7 @@ defineHandlers('mallplatformmanager', {
   'modularizationd/queryModularizationdById': (req) => {
     const pageId = req.body?.pageId
     if (pageId === undefined || pageId === null || pageId === '') return refuse('缺少页面编号')
-    const page = fixture(req.state).pages[String(pageId)]
+    const page = ownValue(fixture(req.state).pages, String(pageId))
     if (!page || String(pageId) === 'home') return refuse('页面不存在')
     return envelope({ pagedata: JSON.stringify({ pageName: page.pageName, moduleList: composePage(req.state, page.moduleList) }) })
   },
