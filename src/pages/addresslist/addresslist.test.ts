@@ -116,7 +116,7 @@ describe('address book: set default and delete', () => {
     expect(t.backend.last(SET_DEFAULT)?.body).toEqual({ userAddressId: 3003, token: 't1', userAddressDefault: '1' })
     expect(page.data).toMatchObject({ wangTipsHide: '', wangTipsText: '设置默认成功', wangTipsColor: 'color38B03F' })
     expect(t.backend.sent(LIST)).toHaveLength(loads + 1)
-    t.tick(2500)
+    await t.tick(2500)
     expect(page.data.wangTipsHide).toBe('hide')
   })
 
