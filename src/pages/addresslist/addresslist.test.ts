@@ -38,7 +38,7 @@ describe('address book: loading', () => {
   it('marks the default card and offers the set-default control on every other', async () => {
     const { t, page } = await openBook()
     expect(t.backend.last(LIST)?.body).toEqual({ token: 't1' })
-    expect(t.ui.navigationBar.title).toBe('地址列表')
+    expect(t.ui.navigationBar?.title).toBe('地址列表')
     expect(page.data.addressListArr.map((a) => [a.userAddressId, a.userAddressDefaultImageHide, a.userAddressDefaultHide])).toEqual([
       [3001, '', 'hide'],
       [3003, 'hide', ''],
