@@ -56,6 +56,7 @@ export const queryLiveHostState = (body: { token: string }) => postData<unknown>
 export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Row[] }>> =>
   mallms<{ list?: Row[] }>({ url: 'hot/queryHotGoodsList', method: 'post', data: body })
 
-/** a shop's pick-up stores around a position; the address keeps its second slash */
+/** a shop's pick-up stores around a position; the address keeps its second slash. A direct
+ * request on postData's road, so that the store list can tell a failure from an empty answer */
 export const queryGateStore = (params: { goodsId: unknown; shopId: unknown; longitude: number | ''; latitude: number | ''; kilo: number | string; token: string }) =>
-  postData<PickupStore[]>(bases.mallms + '/gateAppStore/queryGateStore', params)
+  directRequest<PickupStore[]>('standard', bases.mallms + '/gateAppStore/queryGateStore', params)
