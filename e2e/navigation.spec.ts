@@ -1,7 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 const routeOf = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)

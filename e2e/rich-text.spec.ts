@@ -1,8 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 import { replyWith } from './replies'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 // borrows the app's own full-screen overlay and links off-site

@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, getData, mallms, postData, type ReplyEnvelope } from '@/utils/request'
-import type { GoodsCard, GoodsDetail } from './records'
+import type { GoodsCard, GoodsDetail, PickupStore } from './records'
 
 type Rec = Record<string, any>
 
@@ -55,3 +55,8 @@ export const queryLiveHostState = (body: { token: string }) => postData<unknown>
 /** one page of the hot goods, through the service helper (it adds the stored token to the body) */
 export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Row[] }>> =>
   mallms<{ list?: Row[] }>({ url: 'hot/queryHotGoodsList', method: 'post', data: body })
+
+/** a shop's pick-up stores around a position; the address keeps its second slash. A direct
+ * request on postData's road, so that the store list can tell a failure from an empty answer */
+export const queryGateStore = (params: { goodsId: unknown; shopId: unknown; longitude: number | ''; latitude: number | ''; kilo: number | string; token: string }) =>
+  directRequest<PickupStore[]>('standard', bases.mallms + '/gateAppStore/queryGateStore', params)

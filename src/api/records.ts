@@ -106,10 +106,83 @@ export interface GlobalData {
   relevanceId?: string | null
   shareType?: string | null
   shareUserId?: unknown
+  /** the address last picked in the address book */
+  tempAddressObj?: UserAddress
+  /** the address handed to the form for editing */
+  changeAddressObj?: ChangeAddressObj
+  /** the chosen pick-up store */
+  chainData?: PickupStore
   [field: string]: any
 }
 
 /** `globalData`, typed */
 export function globalData(): GlobalData {
   return getApp().globalData as GlobalData
+}
+
+// ---- addresses and pick-up stores ----
+/** one delivery address of the buyer */
+export interface UserAddress {
+  userAddressId: Id
+  userId?: Id
+  /** the receiver's name */
+  userAddressContact: string
+  userAddressPhone: string
+  userAddressProvinceId: Id
+  userAddressCityId: Id
+  userAddressAreaId: Id
+  /** province, city and area names joined by single blanks */
+  userAddressArea: string
+  /** the detailed address */
+  userAddressAddress: string
+  /** 1 for the default address */
+  userAddressDefault: Id
+  userAddressTime?: string
+  [field: string]: unknown
+}
+
+/** the body of an address save (add; an update adds `userAddressId`) */
+export interface AddressSave {
+  userAddressContact: string
+  userAddressProvinceId: Id
+  userAddressCityId: Id
+  userAddressAreaId: Id
+  userAddressArea: string
+  userAddressAddress: string
+  userAddressPhone: string
+  userAddressDefault: number
+  token: string
+}
+
+/** the address the book hands the form: the receiver under the form's own names */
+export interface ChangeAddressObj {
+  reciverName: string
+  reciverPhone: string
+  userAddressArea: string
+  userAddressAddress: string
+  userAddressAreaId: Id
+  userAddressCityId: Id
+  userAddressProvinceId: Id
+  userAddressDefault: Id
+  userAddressId: Id
+  userId?: Id
+}
+
+/** one pick-up store of a shop, as the store list returns it */
+export interface PickupStore {
+  shopGateId: Id
+  shopGateName: string
+  businessTime: string
+  province: string
+  city: string
+  county: string
+  detailAddress: string
+  gatePhone: string
+  /** metres from the position sent */
+  distance: number
+  /** GCJ-02 */
+  latitude: number | string
+  longitude: number | string
+  shopGateGoodsStock: number
+  [field: string]: unknown
 }

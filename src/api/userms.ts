@@ -1,6 +1,6 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, platformCodes, postData } from '@/utils/request'
-import type { UserRecord } from './records'
+import type { AddressSave, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>
 
@@ -49,3 +49,16 @@ export const checkNewPhone = (userMobile: string) =>
 
 export const updateUserMobile = (body: { userMobile: string; phoneCode: string; oldPhoneCode: string; token: string }) =>
   directRequest('account', bases.userms + 'information/updateusermobile', { ...body, platForm: platformCodes.platForm2 })
+
+// ---- the address book and form ----
+/** the buyer's addresses */
+export const getAddresses = (token: string) => directRequest<UserAddress[]>('standard', bases.userms + 'useraction/getaddresses', { token })
+
+export const setDefaultAddress = (body: { userAddressId: unknown; token: string }) =>
+  directRequest('standard', bases.userms + 'useraction/setdefaultaddress', { ...body, userAddressDefault: '1' })
+
+export const deleteAddress = (body: { token: string; userAddressId: unknown }) => directRequest('standard', bases.userms + 'useraction/deleteaddress', body)
+
+export const addAddress = (body: AddressSave) => directRequest('standard', bases.userms + 'useraction/addaddress', body)
+
+export const updateAddress = (body: AddressSave & { userAddressId: unknown }) => directRequest('standard', bases.userms + 'useraction/updateaddress', body)

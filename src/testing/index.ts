@@ -174,3 +174,5 @@ export type TestApp = Awaited<ReturnType<typeof createTestApp>>
 export function addressesOf(log: readonly NavigationRequest[], kind: NavigationRequest['kind'], from = 0): string[] {
   return log.slice(from).filter((n) => n.kind === kind).map((n) => n.url)
 }
+
+export { testingPosition } from '@/shell/drivers/testing'

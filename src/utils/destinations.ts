@@ -84,3 +84,9 @@ export const distributionCenter = () => to('pagesA/distributionCenter/distributi
 // ---- web views ----
 export const webView = (url: string) => to('hybrid/web_view/web_view', { url })
 export const imChat = (urls: string) => to('hybrid/im_web_view/im_web_view', { urls })
+
+// ---- addresses and pick-up ----
+/** the address form: `typeId` 1 adds, 2 edits the address in `changeAddressObj` */
+export const addAddress = (typeId: 1 | 2) => to('pages/addaddress/addaddress', { typeId })
+/** the order confirmation of a pick-up order (it reads the store from `chainData`) */
+export const sureOrderPickUp = (shopGateId: Id, goodsId: Id) => to('pages/sureorder/sureorder', { shopGateId, goodsId })

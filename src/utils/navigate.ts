@@ -17,3 +17,8 @@ export function openPage(to: Destination | RoutePath, query?: QueryRecord): Prom
 export function openTab(to: TabDestination | TabPath): Promise<void> {
   return shell.switchTab({ url: pageUrl(dest(to)) }).then(() => undefined, logFailure)
 }
+
+/** Goes back `delta` pages; resolves whether or not it could. */
+export function goBack(delta = 1): Promise<void> {
+  return shell.navigateBack({ delta }).then(() => undefined, logFailure)
+}

@@ -80,7 +80,6 @@ describe('region, favourites, evaluations, groups', () => {
     expect(ask([12, 199, 2309])).toBe(1)
     expect(ask([12, 200, 2320])).toBe(0)
     expect(ask([15, 230, 2601])).toBe(0)
-    expect(call('mallms', 'wap/other/distinct/query', { districtParentId: '12' }).data.map((r: any) => r.districtName)).toEqual(['杭州市', '宁波市'])
   })
 
   it('the default address: the buyer\'s, a refusal for one without', () => {

@@ -4,14 +4,14 @@
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import type { Goods, GoodsSpec, State, User } from '../../state'
 import { addToCart } from '../../stores/cart'
-import { addresses } from '../../stores/addresses'
+import { defaultAddressOf } from '../../stores/addresses'
 import { favourites, footprints } from '../../stores/favourites'
 import { activityOf, findSpec, goodsOf, maxSaleOf, picture as img, purchaseRelation, shopNameOf } from '../../stores/catalogue'
 import { goodsCard } from '../../lib/goodsCard'
 import { badPaging, paging } from '../../lib/paging'
 import { idOf, numberOf, wholeOf } from '../../lib/parse'
 import { localTime } from '../../lib/time'
-import { detail, type GroupBuy, type Region } from './store'
+import { detail, type GroupBuy } from './store'
 
 const timeText = (ms: number) => localTime(new Date(ms))
 const HOUR = 3600_000
@@ -109,18 +109,6 @@ function goodsDetail(state: State, goods: Goods, spec: GoodsSpec, user: User | n
       giftGoodsName: s.giftGoodsName ?? '',
     })),
   }
-}
-
-function regionNode(state: State, id: number): { node: Region; path: Region[] } | null {
-  const walk = (nodes: Region[], path: Region[]): { node: Region; path: Region[] } | null => {
-    for (const n of nodes) {
-      if (n.districtId === id) return { node: n, path: [...path, n] }
-      const hit = n.children ? walk(n.children, [...path, n]) : null
-      if (hit) return hit
-    }
-    return null
-  }
-  return walk(detail(state).regions, [])
 }
 
 function groupRow(g: GroupBuy, user: User | null) {
@@ -222,12 +210,6 @@ defineHandlers('mallms', {
       ),
     )
   },
-  'wap/other/distinct/query': (req) => {
-    const parent = wholeOf(req.body.districtParentId)
-    if (parent === null) return refuse('参数错误')
-    const nodes = parent === 0 ? detail(req.state).regions : (regionNode(req.state, parent)?.node.children ?? [])
-    return envelope(nodes.map((n) => ({ districtId: n.districtId, districtName: n.districtName, districtParentId: parent })))
-  },
   'app/home/userfoot/query': (req) => {
     const page = paging(req.body, 9)
     if (!page) return badPaging()
@@ -254,7 +236,7 @@ defineHandlers('userms', {
   },
   'useraction/getdefaddresses': (req) => {
     const user = requireUser(req)
-    const found = addresses(req.state).find((a) => a.userId === user.userId && a.userAddressDefault === 1)
+    const found = defaultAddressOf(req.state, user.userId)
     return found ? envelope({ ...found }) : refuse('暂无默认地址')
   },
   'useraction/checkfavoriteornot': (req) => {

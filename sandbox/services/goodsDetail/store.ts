@@ -18,11 +18,6 @@ interface Combination {
   combinationPrice: number
   goodsIds: number[]
 }
-export interface Region {
-  districtId: number
-  districtName: string
-  children?: Region[]
-}
 interface CommentRow {
   commonId: number
   goodsId: number
@@ -40,7 +35,6 @@ interface DetailFixture {
   shopDiscounts: { shopId: number; steps: { fullPrice: number; discountPrice: number; giftGoodsId?: number; giftGoodsName?: string }[] }[]
   shopTake: number[]
   regionStock: { outOfStockProvinces: number[]; outOfStockAreas: { commonId: number; areaId: number }[] }
-  regions: Region[]
   comments: CommentRow[]
   parameters: { default: Record<string, unknown>; byCommonId: Record<string, Record<string, unknown>> }
 }

@@ -202,6 +202,9 @@ export const defaultSystem: SystemInfo = {
   pixelRatio: 2,
 }
 
+/** where the testing device stands: the middle of Hangzhou, in GCJ-02 (the sandbox's stores are around it) */
+export const testingPosition = { latitude: 30.2741, longitude: 120.1551 } as const
+
 export function createTestingDrivers(apiRoot: string, system: Partial<SystemInfo> | null = {}) {
   const backend = createScriptedBackend(apiRoot)
   const storage = memoryStorage()
@@ -213,6 +216,7 @@ export function createTestingDrivers(apiRoot: string, system: Partial<SystemInfo
     makePhoneCall: () => undefined,
     setClipboardData: () => undefined,
     openLocation: () => undefined,
+    getLocation: () => ({ ...testingPosition, type: 'gcj02' }),
   })
   const media = scriptedArea<MediaArea>({ previewImage: () => undefined, saveImageToPhotosAlbum: () => undefined })
   const payment = scriptedArea<PaymentArea>({ getProvider: () => ({ service: 'payment', provider: ['wxpay', 'alipay'] }) })
