@@ -5,11 +5,13 @@ import { nextTick } from 'vue'
 import { shell, type Query } from '@/shell'
 import { tipFields, tipHandlers, confirmFields, confirmHandlers } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
-import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, serverGate, type IsToken } from '@/utils/gates'
+import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, priceVisible, serverGate, type IsToken } from '@/utils/gates'
 import { useNewestReply } from '@/utils/newestReply'
+import { useInFlight } from '@/utils/inFlight'
 import * as mall from '@/api/mallms'
 import * as users from '@/api/userms'
 import { globalData as g } from '@/api/records'
+import { creditSharer } from '@/utils/query'
 import { storedToken } from '@/utils/token'
 import { getTime } from '@/components/module/shared'
 import { formatMoney } from '@/utils/money'
@@ -30,12 +32,34 @@ export function formatStatus(v: unknown): string {
   return Number(v) === 1 ? '是' : '否'
 }
 
-/** the price area: the activity head, the ladder, or the plain price by the server gate */
+/** the price area: the activity head, the ladder, or the plain price; its text through the server gate */
 export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; text: string } {
-  if (present(d.activityPrice)) return { kind: 'activity', text: String(d.activityPri) }
+  const gate = gateOfIsToken(d.isToken)
+  if (present(d.activityPrice)) return { kind: 'activity', text: gatedPriceText(gate, d.activityPri, '') }
   if (Array.isArray(d.ladderPriceList) && d.ladderPriceList.length > 0) return { kind: 'ladder', text: '' }
-  return { kind: 'plain', text: gatedPriceText(gateOfIsToken(d.isToken), d.goodsBases?.goodsPrice) }
+  return { kind: 'plain', text: gatedPriceText(gate, d.goodsBases?.goodsPrice) }
 }
+
+/** every price the page draws, each through the one server gate: the price after its currency, else the mask */
+export function priceTexts(d: Rec) {
+  const gate = gateOfIsToken(d.isToken)
+  const shown = (price: unknown, currency = '¥') => gatedPriceText(gate, price, currency)
+  const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+  return {
+    /** false: every place shows the mask (or nothing while the gate is not known) */
+    visible: priceVisible(gate),
+    head: priceBlock(d),
+    original: shown(d.goodsBases?.goodsPrice, '￥'),
+    ladder: list(d.ladderPriceList).map((l) => shown(l.goodsPrice)),
+    sheet: shown(d.modalData?.priceText, '￥'),
+    sets: list(d.combinationList).map((set) => ({
+      items: list(set.goodsInfoList).map((x) => shown(x.goodsPrice)),
+      total: shown(formatMoney(set.totalPrice)),
+    })),
+    guess: list(d.guessArrList).map((x) => shown(x.commonPrice, '￥')),
+  }
+}
+export type PriceTexts = ReturnType<typeof priceTexts>
 
 /** the buyer's purchase relation with the shop as the goods reply tells it; buying controls and
  *  combination sets show only once it is established */
@@ -162,12 +186,12 @@ export const loadingHandlers = detailHandlers({
 
   onLoad(query: Query) {
     this.specReplies = useNewestReply()
+    this.sureInFlight = useInFlight()
     const goodsId = present(query.goodsId) ? query.goodsId : (query.goodsid ?? '')
     const shareGood = query.shareGood === 'true'
     const tgGood = query.tgGood === 'true'
-    // a sharer id from a link is kept only when it is a number
-    const sharer = query.shareUserId
-    if ((shareGood || tgGood) && present(sharer) && /^\d+$/.test(String(sharer))) g().shareUserId = sharer
+    // a shared link credits its sharer; one whose id is rejected credits no one, not the one before
+    if ((shareGood || tgGood) && query.shareUserId !== undefined) creditSharer(g(), query.shareUserId)
     this.setData({ goodsId, shareGood, tgGood, 'ptParams.commonId': query.commonId ?? '' })
     this.feedList = this.createFeedList()
     this.guessList = this.createGuessList()

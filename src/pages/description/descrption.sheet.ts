@@ -4,6 +4,7 @@ import { shell, type TapEvent, type InputEvent } from '@/shell'
 import { showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
 import type { NewestReply } from '@/utils/newestReply'
+import type { InFlight } from '@/utils/inFlight'
 import * as mall from '@/api/mallms'
 import * as orders from '@/api/shoppingOrder'
 import { globalData as g, type BuyObj } from '@/api/records'
@@ -66,6 +67,8 @@ export function sheetFields() {
 export const sheetHandlers = detailHandlers({
   // newest specification reply wins; created at load, it stops with the page
   specReplies: null as NewestReply | null,
+  // the sheet's confirm: one tap, one cart record or one hand-over; created at load
+  sureInFlight: null as InFlight | null,
 
   /** the sheet's price: plain, buy-alone for a group-buy goods bought alone, else the activity price */
   sheetPrice(bases: Rec): string {
@@ -192,6 +195,11 @@ export const sheetHandlers = detailHandlers({
   async clickSureBtnsFn(e: TapEvent<{ id: number | string }>) {
     if (!this.data.goodsLoaded) return
     const id = Number(e.currentTarget.dataset.id)
+    // a second tap while the first one's request or hand-over is on its way does nothing
+    await this.sureInFlight?.run(() => this.confirmSheet(id))
+  },
+
+  async confirmSheet(id: number): Promise<void> {
     if (!this.checkQuantity()) return
     const num = Number(this.data.modalData.itemdefaultNumber)
     if (id === 1) {
@@ -213,8 +221,8 @@ export const sheetHandlers = detailHandlers({
       return
     }
     g().buyObj = buyObj as BuyObj
-    if (id === 4) void go(to.chainList(this.data.shopDetail.shopId, this.data.modalData.goodsId))
-    else void go(to.sureOrder({ goodsId: this.data.specgoodsid, shareGood: this.data.shareGood, tgGood: this.data.tgGood }))
+    if (id === 4) await go(to.chainList(this.data.shopDetail.shopId, this.data.modalData.goodsId))
+    else await go(to.sureOrder({ goodsId: this.data.specgoodsid, shareGood: this.data.shareGood, tgGood: this.data.tgGood }))
   },
 
   buildBuyObj(id: number): { orderArr: Rec[] } {

@@ -40,7 +40,7 @@ describe('the page of its sections', () => {
       'clickSpecFn', 'clickMinItemsNumberFn', 'clickAddItemsNumberFn', 'clickSureBtnsFn', 'closePtMoreFn', 'closePtJoinFn',
       'clickCombinationSureFn', 'queryGoodsCombinationDetail', 'getPtGroup', 'getMarkDetails',
     ]
-    const record = page.record as Record<string, unknown>
+    const record = page.record as unknown as Record<string, unknown>
     expect(ops.filter((k) => typeof record[k] !== 'function')).toEqual([])
     const fields = [
       'isToken', 'TabCur', 'scrollTo', 'ItemsInfoNow', 'productDescNow', 'feedBackNow', 'itemInfoObj', 'goodsBases', 'gdsCommon', 'shopDetail',

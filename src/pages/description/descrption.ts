@@ -9,8 +9,8 @@ import { setsFields, setsHandlers } from './descrption.sets'
 import { regionSliceFields, regionSliceHandlers } from './descrption.region'
 
 export {
-  fixedImages, activityPictures, formatStatus, priceBlock, relationOf, footerButtons, parameterRows, discountText, registerDetailMeasure,
-  type FooterButton, type ParamRow,
+  fixedImages, activityPictures, formatStatus, priceBlock, priceTexts, relationOf, footerButtons, parameterRows, discountText, registerDetailMeasure,
+  type FooterButton, type ParamRow, type PriceTexts,
 } from './descrption.loading'
 export { sheetLimits } from './descrption.sheet'
 export { fallbackAddress } from './descrption.region'
