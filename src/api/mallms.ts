@@ -31,9 +31,9 @@ export const queryGroupBuyList = (body: Rec) => postData<Rec>(bases.mallms + 'wa
 
 export const queryGroupBuyDetail = (body: Rec) => postData<Rec>(bases.mallms + 'wap/detail/join/pintuan/query/detail', body)
 
-/** "you may like" of the goods detail: the page's paging record, sent as it stands */
+/** "you may like" of the goods detail: the page's paging record, sent as it stands; a transport failure rejects, so the list can offer a retry */
 export const queryUserFoot = (body: { token: string; currentPage: number; pageSize: number }) =>
-  postData<GoodsCard[]>(bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
 
 /** the cart's suggestions */
 export const queryGuessLike = (body: { token: unknown; limitSize: number }) =>

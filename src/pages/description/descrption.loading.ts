@@ -3,7 +3,7 @@
 // relation, the parameter table and the section navigation.
 import { nextTick } from 'vue'
 import { shell, type Query } from '@/shell'
-import { tipFields, tipHandlers, confirmFields, confirmHandlers } from '@/utils/tips'
+import { tipFields, tipHandlers, confirmFields, confirmHandlers, NETWORK_ERROR } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
 import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, priceVisible, serverGate, type IsToken } from '@/utils/gates'
 import { useNewestReply } from '@/utils/newestReply'
@@ -18,7 +18,7 @@ import { formatMoney } from '@/utils/money'
 import { config } from '@/config'
 import * as to from '@/utils/destinations'
 import { openPage as go, openTab } from '@/utils/navigate'
-import { attempt, detailHandlers, present, type Rec } from './detailPage'
+import { attempt, dataOf, detailHandlers, isRefusal, present, recordOf, recordsOf, type Rec } from './detailPage'
 
 /** the mall's fixed picture folder (activity badges, stars, the empty state) */
 export const fixedImages = `${config.imgUrl}file/upload/shop/settled/test/`
@@ -154,6 +154,9 @@ export function loadingFields() {
     tgGood: false,
     isToken: '' as IsToken,
     goodsLoaded: false,
+    /** the first load of the goods: '' on its way or in, 'missing' no such goods, 'failed' not read (a retry offered) */
+    goodsState: '' as '' | 'missing' | 'failed',
+    goodsStateText: '',
     itemInfoObj: {} as Rec,
     goodsBases: {} as Rec,
     gdsCommon: {} as Rec,
@@ -220,18 +223,30 @@ export const loadingHandlers = detailHandlers({
 
   async loadGoods() {
     const r = await attempt(mall.queryGoodsDetail({ token: storedToken(), goodsId: this.data.goodsId }))
-    if (!succeeded(r) || !r.data) return
-    const d = r.data
-    const bases: Rec = { ...(d.goodsBases ?? {}) }
-    const common: Rec = d.gdsCommon ?? {}
-    const shop: Rec = { ...(d.shopDetail ?? {}) }
-    const ladder = Array.isArray(d.ladderPriceList) ? d.ladderPriceList : []
-    const steps = Array.isArray(d.discountDetailList) ? d.discountDetailList : []
+    const d = dataOf(r)
+    const base = recordOf(d?.goodsBases)
+    if (!d || !base) {
+      // a later show keeps what the page shows; a first load says what went wrong
+      if (this.data.goodsLoaded) return
+      const missing = isRefusal(r) || succeeded(r)
+      const desc = recordOf(r)?.desc
+      this.setData(
+        missing
+          ? { goodsState: 'missing', goodsStateText: isRefusal(r) && typeof desc === 'string' && desc ? desc : '商品不存在' }
+          : { goodsState: 'failed', goodsStateText: NETWORK_ERROR },
+      )
+      return
+    }
+    const bases: Rec = { ...base }
+    const common: Rec = { ...(recordOf(d.gdsCommon) ?? {}) }
+    const shop: Rec = { ...(recordOf(d.shopDetail) ?? {}) }
+    const ladder = recordsOf(d.ladderPriceList)
+    const steps = recordsOf(d.discountDetailList)
     const fields: Rec = { ladderPriceList: ladder, discountDetailList: steps }
     if (steps.length > 0) fields.discountTitle = present(steps[0].giftGoodsId) ? '满赠' : '满减'
     bases.goodsPrice = formatMoney(bases.goodsPrice)
     bases.goodsMarketPrice = formatMoney(bases.goodsMarketPrice)
-    const act: Rec = { ...(bases.activityGoodsDetail ?? {}) }
+    const act: Rec = { ...(recordOf(bases.activityGoodsDetail) ?? {}) }
     if (present(act.activityPrice)) act.activityPrice = formatMoney(act.activityPrice)
     bases.activityGoodsDetail = act
     shop.tiosHide = Number(shop.depositStatus) === 1 ? '' : 'hide'
@@ -242,10 +257,11 @@ export const loadingHandlers = detailHandlers({
     else if (kind === 3) fields.activityType = activityPictures.discount
     else if (kind === 4) Object.assign(fields, { activityType: activityPictures.groupBuy, isPintuan: true })
     this.setData(fields)
-    const values: Rec[] = Array.isArray(bases.specValueList) ? bases.specValueList : []
-    const params: Rec[] = Array.isArray(common.specParamList) ? common.specParamList : []
+    const values = recordsOf(bases.specValueList)
+    const params = recordsOf(common.specParamList).map((p): Rec => ({ ...p, paramNameValues: Array.isArray(p.paramNameValues) ? p.paramNameValues : [] }))
+    common.specParamList = params
     this.setData({
-      itemInfoObj: { ...d, goodsBases: bases, shopDetail: shop },
+      itemInfoObj: { ...d, goodsBases: bases, shopDetail: shop, goodsImages: recordsOf(d.goodsImages) },
       shopDetail: shop,
       goodsBases: bases,
       gdsCommon: common,
@@ -258,6 +274,8 @@ export const loadingHandlers = detailHandlers({
       specgoodsid: bases.goodsId,
       commonId: common.commonId,
       goodsLoaded: true,
+      goodsState: '',
+      goodsStateText: '',
     })
     this.setData({ modalData: this.sheetFromGoods(bases, common) })
     if (kind === 4) void this.getPtGroup(1)
@@ -268,18 +286,29 @@ export const loadingHandlers = detailHandlers({
     void this.getdetailTop()
   },
 
+  /** the failure state's retry: the goods and its sets once more */
+  clickRetryGoodsFn() {
+    if (this.data.goodsLoaded) return
+    this.setData({ goodsState: '', goodsStateText: '' })
+    void this.loadGoods()
+    void this.queryGoodsCombinationDetail()
+  },
+  /** the missing goods' way out: back to the page before, or home when the detail was opened first */
+  clickGoBackFn() {
+    if (shell.getCurrentPages().length > 1) void shell.navigateBack({ delta: 1 })
+    else void openTab(to.homeTab())
+  },
+
   async loadDescription(commonsId: unknown) {
-    try {
-      const r = await mall.queryGoodsDescription({ platForm: 2, commonsId })
-      if (r?.data && typeof r.data === 'object' && present(r.data.commonBody)) this.setData({ productDescList: String(r.data.commonBody) })
-    } catch {
-      // the description stays as it was
-    }
+    // the reply's code is not tested; a failure leaves the description as it was
+    const body = recordOf(recordOf(await attempt(mall.queryGoodsDescription({ platForm: 2, commonsId })))?.data)?.commonBody
+    if (typeof body === 'string' && body !== '') this.setData({ productDescList: body })
   },
 
   async getphone(shopId: unknown) {
-    const r = await users.queryUserMobileByShopId(shopId)
-    if (succeeded(r)) this.setData({ sellerphone: r.data ?? '' })
+    const r = await attempt(users.queryUserMobileByShopId(shopId))
+    const phone = succeeded(r) ? r.data : undefined
+    if (typeof phone === 'string' || typeof phone === 'number') this.setData({ sellerphone: String(phone) })
   },
 
   async getdetailTop() {

@@ -14,7 +14,7 @@ import { config } from '@/config'
 import * as to from '@/utils/destinations'
 import { pageUrl } from '@/utils/destinations'
 import { openPage as go, openTab } from '@/utils/navigate'
-import { attempt, detailHandlers, present, Refused, type Rec } from './detailPage'
+import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, Refused, type Rec } from './detailPage'
 
 export function fallbackAddress() {
   return {
@@ -49,8 +49,9 @@ export function regionSliceFields() {
   return {
     // delivery region and stock
     addressObj: fallbackAddress(),
-    isHasIt: 'isHasIt',
-    isHasItText: '有货',
+    // no stock is claimed before the stock reply says so
+    isHasIt: '',
+    isHasItText: '',
     ...regionFields(),
     // evaluations
     feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
@@ -82,7 +83,8 @@ export const regionSliceHandlers = detailHandlers({
   async loadDefaultAddress() {
     const r = await attempt(users.getDefaultAddress({ token: storedToken(), goodsId: this.data.goodsId }))
     if (!r) return
-    this.setData({ addressObj: succeeded(r) && r.data ? { ...r.data } : fallbackAddress() })
+    const found = dataOf(r)
+    this.setData({ addressObj: found ? { ...found } : fallbackAddress() })
     void this.queryStock()
   },
   async queryStock() {
@@ -142,10 +144,10 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'feedBackObj.currentPage': currentPage })
         const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
-        if (!r) throw new Error(NETWORK_ERROR)
-        if (!succeeded(r)) throw new Refused(r.desc)
-        const rows: Rec[] = Array.isArray(r.data?.list) ? r.data.list : []
-        return { rows: rows.map(shapeEvaluation), reply: r.data }
+        if (!isRefusal(r) && !succeeded(r)) throw new Error(NETWORK_ERROR)
+        if (!succeeded(r)) throw new Refused(failureText(r))
+        const reply = recordOf(r.data)
+        return { rows: recordsOf(reply?.list).map(shapeEvaluation), reply }
       },
       isEnd: endRules.totalIn('totalCount'),
       onPage: ({ all, rows, first, result }) => {
@@ -173,8 +175,8 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'guessObj.currentPage': currentPage })
         const r = await mall.queryUserFoot({ ...this.data.guessObj })
-        if (!succeeded(r)) throw new Refused(r.desc)
-        return { rows: Array.isArray(r.data) ? r.data : [] }
+        if (!succeeded(r)) throw isRefusal(r) ? new Refused(failureText(r)) : new Error(NETWORK_ERROR)
+        return { rows: recordsOf(r.data) }
       },
       // every lower edge asks the next page
       isEnd: endRules.never,
@@ -201,16 +203,12 @@ export const regionSliceHandlers = detailHandlers({
       return
     }
     if (!this.data.goodsLoaded) return
-    try {
-      const r = await users.addFavoriteGoods({ token: storedToken(), commonId: this.data.gdsCommon.commonId, goodsId: this.data.goodsId })
-      if (succeeded(r)) {
-        showTip(this, '收藏成功', tipColors.success)
-        this.setFavourite(true)
-      } else if (r.code === replyCodes.alreadyFavourite) askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
-      else showTip(this, r.desc, tipColors.warn)
-    } catch {
-      showTip(this, NETWORK_ERROR, tipColors.error)
-    }
+    const r = await attempt(users.addFavoriteGoods({ token: storedToken(), commonId: this.data.gdsCommon.commonId, goodsId: this.data.goodsId }))
+    if (succeeded(r)) {
+      showTip(this, '收藏成功', tipColors.success)
+      this.setFavourite(true)
+    } else if (recordOf(r)?.code === replyCodes.alreadyFavourite) askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
+    else showTip(this, failureText(r), isRefusal(r) ? tipColors.warn : tipColors.error)
   },
   onConfirmAction(type: number) {
     if (type !== 1) return

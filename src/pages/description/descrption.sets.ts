@@ -7,7 +7,7 @@ import { checkToken, storedToken } from '@/utils/token'
 import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import * as to from '@/utils/destinations'
 import { openPage as go } from '@/utils/navigate'
-import { detailHandlers, type Rec } from './detailPage'
+import { attempt, dataOf, detailHandlers, recordOf, recordsOf, type Rec } from './detailPage'
 
 export function setsFields() {
   return {
@@ -34,14 +34,14 @@ export function setsFields() {
 export const setsHandlers = detailHandlers({
   // ---------------------------------------------------------------- combination sets
   async queryGoodsCombinationDetail() {
-    const r = await mall.queryCombinations({ goodsId: this.data.goodsId, token: storedToken() })
+    const r = await attempt(mall.queryCombinations({ goodsId: this.data.goodsId, token: storedToken() }))
     if (!succeeded(r) || !Array.isArray(r.data)) return
     this.setData({
-      combinationList: r.data.map((set: Rec) => ({
+      combinationList: recordsOf(r.data).map((set) => ({
         ...set,
         totalPrice: 0,
         totalNumber: 0,
-        goodsInfoList: (set.goodsInfoList ?? []).map((x: Rec) => ({ ...x, checked: false })),
+        goodsInfoList: recordsOf(set.goodsInfoList).map((x) => ({ ...x, checked: false })),
       })),
     })
   },
@@ -110,9 +110,11 @@ export const setsHandlers = detailHandlers({
 
   // ---------------------------------------------------------------- group buying
   async getPtGroup(which: 1 | 2) {
-    const r = await mall.queryGroupBuyList({ ...this.data.ptParams })
-    if (!r || typeof r.data !== 'object' || r.data === null) return
-    this.setData(which === 1 ? { ptNumData: r.data } : { ptNumDataMore: r.data })
+    // the reply's code is not tested: any record in `data` is the groups
+    const d = recordOf(recordOf(await attempt(mall.queryGroupBuyList({ ...this.data.ptParams })))?.data)
+    if (!d) return
+    const groups = { ...d, totalCount: Number(d.totalCount) || 0, pintuanList: recordsOf(d.pintuanList) }
+    this.setData(which === 1 ? { ptNumData: groups } : { ptNumDataMore: groups })
   },
   ptuanMore() {
     this.setData({ ptMoreShow: true, 'ptParams.pageSize': 20 })
@@ -136,7 +138,7 @@ export const setsHandlers = detailHandlers({
   },
   async getMarkDetails(markId: string) {
     this.setData({ 'ptDetParams.markId': markId })
-    const r = await mall.queryGroupBuyDetail({ ...this.data.ptDetParams })
-    if (succeeded(r) && r.data) this.setData({ ptGroupDetail: r.data })
+    const d = dataOf(await attempt(mall.queryGroupBuyDetail({ ...this.data.ptDetParams })))
+    if (d) this.setData({ ptGroupDetail: { ...d, buyerMessage: recordsOf(d.buyerMessage) } })
   },
 })

@@ -1,7 +1,7 @@
 // The goods detail's specification sheet, through which every purchase passes: the sheet record,
 // the specification choice, the quantity, add to cart, buy now and pick-up.
 import { shell, type TapEvent, type InputEvent } from '@/shell'
-import { showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
+import { showTip, tipColors } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
 import type { NewestReply } from '@/utils/newestReply'
 import type { InFlight } from '@/utils/inFlight'
@@ -12,7 +12,7 @@ import { checkToken, storedToken } from '@/utils/token'
 import { formatMoney } from '@/utils/money'
 import * as to from '@/utils/destinations'
 import { openPage as go } from '@/utils/navigate'
-import { attempt, detailHandlers, present, setNonZero, type Rec } from './detailPage'
+import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, setNonZero, type Rec } from './detailPage'
 
 /** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
@@ -135,8 +135,9 @@ export const sheetHandlers = detailHandlers({
     const ticket = this.specReplies?.take() ?? 0
     const r = await attempt(mall.querySpec({ commonId: this.data.commonId, specValues }))
     // only the newest choice is committed, and only when the back end found it
-    if (!this.specReplies?.isNewest(ticket) || !succeeded(r) || !r.data) return
-    const d: Rec = { ...r.data }
+    const found = dataOf(r)
+    if (!this.specReplies?.isNewest(ticket) || !found) return
+    const d: Rec = { ...found, activityGoodsDetail: recordOf(found.activityGoodsDetail) ?? {} }
     d.goodsPrice = formatMoney(d.goodsPrice)
     d.goodsMarketPrice = formatMoney(d.goodsMarketPrice)
     const modal = sheetRecord(d, d.goodsId, this.data.modalData.shopId, d.goodsPrice, sheetLimits(d.goodsMinSale, d.goodsMaxSale))
@@ -145,7 +146,7 @@ export const sheetHandlers = detailHandlers({
       specgoodsid: d.goodsId,
       goodsId: d.goodsId,
       activityPri: modal.priceText,
-      specCheckData: Array.isArray(d.specValueList) ? d.specValueList : [],
+      specCheckData: recordsOf(d.specValueList),
       // the relation is the buyer's with the shop; the reply cannot know the buyer (no token is sent)
       goodsBases: { ...d, buildPurchase: this.data.goodsBases.buildPurchase },
     })
@@ -203,15 +204,11 @@ export const sheetHandlers = detailHandlers({
     if (!this.checkQuantity()) return
     const num = Number(this.data.modalData.itemdefaultNumber)
     if (id === 1) {
-      try {
-        const r = await orders.insertShoppingCart({ token: storedToken(), goodsId: this.data.specgoodsid, goodsNum: Math.trunc(num) })
-        if (succeeded(r)) {
-          this.setData({ tabShow: false })
-          showTip(this, '添加成功', tipColors.success)
-        } else showTip(this, r.desc, tipColors.warn)
-      } catch {
-        showTip(this, NETWORK_ERROR, tipColors.error)
-      }
+      const r = await attempt(orders.insertShoppingCart({ token: storedToken(), goodsId: this.data.specgoodsid, goodsNum: Math.trunc(num) }))
+      if (succeeded(r)) {
+        this.setData({ tabShow: false })
+        showTip(this, '添加成功', tipColors.success)
+      } else showTip(this, failureText(r), isRefusal(r) ? tipColors.warn : tipColors.error)
       return
     }
     const buyObj = this.buildBuyObj(id)
