@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
-import { priceBlock, priceTexts, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
+import { priceBlock, priceTexts, goodsSectionReady, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
 import { specReply } from './testdata'
 
 async function open(query: string, goods: unknown = goodsReply(), user?: unknown, opts = signedIn) {
@@ -200,6 +200,27 @@ describe('every price the page draws passes the server gate', () => {
     }
     const masked = Object.fromEntries(Object.entries(prices).map(([k, v]) => [k, Array.isArray(v) ? v.map(() => mask) : mask]))
     expect(shown).toEqual(mask === null ? prices : masked)
+  })
+})
+
+describe('the goods section is drawn whole', () => {
+  it.each([
+    ['a plain goods', goodsReply(), 'mallms/combination/queryGoodsCombinationDetail'],
+    ['a group-buy goods', goodsReply({ common: { commonIsXian: 4 } }), 'mallms/wap/detail/pintuan/list/query'],
+  ])('%s waits for its blocks, at most the set time', async (_n, goods, slow) => {
+    const t = await createTestApp(signedIn)
+    scriptDetail(t, goods)
+    t.backend.hang(slow)
+    const page = await t.open(DETAIL + '?goodsId=20001')
+    expect(page.data.goodsLoaded).toBe(true)
+    expect(goodsSectionReady(page.data)).toBe(false)
+    await t.tick(1500)
+    expect(goodsSectionReady(page.data)).toBe(true)
+  })
+
+  it('is drawn at once when every reply is in', async () => {
+    const { page } = await open('?goodsId=20001')
+    expect(goodsSectionReady(page.data)).toBe(true)
   })
 })
 

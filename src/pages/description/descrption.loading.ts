@@ -61,6 +61,14 @@ export function priceTexts(d: Rec) {
 }
 export type PriceTexts = ReturnType<typeof priceTexts>
 
+/** how long the goods section waits for its sets and first groups once the goods is in */
+export const SECTION_WAIT_MS = 1500
+/** the goods section is drawn whole, once the goods and the blocks inside it are in, so nothing
+ *  below them moves when they arrive */
+export function goodsSectionReady(d: Rec): boolean {
+  return !!d.goodsLoaded && !!d.setsSettled && (!d.isPintuan || !!d.ptSettled)
+}
+
 /** the buyer's purchase relation with the shop as the goods reply tells it; buying controls and
  *  combination sets show only once it is established */
 export function relationOf(d: Rec): 'loading' | 'none' | 'pending' | 'established' {
@@ -278,6 +286,11 @@ export const loadingHandlers = detailHandlers({
       goodsStateText: '',
     })
     this.setData({ modalData: this.sheetFromGoods(bases, common) })
+    // a slow set or group reply holds the section only so long; they are drawn when they come
+    this.$timeout(() => {
+      this.setData({ setsSettled: true, ptSettled: true })
+      void this.getdetailTop()
+    }, SECTION_WAIT_MS)
     if (kind === 4) void this.getPtGroup(1)
     void this.loadDescription(common.commonId)
     void this.checkFavourite()

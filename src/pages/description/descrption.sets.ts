@@ -14,6 +14,8 @@ export function setsFields() {
     // combination sets
     combinationList: [] as Rec[],
     combinationShow: false,
+    /** the sets' reply (or failure) is in; the goods section is drawn whole once it is */
+    setsSettled: false,
     modalContent: '',
     // group buying; the tokens are those stored when the page was created
     isPintuan: false,
@@ -23,6 +25,8 @@ export function setsFields() {
     ptParams: { platForm: '2', commonId: '' as string, token: storedToken(), pageSize: 2, currentPage: 1 },
     ptDetParams: { platForm: '2', token: storedToken(), markId: '' },
     ptNumData: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
+    /** the first groups' reply (or failure) is in */
+    ptSettled: false,
     ptNumDataMore: { totalCount: 0, pintuanList: [] as Rec[] } as Rec,
     ptGroupDetail: { markId: '', markUserName: '', surplusNum: 0, endTime: '', buyerMessage: [] } as Rec,
     ptSpecialParams: { type: 0, markId: '' } as { type: number; markId: string },
@@ -35,6 +39,9 @@ export const setsHandlers = detailHandlers({
   // ---------------------------------------------------------------- combination sets
   async queryGoodsCombinationDetail() {
     const r = await attempt(mall.queryCombinations({ goodsId: this.data.goodsId, token: storedToken() }))
+    this.setData({ setsSettled: true })
+    // the sets move the details section
+    void this.getdetailTop()
     if (!succeeded(r) || !Array.isArray(r.data)) return
     this.setData({
       combinationList: recordsOf(r.data).map((set) => ({
@@ -112,6 +119,7 @@ export const setsHandlers = detailHandlers({
   async getPtGroup(which: 1 | 2) {
     // the reply's code is not tested: any record in `data` is the groups
     const d = recordOf(recordOf(await attempt(mall.queryGroupBuyList({ ...this.data.ptParams })))?.data)
+    if (which === 1) this.setData({ ptSettled: true })
     if (!d) return
     const groups = { ...d, totalCount: Number(d.totalCount) || 0, pintuanList: recordsOf(d.pintuanList) }
     this.setData(which === 1 ? { ptNumData: groups } : { ptNumDataMore: groups })

@@ -9,7 +9,7 @@ import { setsFields, setsHandlers } from './descrption.sets'
 import { regionSliceFields, regionSliceHandlers } from './descrption.region'
 
 export {
-  fixedImages, activityPictures, formatStatus, priceBlock, priceTexts, relationOf, footerButtons, parameterRows, discountText, registerDetailMeasure,
+  fixedImages, activityPictures, formatStatus, priceBlock, priceTexts, goodsSectionReady, relationOf, footerButtons, parameterRows, discountText, registerDetailMeasure,
   type FooterButton, type ParamRow, type PriceTexts,
 } from './descrption.loading'
 export { sheetLimits } from './descrption.sheet'
