@@ -70,3 +70,34 @@ test('a buyer without a purchase relation sees 去建采', async ({ page }) => {
   await expect(d.locator('.gd-foot-btn')).toHaveText(['去建采'])
   await expect(d.getByTestId('combination')).toHaveCount(0)
 })
+
+test('signed out, the pick-up sheet masks its price also after a spec change', async ({ page }) => {
+  await page.goto('/#/pages/description/descrption?goodsId=20221')
+  const d = detail(page)
+  await expect(d.getByTestId('goods-title')).toHaveText('布洛芬缓释胶囊')
+  await d.locator('.gd-row', { hasText: '门店自提' }).click()
+  const sheet = d.getByTestId('spec-sheet')
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('登录可见')
+  await sheet.getByText('0.4g*24粒', { exact: true }).click()
+  await expect(d.locator('.gd-row', { hasText: '规格' })).toContainText('0.4g*24粒')
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('登录可见')
+  await expect(d).not.toContainText(/[¥￥]\s*\d/)
+})
+
+test('a goods without sets still shows the 人气套装 heading to a buyer with a purchase relation', async ({ page }) => {
+  await signIn(page, '13812345678')
+  await page.goto('/#/pages/description/descrption?goodsId=20221')
+  const d = detail(page)
+  await expect(d.getByTestId('goods-title')).toHaveText('布洛芬缓释胶囊')
+  await expect(d.getByTestId('combination')).toHaveText('人气套装')
+})
+
+test('a goods that does not exist says so and offers the way back', async ({ page }) => {
+  await page.goto('/#/pages/description/descrption?goodsId=99999')
+  const d = detail(page)
+  await expect(d.getByTestId('goods-failed')).toContainText('商品不存在')
+  await expect(d.getByText('有货')).toHaveCount(0)
+  await expect(d.locator('.gd-foot')).toHaveCount(0)
+  await d.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/pages\/index\/index/)
+})

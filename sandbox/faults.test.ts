@@ -65,7 +65,8 @@ describe('faults', () => {
     await setFault({ pattern: '/api/mallms/*', fault: 'reorder' })
     const order: string[] = []
     const first = ask('/api/mallms/web/cart/guess/like/goods/query').then(() => order.push('first'))
-    await new Promise((done) => setTimeout(done, 50))
+    // time enough for the first to reach the server before the second, also on a busy machine
+    await new Promise((done) => setTimeout(done, 300))
     const second = ask('/api/mallms/web/cart/guess/like/goods/query').then(() => order.push('second'))
     await Promise.all([first, second])
     expect(order).toEqual(['second', 'first'])

@@ -9,6 +9,9 @@ describe('launch', () => {
   it.each([
     ['all three share keys', q('https://m.example.com/x?relevanceId=12&shareType=3&shareUserId=77'), { relevanceId: '12', shareType: '3', shareUserId: '77' }],
     ['only shareUserId', q('https://m.example.com/x?shareUserId=77'), { relevanceId: null, shareType: null, shareUserId: '77' }],
+    // a sharer id that is not all digits credits no one
+    ['a sharer id with letters', q('https://m.example.com/x?shareType=1&shareUserId=77ab'), { relevanceId: null, shareType: '1', shareUserId: null }],
+    ['an empty sharer id', q('https://m.example.com/x?shareUserId='), { relevanceId: null, shareType: null, shareUserId: null }],
   ])('q with %s', async (_n, launchQuery, expected) => {
     const t = await createTestApp({ launchQuery })
     expect({ relevanceId: t.globalData.relevanceId, shareType: t.globalData.shareType, shareUserId: t.globalData.shareUserId }).toEqual(expected)

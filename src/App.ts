@@ -1,7 +1,7 @@
 // App creation and launch, and the one global record `globalData`.
 import { config } from '@/config'
 import { $i18nMsg, applyStoredLanguage } from '@/i18n'
-import { getQueryString } from '@/utils/query'
+import { creditSharer, getQueryString } from '@/utils/query'
 import { getSystemSizes, resetSizes, setApp, shell, type AppObject } from '@/shell'
 import type { GlobalData } from '@/api/records'
 
@@ -78,7 +78,7 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
             console.log('launch q', link)
             app.globalData.relevanceId = getQueryString(link, 'relevanceId')
             app.globalData.shareType = getQueryString(link, 'shareType')
-            app.globalData.shareUserId = getQueryString(link, 'shareUserId')
+            creditSharer(app.globalData, getQueryString(link, 'shareUserId'))
           }
         }
         const stored = shell.getStorageSync('logs')

@@ -1,5 +1,5 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, getData, mallms, postData, type ReplyEnvelope } from '@/utils/request'
+import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/utils/request'
 import type { GoodsCard, GoodsDetail, PickupStore } from './records'
 
 type Rec = Record<string, any>
@@ -24,16 +24,17 @@ export const queryTransportArea = (body: { shopGoodsIds: unknown[][]; areaIds: n
 export const queryDistricts = (districtParentId: unknown) =>
   directRequest<Rec[]>('getCredentials', bases.mallms + 'wap/other/distinct/query', { districtParentId })
 
+// the goods detail waits for its sets and its first groups before it draws them, so a transport failure rejects
 export const queryCombinations = (params: { goodsId: unknown; token: string }) =>
-  getData<Rec[]>(bases.mallms + 'combination/queryGoodsCombinationDetail', params)
+  directRequest<Rec[]>('getCredentials', bases.mallms + 'combination/queryGoodsCombinationDetail', params)
 
-export const queryGroupBuyList = (body: Rec) => postData<Rec>(bases.mallms + 'wap/detail/pintuan/list/query', body)
+export const queryGroupBuyList = (body: Rec) => directRequest<Rec>('standard', bases.mallms + 'wap/detail/pintuan/list/query', body)
 
 export const queryGroupBuyDetail = (body: Rec) => postData<Rec>(bases.mallms + 'wap/detail/join/pintuan/query/detail', body)
 
-/** "you may like" of the goods detail: the page's paging record, sent as it stands */
+/** "you may like" of the goods detail: the page's paging record, sent as it stands; a transport failure rejects, so the list can offer a retry */
 export const queryUserFoot = (body: { token: string; currentPage: number; pageSize: number }) =>
-  postData<GoodsCard[]>(bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
 
 /** the cart's suggestions */
 export const queryGuessLike = (body: { token: unknown; limitSize: number }) =>

@@ -11,3 +11,12 @@ export function getQueryString(text: string, key: string): string | null {
   const end = value.search(/[&|/?]/)
   return end < 0 ? value : value.slice(0, end)
 }
+
+/**
+ * Credits the sharer of a link: an id of digits only is stored; any other value (null, empty,
+ * letters, injected text) clears the stored sharer, so that no earlier sharer keeps the credit.
+ */
+export function creditSharer(record: { shareUserId?: unknown }, value: unknown): void {
+  const id = value === undefined || value === null ? '' : String(value)
+  record.shareUserId = /^\d+$/.test(id) ? id : null
+}

@@ -35,7 +35,8 @@ describe('delivery region and stock', () => {
   it.each([
     ['refused stock', (t: any) => t.backend.on('mallms/wap/detail/transport/area/query2', { code: 0, data: null, desc: 'x' }), '缺货'],
     ['failed stock', (t: any) => t.backend.fail('mallms/wap/detail/transport/area/query2'), '缺货'],
-    ['failed address asks nothing', (t: any) => t.backend.fail('userms/useraction/getdefaddresses'), '有货'],
+    // no stock answer, no stock claimed
+    ['failed address asks nothing', (t: any) => t.backend.fail('userms/useraction/getdefaddresses'), ''],
   ])('%s', async (_n, script, text) => {
     const { page } = await open(goodsReply(), signedIn, script)
     expect(page.data.isHasItText).toBe(text)

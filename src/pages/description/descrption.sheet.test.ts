@@ -149,6 +149,29 @@ describe('add to cart', () => {
   })
 })
 
+describe('one tap, one record', () => {
+  it('a double tap on 确定 sends one cart insert; once the reply is in, the button works again', async () => {
+    const { t, page } = await open()
+    t.backend.on('ShoppingOrder/GetStore/insertShoppingCart', { code: 0, data: null, desc: '库存不足' })
+    await page.tap('clickAddCartFn')
+    await Promise.all([page.tap('clickSureBtnsFn', { id: 1 }), page.tap('clickSureBtnsFn', { id: 1 })])
+    expect(t.backend.sent('ShoppingOrder/GetStore/insertShoppingCart')).toHaveLength(1)
+    await page.tap('clickSureBtnsFn', { id: 1 })
+    expect(t.backend.sent('ShoppingOrder/GetStore/insertShoppingCart')).toHaveLength(2)
+  })
+
+  it.each([
+    [2, 'clickBuyItNowFn', '/pages/sureorder/sureorder'],
+    [4, 'clickChain', '/pages/chainList/chainList'],
+  ] as const)('a double tap on the confirm of action %s opens one page', async (id, opener, page_) => {
+    const { t, page } = await open()
+    await page.tap(opener, { kind: 2, markid: '' })
+    const navFrom = t.navigations.length
+    await Promise.all([page.tap('clickSureBtnsFn', { id }), page.tap('clickSureBtnsFn', { id })])
+    expect(addressesOf(t.navigations, 'push', navFrom).map((u) => u.split('?')[0])).toEqual([page_])
+  })
+})
+
 describe('buy now and pick-up', () => {
   it('buy now writes buyObj and opens the confirmation with the share flags as texts', async () => {
     const { t, page } = await open(goodsReply({ bases: { goodsMinSale: 2 }, act: { goodsLowerLimit: 2 } }))

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
-import { priceBlock, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
+import { priceBlock, priceTexts, goodsSectionReady, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
+import { specReply } from './testdata'
 
 async function open(query: string, goods: unknown = goodsReply(), user?: unknown, opts = signedIn) {
   const t = await createTestApp(opts)
@@ -27,13 +28,24 @@ describe('query keys and share flags', () => {
     ['&tgGood=true&shareUserId=1002', false, true, '1002'],
     ['&shareGood=TRUE&shareUserId=1001', false, false, undefined],
     ['&shareUserId=1001', false, false, undefined],
-    // a sharer id that is not a number is dropped
-    ['&shareGood=true&shareUserId=1%27%3B--', true, false, undefined],
-    ['&shareGood=true&shareUserId=abc', true, false, undefined],
+    // a sharer id that is not a number credits no one
+    ['&shareGood=true&shareUserId=1%27%3B--', true, false, null],
+    ['&shareGood=true&shareUserId=abc', true, false, null],
+    ['&tgGood=true&shareUserId=', false, true, null],
   ])('%s', async (query, shareGood, tgGood, sharer) => {
     const { t, page } = await open('?goodsId=20001' + query)
     expect(page.data.shareGood).toBe(shareGood)
     expect(page.data.tgGood).toBe(tgGood)
+    expect(t.globalData.shareUserId).toBe(sharer)
+  })
+
+  it.each([
+    ['a rejected id', '&shareGood=true&shareUserId=12ab', null],
+    ['no id at all', '&shareGood=true', '1001'],
+    ['no share flag', '&shareUserId=abc', '1001'],
+  ])('after a credited sharer, %s', async (_n, query, sharer) => {
+    const { t } = await open('?goodsId=20001&shareGood=true&shareUserId=1001')
+    await t.open(DETAIL + '?goodsId=20002' + query)
     expect(t.globalData.shareUserId).toBe(sharer)
   })
 
@@ -85,11 +97,8 @@ describe('server gate and price area', () => {
     expect(priceBlock(page.data)).toEqual({ kind: 'plain', text })
   })
 
-  it.each([[{ code: 2 }], [{ code: 1, data: { isCertified: 0 } }]])('ladder and activity prices show to every gate (%j)', async (user) => {
-    const l = await open('?goodsId=20001', goodsReply({ ladder }), user)
-    expect(priceBlock(l.page.data).kind).toBe('ladder')
-    const a = await open('?goodsId=20221', goodsReply({ ladder, act: { activityPrice: 11.9 }, bases: { activityStatus: 1 }, common: { commonIsXian: 2 } }), user)
-    // activity head wins over the ladder
+  it('an activity head wins over the ladder and shows the seckill picture', async () => {
+    const a = await open('?goodsId=20221', goodsReply({ ladder, act: { activityPrice: 11.9 }, bases: { activityStatus: 1 }, common: { commonIsXian: 2 } }))
     expect(priceBlock(a.page.data)).toEqual({ kind: 'activity', text: '11.90' })
     expect(a.page.data.activityType).toBe(activityPictures.seckill)
   })
@@ -135,6 +144,83 @@ describe('server gate and price area', () => {
     await page.tap('clickChain')
     expect(page.data.tabShow).toBe(false)
     expect(t.backend.sent('mallms/wap/detail/desc/query')).toHaveLength(0)
+  })
+})
+
+describe('every price the page draws passes the server gate', () => {
+  const gates = [
+    ['signed out', {}, { code: 2, data: null, desc: '请先登录' }, '登录可见'],
+    ['not certified', signedIn, { code: 1, data: { isCertified: 0 } }, '认证可见'],
+    // a user record that does not say it is certified is not certified
+    ['no isCertified in the record', signedIn, { code: 1, data: { userId: 1001 } }, '认证可见'],
+    ['certified', signedIn, { code: 1, data: { isCertified: 1 } }, null],
+  ] as const
+  const set = { combinationId: 501, combinationPrice: 50, goodsInfoList: [{ goodsId: 20051, goodsPrice: 10, goodsStock: 5 }] }
+
+  /** a goods with a ladder, a set and a page of recommendations; the pick-up sheet opened and its spec changed */
+  async function everyPlace(opts: object, user: unknown) {
+    const t = await createTestApp(opts)
+    scriptDetail(t, goodsReply({ ladder: [{ goodsPrice: 6.8, startNum: 1, endNum: 49 }, { goodsPrice: 6.2, startNum: 50, endNum: 99999 }] }), user)
+    t.backend.on('mallms/combination/queryGoodsCombinationDetail', { code: 1, data: [set] })
+    t.backend.on('mallms/app/home/userfoot/query', { code: 1, data: [{ goodsId: 20111, commonName: '感冒灵', commonPrice: 11.2 }] })
+    t.backend.on(/spec\/queryNew/, specReply({ goodsPrice: 21 }))
+    const page = await t.open(DETAIL + '?goodsId=20001')
+    await page.call('scrolltolower')
+    await page.tap('changeGoods', { combinationid: 501, goodsid: 20051 })
+    await page.tap('clickChain')
+    await page.tap('clickSpecFn', { index: 0, idx: 1, specvalue: '0.5g*24粒', specname: '规格' })
+    const act = await createTestApp(opts)
+    scriptDetail(act, goodsReply({ act: { activityPrice: 11.9 }, bases: { activityStatus: 1 } }), user)
+    const head = priceTexts((await act.open(DETAIL + '?goodsId=20001')).data)
+    const p = priceTexts(page.data)
+    expect(page.data.tabShow).toBe(true)
+    return {
+      plain: priceTexts({ ...page.data, ladderPriceList: [] }).head.text,
+      ladder: p.ladder,
+      activity: head.head.text,
+      original: head.original,
+      'pick-up sheet after a spec change': p.sheet,
+      'set goods': p.sets[0].items[0],
+      'set total': p.sets[0].total,
+      recommendation: p.guess[0],
+    }
+  }
+
+  it.each(gates)('%s', async (_n, opts, user, mask) => {
+    const shown = await everyPlace(opts, user)
+    const prices = {
+      plain: '¥21.00',
+      ladder: ['¥6.8', '¥6.2'],
+      activity: '11.90',
+      original: '￥6.80',
+      'pick-up sheet after a spec change': '￥21.00',
+      'set goods': '¥10',
+      'set total': '¥50.00',
+      recommendation: '￥11.2',
+    }
+    const masked = Object.fromEntries(Object.entries(prices).map(([k, v]) => [k, Array.isArray(v) ? v.map(() => mask) : mask]))
+    expect(shown).toEqual(mask === null ? prices : masked)
+  })
+})
+
+describe('the goods section is drawn whole', () => {
+  it.each([
+    ['a plain goods', goodsReply(), 'mallms/combination/queryGoodsCombinationDetail'],
+    ['a group-buy goods', goodsReply({ common: { commonIsXian: 4 } }), 'mallms/wap/detail/pintuan/list/query'],
+  ])('%s waits for its blocks, at most the set time', async (_n, goods, slow) => {
+    const t = await createTestApp(signedIn)
+    scriptDetail(t, goods)
+    t.backend.hang(slow)
+    const page = await t.open(DETAIL + '?goodsId=20001')
+    expect(page.data.goodsLoaded).toBe(true)
+    expect(goodsSectionReady(page.data)).toBe(false)
+    await t.tick(1500)
+    expect(goodsSectionReady(page.data)).toBe(true)
+  })
+
+  it('is drawn at once when every reply is in', async () => {
+    const { page } = await open('?goodsId=20001')
+    expect(goodsSectionReady(page.data)).toBe(true)
   })
 })
 

@@ -1,0 +1,283 @@
+// The goods detail's delivery region and stock, evaluations, you may like, favourites, the chat
+// link, the links to other pages and the share card.
+import { type TapEvent } from '@/shell'
+import { showTip, tipColors, askConfirm, hideConfirm, NETWORK_ERROR } from '@/utils/tips'
+import { replyCodes, succeeded } from '@/utils/request'
+import * as mall from '@/api/mallms'
+import * as users from '@/api/userms'
+import * as orders from '@/api/shoppingOrder'
+import { globalData as g } from '@/api/records'
+import { checkToken, storedToken, $token } from '@/utils/token'
+import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
+import { config } from '@/config'
+import * as to from '@/utils/destinations'
+import { pageUrl } from '@/utils/destinations'
+import { openPage as go, openTab } from '@/utils/navigate'
+import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, Refused, type Rec } from './detailPage'
+
+export function fallbackAddress() {
+  return {
+    token: undefined as string | undefined,
+    userAddressAddress: '',
+    userAddressArea: '',
+    userAddressContact: '',
+    userAddressId: '',
+    userAddressPhone: '',
+    userAddressTime: '',
+    userId: '',
+    userAddressDefault: 0,
+    userAddressProvinceId: 12,
+    userAddressCityId: 199,
+    userAddressAreaId: 2309,
+  } as Rec
+}
+
+/** one evaluation as the list draws it */
+function shapeEvaluation(row: Rec): Rec {
+  return {
+    ...row,
+    content: present(row.content) ? row.content : '买家还未留下评价',
+    user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
+    explain_contentHide: present(row.explain_content) ? '' : 'hide',
+    scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
+    imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
+  }
+}
+
+export function regionSliceFields() {
+  return {
+    // delivery region and stock
+    addressObj: fallbackAddress(),
+    // no stock is claimed before the stock reply says so
+    isHasIt: '',
+    isHasItText: '',
+    ...regionFields(),
+    // evaluations
+    feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
+    feedBackListLong: [] as Rec[],
+    totalCount: 0,
+    feedAll: 'now',
+    feddGood: '',
+    feddMiddle: '',
+    feddBad: '',
+    feddImage: '',
+    feedBackModalListContainerHide: 'hide',
+    emptyHide: 'hide',
+    // you may like
+    guessObj: { token: '', currentPage: 1, pageSize: 9 },
+    guessArrList: [] as Rec[],
+    // favourite
+    shoucangIs: 0,
+    shoucangImg: config.imgUrl + 'cdetails_icon_collectionclick.png',
+  }
+}
+
+export const regionSliceHandlers = detailHandlers({
+  ...regionHandlers,
+  /** the evaluations and the recommendations, made at load and stopped with the page */
+  feedList: undefined as PagedList<Rec> | undefined,
+  guessList: undefined as PagedList<Rec> | undefined,
+
+  // ---------------------------------------------------------------- delivery region and stock
+  async loadDefaultAddress() {
+    const r = await attempt(users.getDefaultAddress({ token: storedToken(), goodsId: this.data.goodsId }))
+    if (!r) return
+    const found = dataOf(r)
+    this.setData({ addressObj: found ? { ...found } : fallbackAddress() })
+    void this.queryStock()
+  },
+  async queryStock() {
+    const a = this.data.addressObj
+    const r = await attempt(
+      mall.queryTransportArea({
+        shopGoodsIds: [[this.data.commonId]],
+        areaIds: [Number(a.userAddressProvinceId), Number(a.userAddressCityId), Number(a.userAddressAreaId)],
+      }),
+    )
+    // a refusal and a failure both count as out of stock
+    const ok = succeeded(r) && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
+    this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
+  },
+  onRegionChosen([p, c, a]: Region[]) {
+    this.setData({
+      'addressObj.userAddressAddress': '',
+      'addressObj.userAddressArea': [p.districtName, c.districtName, a.districtName].join(' '),
+      'addressObj.userAddressProvinceId': p.districtId,
+      'addressObj.userAddressCityId': c.districtId,
+      'addressObj.userAddressAreaId': a.districtId,
+    })
+    void this.queryStock()
+  },
+
+  // ---------------------------------------------------------------- evaluations
+  loadFeedBack(filter: number) {
+    const marks = ['feedAll', 'feddGood', 'feddMiddle', 'feddBad', 'feddImage']
+    const fields: Rec = {}
+    marks.forEach((k, i) => (fields[k] = i + 1 === filter ? 'now' : ''))
+    this.setData({
+      ...fields,
+      feedBackObj: { commonId: this.data.gdsCommon.commonId ?? '', evaluation: filter, currentPage: 1, pageSize: 10 },
+      feedBackListLong: [],
+    })
+    // a reply for an earlier filter is dropped
+    void this.feedList?.reload()
+  },
+  clickfeedAllFn() {
+    this.loadFeedBack(1)
+  },
+  clickfeedGoodFn() {
+    this.loadFeedBack(2)
+  },
+  clickfeedMiddleFn() {
+    this.loadFeedBack(3)
+  },
+  clickfeddBadFn() {
+    this.loadFeedBack(4)
+  },
+  clickFeedImageFn() {
+    this.loadFeedBack(5)
+  },
+  createFeedList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 10,
+      fetch: async (currentPage) => {
+        this.setData({ 'feedBackObj.currentPage': currentPage })
+        const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
+        if (!isRefusal(r) && !succeeded(r)) throw new Error(NETWORK_ERROR)
+        if (!succeeded(r)) throw new Refused(failureText(r))
+        const reply = recordOf(r.data)
+        return { rows: recordsOf(reply?.list).map(shapeEvaluation), reply }
+      },
+      isEnd: endRules.totalIn('totalCount'),
+      onPage: ({ all, rows, first, result }) => {
+        // an empty later page leaves the rows shown as they are
+        if (rows.length === 0) {
+          if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
+          return
+        }
+        this.setData({ feedBackListLong: all as Rec[], feedBackModalListContainerHide: '', emptyHide: 'hide', totalCount: Number(result.reply?.totalCount) || 0 })
+      },
+      // a failed later page keeps the rows already shown
+      onFail: (first) => {
+        if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: 'hide' })
+      },
+    })
+  },
+
+  // ---------------------------------------------------------------- you may like
+  guessYouLikeFn(): Promise<unknown> | undefined {
+    return this.guessList?.next()
+  },
+  createGuessList(): PagedList<Rec> {
+    return usePagedList<Rec>({
+      pageSize: 9,
+      fetch: async (currentPage) => {
+        this.setData({ 'guessObj.currentPage': currentPage })
+        const r = await mall.queryUserFoot({ ...this.data.guessObj })
+        if (!succeeded(r)) throw isRefusal(r) ? new Refused(failureText(r)) : new Error(NETWORK_ERROR)
+        return { rows: recordsOf(r.data) }
+      },
+      // every lower edge asks the next page
+      isEnd: endRules.never,
+      onPage: ({ all }) => this.setData({ guessArrList: all as Rec[] }),
+    })
+  },
+  cliackProductFn(e: TapEvent<{ goodsid: number }>) {
+    void go(to.goodsDetail(e.currentTarget.dataset.goodsid))
+  },
+
+  // ---------------------------------------------------------------- favourites
+  setFavourite(on: boolean) {
+    this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
+  },
+  async checkFavourite() {
+    const r = await attempt(users.checkFavorite({ commonId: this.data.commonId, token: storedToken() }))
+    // a failure counts as not a favourite
+    this.setFavourite(succeeded(r) && present(r.data) && Number(r.data) !== 0)
+  },
+  async clickCollectionFn() {
+    if (!(await checkToken())) return
+    if (this.data.shoucangIs === 1) {
+      askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
+      return
+    }
+    if (!this.data.goodsLoaded) return
+    const r = await attempt(users.addFavoriteGoods({ token: storedToken(), commonId: this.data.gdsCommon.commonId, goodsId: this.data.goodsId }))
+    if (succeeded(r)) {
+      showTip(this, '收藏成功', tipColors.success)
+      this.setFavourite(true)
+    } else if (recordOf(r)?.code === replyCodes.alreadyFavourite) askConfirm(this, '您已经收藏过该产品，是否前往查看？', 1)
+    else showTip(this, failureText(r), isRefusal(r) ? tipColors.warn : tipColors.error)
+  },
+  onConfirmAction(type: number) {
+    if (type !== 1) return
+    hideConfirm(this)
+    void go(to.collection('goods'))
+  },
+
+  // ---------------------------------------------------------------- chat and links
+  /** the chat link: every value URI-encoded, the picture twice */
+  buildImLink(): string {
+    const b = this.data.goodsBases
+    const act = b.activityGoodsDetail ?? {}
+    const phone = $token.getToken('mobilePhone')
+    const enc = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+    const callback = g().url + 'h5/#/pages/description/descrption?goodsId=' + b.goodsId + '&commonId=' + b.commonId
+    return (
+      g().imUrl + 'wap?to_kefu=1' +
+      '&shop_name=' + enc(b.shopName) +
+      '&goods_price=' + enc(present(act.activityPrice) ? act.activityPrice : b.goodsPrice) +
+      '&goods_market=' + enc(b.goodsMarketPrice) +
+      '&goods_image=' + enc(encodeURIComponent(String(b.goodsImage ?? ''))) +
+      '&goods_name=' + enc(b.goodsName) +
+      '&shop_logo=' + enc(this.data.shopDetail.wapShopLogo) +
+      '&seller_name=' + enc(this.data.sellerphone) +
+      '&alis_name=' + enc(phone) +
+      '&app_id=' + enc(config.imAppId) +
+      '&app_token=' + enc(config.imAppToken) +
+      '&callback_url=' + enc(callback)
+    )
+  },
+  async toKefu() {
+    if (!(await checkToken())) return
+    if (!this.data.goodsLoaded) return
+    void go(to.imChat(this.buildImLink()))
+  },
+  async clickToCartFn() {
+    if (!(await checkToken())) return
+    void openTab(to.cartTab())
+  },
+  async clickGetcoupon() {
+    if (!(await checkToken())) return
+    if (!this.data.goodsLoaded) return
+    const base = this.data.itemInfoObj.goodsBases ?? {}
+    void go(to.getCoupon({ typeId: 3, shopId: this.data.shopDetail.shopId, goodsId: base.goodsId, commonId: this.data.gdsCommon.commonId }))
+  },
+  async clickGetredenvelopes() {
+    if (!(await checkToken())) return
+    void go(to.getRedEnvelopes())
+  },
+  clickFull() {
+    if (present(this.data.shopDetail.shopId)) void go(to.fullDiscount(this.data.shopDetail.shopId))
+  },
+  clickToShopFn() {
+    if (present(this.data.shopDetail.shopId)) void go(to.shop(this.data.shopDetail.shopId))
+  },
+  clickToShopInfoFn() {
+    if (present(this.data.shopDetail.shopId)) void go(to.shopDesc(this.data.shopDetail.shopId))
+  },
+
+  // ---------------------------------------------------------------- share card
+  onShareAppMessage(): { title: string; desc: string; imageUrl: string; path: string } | undefined {
+    const base = this.data.itemInfoObj.goodsBases ?? {}
+    const sharer = g().userSelfInfo?.userId ?? ''
+    if (!this.data.shareGood && !this.data.tgGood) return undefined
+    return {
+      title: base.goodsName ?? '',
+      desc: base.goodsPromotionTips ?? '',
+      imageUrl: base.goodsImage ?? '',
+      path: pageUrl(to.goodsDetail(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
+    }
+  },
+})
