@@ -51,7 +51,7 @@ describe('route table', () => {
   })
 
   it.each(ROUTES.map((r) => [r.name, r] as const))('%s answers only its methods', async (_name, route) => {
-    const path = { 'pictures and videos': '/img/x.png', 'social user info': '/sns/userinfo', chat: '/im/wap', reset: '/__sandbox/reset', 'SMS read-back': '/__sandbox/sms/1' }[route.name]
+    const path = { 'pictures and videos': '/img/x.png', 'social user info': '/sns/userinfo', chat: '/im/wap', reset: '/__sandbox/reset', 'SMS read-back': '/__sandbox/sms/1', 'uploaded pictures': '/img/uploads/x.png', 'certification review': '/__sandbox/review/1' }[route.name]
     expect(path).toBeDefined()
     const other = route.methods.includes('POST') ? 'GET' : 'POST'
     expect((await get(path!, other)).status).toBe(405)
