@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, getData, mallms, postData, type ReplyEnvelope } from '@/utils/request'
-import type { GoodsCard, GoodsDetail } from './records'
+import type { GoodsCard, GoodsDetail, ScopeGroup } from './records'
 
 type Rec = Record<string, any>
 
@@ -55,3 +55,10 @@ export const queryLiveHostState = (body: { token: string }) => postData<unknown>
 /** one page of the hot goods, through the service helper (it adds the stored token to the body) */
 export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Row[] }>> =>
   mallms<{ list?: Row[] }>({ url: 'hot/queryHotGoodsList', method: 'post', data: body })
+
+/** stores a picture; `data` is its address */
+export const uploadImage = (body: { token: unknown; base64Str: string; streamName: string }) =>
+  directRequest<string>('standard', bases.mallms + 'web/oss/upload', body)
+
+/** the business-scope groups with their entries; sent without token or credentials */
+export const queryShopManagement = () => directRequest<ScopeGroup[]>('account', bases.mallms + 'formula/getShopManagement', {})

@@ -1,6 +1,6 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, platformCodes, postData } from '@/utils/request'
-import type { UserRecord } from './records'
+import type { CertificationApplication, CertificationRequest, CertificationState, UserRecord } from './records'
 
 type Rec = Record<string, any>
 
@@ -49,3 +49,19 @@ export const checkNewPhone = (userMobile: string) =>
 
 export const updateUserMobile = (body: { userMobile: string; phoneCode: string; oldPhoneCode: string; token: string }) =>
   directRequest('account', bases.userms + 'information/updateusermobile', { ...body, platForm: platformCodes.platForm2 })
+
+// ---- enterprise certification ----
+
+/** the review state: `data` is a record whose `data` is the state and whose `desc` the rejection reason */
+export const getCertifiedStatus = (token: unknown) =>
+  directRequest<CertificationState>('standard', bases.url + 'userms/member/certified/getCertifiedStatu', { token })
+
+/** the application last sent, or null */
+export const getCertifiedUser = (token: unknown) =>
+  directRequest<CertificationApplication | null>('standard', bases.url + 'userms/member/certified/getCertifiedUser', { token })
+
+/** the first application */
+export const insertCertification = (body: CertificationRequest) => directRequest('jsonCredentials', bases.userms + 'member/certified/insertUser', body)
+
+/** an application sent again after a review */
+export const updateCertification = (body: CertificationRequest) => directRequest('jsonCredentials', bases.userms + 'member/certified/updateUser', body)

@@ -84,3 +84,8 @@ export const distributionCenter = () => to('pagesA/distributionCenter/distributi
 // ---- web views ----
 export const webView = (url: string) => to('hybrid/web_view/web_view', { url })
 export const imChat = (urls: string) => to('hybrid/im_web_view/im_web_view', { urls })
+
+// ---- certification ----
+export const certificationReview = () => to('pages/certification/components/aduit/aduit')
+export const qualificationDocs = () => to('pages/certification/components/qualification/qualification')
+export const businessScope = () => to('pages/certification/components/scopeBusiness/scopeBusiness')
