@@ -60,6 +60,8 @@ describe('certification', () => {
     const { token } = signIn('15923456789')
     expect(await post('userms/member/certified/insertUser', { ...form(), token })).toMatchObject({ code: 1 })
     expect(await status(token)).toEqual({ data: 2, desc: '' })
+    // in review is not certified: the masks stay
+    expect((await post('userms/sso/getuser', { token })).data.isCertified).toBe(0)
     expect(await post('userms/member/certified/insertUser', { ...form(), token })).toMatchObject({ code: 0, desc: '认证资料正在审核中，请勿重复提交' })
     const review = await fetch(`${base()}/__sandbox/review/15923456789?decision=approve`, { method: 'POST' })
     expect(review.status).toBe(200)

@@ -42,8 +42,8 @@ const applications = defineSlice('account.certifications', (state) => new Map(Ob
 
 /** review states */
 export const REVIEW = { none: 0, approved: 1, inReview: 2, rejected: 3 } as const
-/** what `isCertified` holds in each review state */
-const certifiedFlag: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 0 }
+/** what `isCertified` holds in each review state: only an approval certifies, so an account in review keeps its prices hidden */
+const certifiedFlag: Record<number, number> = { 0: 0, 1: 1, 2: 0, 3: 0 }
 
 const TEXT_FIELDS = [
   'tobeShop', 'enterpriseName', 'enterpriseCompanyAddress', 'companyAddressDetail', 'contactName', 'enterprisePersonNumber',
