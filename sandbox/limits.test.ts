@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CODE_LOCKED, DEFAULT_SESSION_TTL_MS, getState, LOCK_MS, PASSWORD_LOCKED, resetState, SMS_DAILY_LIMIT, SMS_TOO_SOON } from './state'
 import { signIn, useSandbox } from './testing'
+import { fieldRefusal } from './server'
 
 const { post, control, base } = useSandbox()
 let clock = 0
@@ -162,6 +163,11 @@ describe('fields', () => {
   ])('%s is refused', async (_name, userName, desc) => {
     expect((await register(userName)).desc).toBe(desc)
     expect(getState().users.some((u) => u.userMobile === '13700001111')).toBe(false)
+  })
+
+  it('a picture sent whole as base64 is bounded by its upload, not by the field limit', async () => {
+    expect(fieldRefusal({ token: 't', base64Str: 'A'.repeat(50_000), streamName: 'a.png' })).toBeNull()
+    expect(fieldRefusal({ streamName: 'A'.repeat(1001), base64Str: 'A' })).toBe('请求内容过长')
   })
 
   it('a name of 30 characters passes the bounds', async () => {

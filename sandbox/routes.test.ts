@@ -59,6 +59,8 @@ describe('route table', () => {
       faults: '/__sandbox/faults',
       clock: '/__sandbox/clock',
       'SMS read-back': '/__sandbox/sms/1',
+      'uploaded pictures': '/img/uploads/x.png',
+      'certification review': '/__sandbox/review/1',
     }[route.name]
     expect(path).toBeDefined()
     const other = ['GET', 'POST', 'DELETE', 'PUT'].find((m) => !route.methods.includes(m))!

@@ -9,6 +9,8 @@ import { tileSvg } from './images'
 import { sendBody, sendJson, sendText } from './http'
 import { parseFault, type FaultTable } from './faults'
 import { getState, resetState } from './state'
+import { uploadByName } from './stores/uploads'
+import { reviewApplication } from './services/account/certification'
 
 export interface RouteContext {
   req: IncomingMessage
@@ -119,6 +121,17 @@ export function chatPage(query: Record<string, string>): string {
 
 export const ROUTES: Route[] = [
   {
+    name: 'uploaded pictures',
+    pattern: /^\/img\/uploads\/([\w.-]+)$/,
+    methods: READ,
+    answer({ res, method, match }) {
+      const file = uploadByName(getState(), match[1])
+      if (!file) return sendText(res, 404, 'Not found')
+      // served as the picture kind its bytes showed, never sniffed again by the browser
+      sendBody(res, method, file.type, file.body, { 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
+    },
+  },
+  {
     name: 'pictures and videos',
     pattern: /^\/(img|img_wap)\/(.+)$/,
     methods: READ,
@@ -203,6 +216,24 @@ export const ROUTES: Route[] = [
       const last = getState().sms.lastCode(phone)
       if (last) sendJson(res, 200, { phone, code: last.code, purpose: last.purpose })
       else sendJson(res, 404, { phone, code: null })
+    },
+  },
+  {
+    name: 'certification review',
+    pattern: /^\/__sandbox\/review\/([^/]+)$/,
+    methods: ['POST'],
+    answer({ req, res, match, query }) {
+      req.resume()
+      let phone: string
+      try {
+        phone = decodeURIComponent(match[1])
+      } catch {
+        return sendText(res, 400, 'Bad request')
+      }
+      // ?decision=approve, or ?decision=reject&reason=…
+      const refused = reviewApplication(getState(), phone, query.decision === 'approve', query.reason ?? '')
+      if (refused) sendJson(res, 404, { ok: false, desc: refused })
+      else sendJson(res, 200, { ok: true })
     },
   },
 ]

@@ -335,7 +335,9 @@ describe('fixtures', () => {
       expect(verifySecret(account.payPassword, user.payPasswordHash)).toBe(true)
       expect(verifySecret('wrong', user.passwordHash)).toBe(false)
     }
-    expect(state.users.map((u) => u.isCertified).sort()).toEqual([0, 1, 1, 2])
+    expect(state.users.map((u) => u.isCertified).sort()).toEqual([0, 0, 0, 1, 1])
+    // none, approved twice, in review, rejected
+    expect(state.users.map((u) => u.certStatus).sort()).toEqual([0, 1, 1, 2, 3])
   })
 
   it('give the certified buyer established relations with most shops, one pending and one without', () => {

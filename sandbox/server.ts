@@ -46,7 +46,8 @@ export const APP_CSP = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "font-src 'self' data: at.alicdn.com",
-  "connect-src 'self'",
+  // blob: for reading back a picture the person chose (an object address of this page)
+  "connect-src 'self' blob:",
   "frame-src 'self'",
   "frame-ancestors 'self'",
   "object-src 'none'",
@@ -56,16 +57,23 @@ export const APP_CSP = [
 
 const STATIC_HEADERS = { 'Content-Security-Policy': APP_CSP, 'X-Frame-Options': 'SAMEORIGIN' }
 
+/** fields that carry a whole file (an uploaded picture as base64): their handler bounds their size */
+const FILE_FIELDS = new Set(['base64Str'])
+
 /** why a request body or query is refused: a field too long or a control character in it; null when fine */
 export function fieldRefusal(value: unknown): string | null {
   const stack: unknown[] = [value]
+  const files = new Set<unknown>()
   while (stack.length > 0) {
     const v = stack.pop()
     if (typeof v === 'string') {
-      if (v.length > FIELD_LIMIT) return '请求内容过长'
+      if (v.length > FIELD_LIMIT && !files.has(v)) return '请求内容过长'
       if (CONTROL_CHARS.test(v)) return '请求内容包含非法字符'
     } else if (typeof v === 'object' && v !== null) {
-      for (const [key, item] of Object.entries(v)) stack.push(key, item)
+      for (const [key, item] of Object.entries(v)) {
+        if (FILE_FIELDS.has(key) && typeof item === 'string') files.add(item)
+        stack.push(key, item)
+      }
     }
   }
   return null

@@ -20,7 +20,7 @@ export interface User {
   userMobile: string
   /** picture address ("/img/..."), empty for the default avatar */
   userAvatar: string
-  /** 1 certified, 0 not, 2 in review */
+  /** 1 certified, 0 not (also in review) */
   isCertified: number
   userType: UserType
   /** the shop the user works for, null when none */

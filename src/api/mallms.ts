@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/utils/request'
-import type { GoodsCard, GoodsDetail, PickupStore } from './records'
+import type { GoodsCard, GoodsDetail, PickupStore, ScopeGroup } from './records'
 
 type Rec = Record<string, any>
 
@@ -61,3 +61,10 @@ export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Ro
  * request on postData's road, so that the store list can tell a failure from an empty answer */
 export const queryGateStore = (params: { goodsId: unknown; shopId: unknown; longitude: number | ''; latitude: number | ''; kilo: number | string; token: string }) =>
   directRequest<PickupStore[]>('standard', bases.mallms + '/gateAppStore/queryGateStore', params)
+
+/** stores a picture; `data` is its address */
+export const uploadImage = (body: { token: unknown; base64Str: string; streamName: string }) =>
+  directRequest<string>('standard', bases.mallms + 'web/oss/upload', body)
+
+/** the business-scope groups with their entries; sent without token or credentials */
+export const queryShopManagement = () => directRequest<ScopeGroup[]>('account', bases.mallms + 'formula/getShopManagement', {})

@@ -1,5 +1,6 @@
 // The platform-manager service (`mallplatformmanager/`): one function per path.
 import { bases, postData } from '@/utils/request'
+import type { QualificationDoc } from './records'
 
 /** a page-builder page: the module list arrives as JSON text in `pagedata` */
 export interface BuilderPage {
@@ -13,3 +14,7 @@ export const queryHomePage = () => postData<BuilderPage>(bases.mallplatformmanag
 
 export const queryPageById = (body: { token: unknown; pageId: unknown }) =>
   postData<BuilderPage>(bases.mallplatformmanager + 'modularizationd/queryModularizationdById', body)
+
+/** the qualification kinds of a user type; the list in `data` whatever the code */
+export const getQualificationKinds = (typeId: unknown) =>
+  postData<QualificationDoc[] | null>(bases.url + 'mallplatformmanager/customer/getQualdoodle2', { typeId })

@@ -186,3 +186,81 @@ export interface PickupStore {
   shopGateGoodsStock: number
   [field: string]: unknown
 }
+
+// ---- enterprise certification ----
+
+/** one qualification kind of a user type, with the picture and validity the user adds */
+export interface QualificationDoc {
+  id: Id
+  qualId: Id
+  qualificationName: string
+  /** 1: a picture must be given */
+  required: Id
+  imgUrl?: string
+  /** "YYYY-MM-DD" */
+  startDate?: string
+  endDate?: string
+  [field: string]: unknown
+}
+
+/** a document as the application carries it */
+export interface QualificationEntry {
+  qualId: Id
+  qualificationPic?: string
+  startTime?: string
+  endTime?: string
+  [field: string]: unknown
+}
+
+/** a business-scope entry; a group holds its entries in `shopManagementList` */
+export interface ScopeEntry {
+  managementId: Id
+  managementName: string
+  [field: string]: unknown
+}
+export interface ScopeGroup extends ScopeEntry {
+  shopManagementList?: ScopeEntry[]
+}
+
+/** the reply of the review-state request: the state in `data`, the rejection reason in `desc` */
+export interface CertificationState {
+  data?: number | string | null
+  desc?: string
+}
+
+/** the text fields of the certification form, as the form holds them and an application carries them */
+export interface CertificationFields {
+  tobeShop: string
+  enterpriseName: string
+  enterpriseCompanyAddress: string
+  provinceId: Id
+  cityId: Id
+  areaId: Id
+  companyAddressDetail: string
+  contactName: string
+  enterprisePersonNumber: string
+  enterprisePhone: string
+  enterpriseMailbox: string
+  enterpriseCode: string
+  enterpriseMobile: string
+  jiancaiType: string
+  taxpayerNo: string
+  taxpayerType: string
+  taxpayerTypeNo: string
+}
+
+/** an application as the back end keeps it */
+export interface CertificationApplication extends Partial<CertificationFields> {
+  shopManagementList?: ScopeEntry[]
+  qualdoodleinfo?: (QualificationEntry & { qualificationName?: string; required?: Id; id?: Id })[]
+  [field: string]: unknown
+}
+
+/** what a submit sends */
+export interface CertificationRequest extends CertificationFields {
+  businessList: Id[]
+  radio: string
+  shopManagementList: ScopeEntry[]
+  qualdoodleinfo: QualificationEntry[]
+  token: string
+}

@@ -1,6 +1,6 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, platformCodes, postData } from '@/utils/request'
-import type { AddressSave, UserAddress, UserRecord } from './records'
+import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>
 
@@ -62,3 +62,19 @@ export const deleteAddress = (body: { token: string; userAddressId: unknown }) =
 export const addAddress = (body: AddressSave) => directRequest('standard', bases.userms + 'useraction/addaddress', body)
 
 export const updateAddress = (body: AddressSave & { userAddressId: unknown }) => directRequest('standard', bases.userms + 'useraction/updateaddress', body)
+
+// ---- enterprise certification ----
+
+/** the review state: `data` is a record whose `data` is the state and whose `desc` the rejection reason */
+export const getCertifiedStatus = (token: unknown) =>
+  directRequest<CertificationState>('standard', bases.url + 'userms/member/certified/getCertifiedStatu', { token })
+
+/** the application last sent, or null */
+export const getCertifiedUser = (token: unknown) =>
+  directRequest<CertificationApplication | null>('standard', bases.url + 'userms/member/certified/getCertifiedUser', { token })
+
+/** the first application */
+export const insertCertification = (body: CertificationRequest) => directRequest('jsonCredentials', bases.userms + 'member/certified/insertUser', body)
+
+/** an application sent again after a review */
+export const updateCertification = (body: CertificationRequest) => directRequest('jsonCredentials', bases.userms + 'member/certified/updateUser', body)

@@ -90,3 +90,8 @@ export const imChat = (urls: string) => to('hybrid/im_web_view/im_web_view', { u
 export const addAddress = (typeId: 1 | 2) => to('pages/addaddress/addaddress', { typeId })
 /** the order confirmation of a pick-up order (it reads the store from `chainData`) */
 export const sureOrderPickUp = (shopGateId: Id, goodsId: Id) => to('pages/sureorder/sureorder', { shopGateId, goodsId })
+
+// ---- certification ----
+export const certificationReview = () => to('pages/certification/components/aduit/aduit')
+export const qualificationDocs = () => to('pages/certification/components/qualification/qualification')
+export const businessScope = () => to('pages/certification/components/scopeBusiness/scopeBusiness')

@@ -11,20 +11,11 @@ import { openPage, openTab } from '@/utils/navigate'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 import * as to from '@/utils/destinations'
+import { checkFields, failingRule, type FormRule } from '@/utils/formRules'
 
 export const RETRY_AFTER_FAILURE_MS = 3000
 
-const patterns = {
-  mobile: /^1[3-9]\d{9}$/,
-  password: /^(?=.*[a-z])(?=.*\d)[A-Za-z\d]{8,16}$/,
-} as const
-
-export interface FormRule {
-  kind: 'required' | keyof typeof patterns
-  message: string
-  /** also runs when the field loses focus */
-  onBlur: boolean
-}
+export type { FormRule }
 
 export type FormField = 'userMobile' | 'phoneCode' | 'userName' | 'password' | 'confirmPsw' | 'recommendMobile'
 
@@ -55,15 +46,6 @@ const referrerRules = (): FormRule[] => [
   { kind: 'required', message: '请输入邀请人手机号', onBlur: true },
   { kind: 'mobile', message: '请输入正确的邀请人手机号', onBlur: false },
 ]
-
-function failing(rules: FormRule[], value: string, onBlurOnly: boolean): string {
-  for (const r of rules) {
-    if (onBlurOnly && !r.onBlur) continue
-    const ok = r.kind === 'required' ? value !== '' : patterns[r.kind].test(value)
-    if (!ok) return r.message
-  }
-  return ''
-}
 
 /** the sign parameter: the fixed word, the creation time floored to the hour (10 digits), the number's last four digits */
 export function signParameter(word: string, storageTimeStamp: number, userMobile: string): string {
@@ -122,17 +104,12 @@ export default definePage({
   /** the focus-loss rules of one field */
   blurFieldFn(e: TapEvent<{ field: FormField }>) {
     const field = e.currentTarget.dataset.field
-    this.setData({ [`errors.${field}`]: failing(this.data.rules[field], this.data.form[field], true) })
+    this.setData({ [`errors.${field}`]: failingRule(this.data.rules[field], this.data.form[field], true) })
   },
 
   /** every rule of every field; true when all pass */
   validateAll(): boolean {
-    const errors: Partial<Record<FormField, string>> = {}
-    let ok = true
-    for (const field of Object.keys(this.data.rules) as FormField[]) {
-      errors[field] = failing(this.data.rules[field], this.data.form[field], false)
-      if (errors[field]) ok = false
-    }
+    const { errors, ok } = checkFields(this.data.rules, this.data.form)
     this.setData({ errors })
     return ok
   },
