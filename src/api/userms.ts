@@ -49,3 +49,15 @@ export const checkNewPhone = (userMobile: string) =>
 
 export const updateUserMobile = (body: { userMobile: string; phoneCode: string; oldPhoneCode: string; token: string }) =>
   directRequest('account', bases.userms + 'information/updateusermobile', { ...body, platForm: platformCodes.platForm2 })
+
+// ---- shops followed ----
+
+/** `data` 1 when the buyer follows the shop */
+export const checkFavoriteShop = (body: { token: string; shopId: number }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/checkfavoriteshopornot', body)
+
+export const addFavoriteShop = (body: { token: string; shopId: string; shopName: string; shopLogo: string }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/addfavoriteshop', body)
+
+export const deleteFavoriteShops = (body: { token: string; shopIds: string[] }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/deletefavoriteshop', body)

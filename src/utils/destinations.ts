@@ -84,3 +84,10 @@ export const distributionCenter = () => to('pagesA/distributionCenter/distributi
 // ---- web views ----
 export const webView = (url: string) => to('hybrid/web_view/web_view', { url })
 export const imChat = (urls: string) => to('hybrid/im_web_view/im_web_view', { urls })
+
+// ---- shops and suppliers ----
+export const shopSearch = (shopId: Id) => to('pages/shopsearch/shopsearch', { shopId })
+/** the preferred suppliers */
+export const optimizingShop = () => to('pages/optimizingShop/optimizingShop')
+/** the shops the buyer cooperates with */
+export const merchants = () => to('pages/merchants/merchants')

@@ -11,3 +11,20 @@ export function getQueryString(text: string, key: string): string | null {
   const end = value.search(/[&|/?]/)
   return end < 0 ? value : value.slice(0, end)
 }
+
+/** A query value decoded once; a value that is not valid percent-encoding is used as it came. */
+export function decodeOnce(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  const s = String(v)
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** A record id from a query value: digits only, else the empty text (an id from outside is taken only when well-formed). */
+export function idParam(v: unknown): string {
+  const s = decodeOnce(v).trim()
+  return /^\d{1,15}$/.test(s) ? s : ''
+}
