@@ -17,3 +17,8 @@ export function openPage(to: Destination | RoutePath, query?: QueryRecord): Prom
 export function openTab(to: TabDestination | TabPath): Promise<void> {
   return shell.switchTab({ url: pageUrl(dest(to)) }).then(() => undefined, logFailure)
 }
+
+/** Puts the page in place of the current one; resolves whether or not it opened. */
+export function replacePage(to: Destination | RoutePath, query?: QueryRecord): Promise<void> {
+  return shell.redirectTo({ url: pageUrl(dest(to, query)) }).then(() => undefined, logFailure)
+}
