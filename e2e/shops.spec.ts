@@ -1,16 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
+import { signIn } from './session'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
 })
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/#/pages/landingPage/landingPage')
-  await page.getByTestId('signin-phone').fill(phone)
-  await page.getByTestId('signin-password').fill('Sandbox123')
-  await page.getByTestId('signin-submit').click()
-  await expect(page).toHaveURL(/pages\/index\/index/)
-}
 
 const routeOf = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`).last()
 

@@ -84,21 +84,26 @@ export function redPacketState(state: State, userId: number | null, t: RedPacket
 
 const refusals: Record<Exclude<TakeState, 0>, string> = { 1: '您已经领取过', 6: '活动尚未开始', 7: '已经领完了' }
 
-/** takes a coupon for the buyer; the refusal's text when it cannot be taken */
-export function takeVoucher(state: State, userId: number, voucherTId: number): { ok: true } | { ok: false; desc: string } {
-  const t = voucherTemplates(state).find((v) => v.voucherTId === voucherTId)
-  if (!t) return { ok: false, desc: '优惠券不存在' }
-  const s = voucherState(state, userId, t)
+type Taken = { ok: true } | { ok: false; desc: string }
+
+function take(s: TakeState | null, missing: string, add: () => void): Taken {
+  if (s === null) return { ok: false, desc: missing }
   if (s !== 0) return { ok: false, desc: refusals[s] }
-  heldVouchers(state).push({ voucherId: state.nextId('vouchers', 9101), userId, voucherTId, takenAt: Date.now() })
+  add()
   return { ok: true }
 }
 
-export function takeRedPacket(state: State, userId: number, redpacketTId: number): { ok: true } | { ok: false; desc: string } {
+/** takes a coupon for the buyer; the refusal's text when it cannot be taken */
+export function takeVoucher(state: State, userId: number, voucherTId: number): Taken {
+  const t = voucherTemplates(state).find((v) => v.voucherTId === voucherTId)
+  return take(t ? voucherState(state, userId, t) : null, '优惠券不存在', () =>
+    heldVouchers(state).push({ voucherId: state.nextId('vouchers', 9101), userId, voucherTId, takenAt: Date.now() }),
+  )
+}
+
+export function takeRedPacket(state: State, userId: number, redpacketTId: number): Taken {
   const t = redPacketTemplates(state).find((v) => v.redpacketTId === redpacketTId)
-  if (!t) return { ok: false, desc: '红包不存在' }
-  const s = redPacketState(state, userId, t)
-  if (s !== 0) return { ok: false, desc: refusals[s] }
-  heldRedPackets(state).push({ redpacketId: state.nextId('redpackets', 9601), userId, redpacketTId, takenAt: Date.now() })
-  return { ok: true }
+  return take(t ? redPacketState(state, userId, t) : null, '红包不存在', () =>
+    heldRedPackets(state).push({ redpacketId: state.nextId('redpackets', 9601), userId, redpacketTId, takenAt: Date.now() }),
+  )
 }
