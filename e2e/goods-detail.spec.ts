@@ -1,18 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetSandbox } from './sandbox'
+import { signIn } from './session'
 import { existsSync } from 'node:fs'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/#/pages/landingPage/landingPage')
-  await page.getByTestId('signin-phone').fill(phone)
-  await page.getByTestId('signin-password').fill('Sandbox123')
-  await page.getByTestId('signin-submit').click()
-  await expect(page).toHaveURL(/pages\/index\/index/)
-}
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""') as string)
 const detail = (page: Page) => page.locator('.shell-page:visible [data-testid="goods-detail"]')

@@ -19,3 +19,12 @@ export async function signInBefore(request: APIRequestContext, page: Page, buyer
     [token, userId, buyer.userMobile],
   )
 }
+
+/** signs a sample account in through the sign-in page */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/#/pages/landingPage/landingPage')
+  await page.getByTestId('signin-phone').fill(phone)
+  await page.getByTestId('signin-password').fill('Sandbox123')
+  await page.getByTestId('signin-submit').click()
+  await expect(page).toHaveURL(/pages\/index\/index/)
+}

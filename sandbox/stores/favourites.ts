@@ -22,3 +22,10 @@ export const favourites = defineSlice('favourites.goods', () =>
 
 /** newest first, one per goods and buyer */
 export const footprints = defineSlice('favourites.footprints', () => [] as Footprint[])
+
+/** the shops each buyer follows */
+export interface FollowedShop {
+  userId: number
+  shopId: number
+}
+export const followedShops = defineSlice('favourites.shops', () => [] as FollowedShop[])

@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/utils/request'
-import type { GoodsCard, GoodsDetail, PickupStore, ScopeGroup } from './records'
+import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>
 
@@ -68,3 +68,87 @@ export const uploadImage = (body: { token: unknown; base64Str: string; streamNam
 
 /** the business-scope groups with their entries; sent without token or credentials */
 export const queryShopManagement = () => directRequest<ScopeGroup[]>('account', bases.mallms + 'formula/getShopManagement', {})
+
+// ---- shops, suppliers and coupons to take ----
+
+/** the shop's notice (HTML) */
+export const queryShopNotice = (body: { token: string; shopId: string }) =>
+  directRequest<string>('standard', bases.url + 'mallms/formula/getShopNoticesTwo', body)
+
+/** the shop home's header and one page of its home (orderType 1) or new-arrivals (6) listing */
+export const queryShopIndex = (body: { token: string; currentPage: number; orderType: number; pageSize: number; shopId: number }) =>
+  directRequest<ShopHeader>('standard', bases.mallms + 'wap/shop/shopindex/query', body)
+
+/** one page of the shop's goods in a sort */
+export const queryShopGoods = (body: Rec) => directRequest<GoodsCard[]>('standard', bases.mallms + 'wap/shop/filter/query', body)
+
+/** the shop home's company tab */
+export const queryShopDistribution = (body: { shopId: string }) =>
+  directRequest<ShopCompanyInfo>('standard', bases.url + 'mallms/formula/getPcDistributionInfo', body)
+
+/** shops by name, ten a page */
+export const queryShopsByName = (body: { shopName: string; currentPage: number; pageSize: number; shopOrigin: number | '' }) =>
+  directRequest<{ shopList?: ShopCard[] }>('standard', bases.mallms + 'wap/shop/uniapp/shoplist/query', body)
+
+/** the shop's registered facts */
+export const queryShopQualifications = (shopId: unknown) =>
+  directRequest<ShopFacts>('getJson', bases.mallms + 'wap/shop/qualifications/query', { shopId })
+
+/**
+ * A supplier's enterprise facts. The keys stand in the address, encoded; the token, when one is
+ * sent, goes there too, so the address is never logged (request failures log it without its query).
+ */
+export const queryShopAuth = (shopId: unknown, token?: string) =>
+  directRequest<ShopAuthRecord>(
+    'getJsonCredentials',
+    bases.url +
+      'mallms/purchase/queryShopAuth?shopId=' +
+      encodeURIComponent(String(shopId ?? '')) +
+      '&userId=' +
+      (token === undefined ? '' : '&token=' + encodeURIComponent(token)),
+  )
+
+/** the body of both supplier lists */
+export interface SupplierListRequest {
+  token: string
+  orderType: number
+  shopSelfSupport: boolean | null
+  districtId: number | ''
+  currentPage: number
+  pageSize: number
+  shopName: string
+}
+
+/** the preferred suppliers; the address keeps the root's second slash */
+export const queryPurchaseShops = (body: SupplierListRequest) =>
+  directRequest<{ shopList?: ShopCard[] }>('jsonCredentials', bases.url + '/mallms/purchase/queryPurchaseShopListFilter', JSON.stringify(body))
+
+/** the shops the buyer cooperates with; the address keeps the root's second slash */
+export const queryCooperationShops = (body: SupplierListRequest) =>
+  directRequest<{ list?: ShopCard[] }>('jsonCredentials', bases.url + '/mallms/purchase/queryCooperationListFilter', JSON.stringify(body))
+
+/** applies for a purchase relation with a shop */
+export const applyPurchase = (body: { authShopId: unknown; token: string }) =>
+  directRequest<unknown>('jsonCredentials', bases.url + 'mallms/purchase/applyPurchase', JSON.stringify(body))
+
+/** the coupons a shop offers */
+export const queryShopVouchers = (body: { shopId: unknown; token: string }) =>
+  directRequest<VoucherTemplate[]>('standard', bases.mallms + 'salesprm/avaliable/vc/list/query', body)
+
+/** the red packets offered with a goods */
+export const queryGoodsRedPackets = (body: { goodsId: unknown; commonId: unknown; token: string }) =>
+  directRequest<RedPacketTemplate[]>('standard', bases.mallms + 'salesprm/goods/redpacket/query/list', body)
+
+/** the coupons of the goods' shop */
+export const queryGoodsShopVouchers = (body: { shopId: unknown; commonId: unknown; token: string }) =>
+  directRequest<VoucherTemplate[]>('standard', bases.mallms + 'salesprm/selectvctempbyshopid', body)
+
+/** the full-reduction coupons of a goods */
+export const queryFullReduceVouchers = (body: { commonId: unknown; token: string }) =>
+  directRequest<VoucherTemplate[]>('standard', bases.mallms + 'salesprm/full/reduce/voucher/query/list', body)
+
+/** takes a coupon */
+export const takeVoucher = (body: { voucherTId: unknown; token: string }) => directRequest<unknown>('standard', bases.mallms + 'salesprm/insertvcbase', body)
+
+/** takes a red packet */
+export const takeRedPacket = (body: { redpacketTId: unknown; token: string }) => directRequest<unknown>('standard', bases.mallms + 'salesprm/insertrpbase', body)

@@ -264,3 +264,107 @@ export interface CertificationRequest extends CertificationFields {
   qualdoodleinfo: QualificationEntry[]
   token: string
 }
+
+// ---- shops, suppliers and coupons to take ----
+
+/** a banner slide of the shop home */
+export interface ShopSlide {
+  shopSlideUrl: string
+  opType?: Id
+  commonIdAndGoodsId?: { goodsId?: Id; commonId?: Id } | null
+  [field: string]: unknown
+}
+
+/** the shop home's reply: the shop's header and one page of its goods */
+export interface ShopHeader {
+  shopName?: string
+  shopImage?: string
+  wapShopLogo?: string
+  shopCompanyAddress?: string
+  shopCollect?: Id
+  gdsList?: GoodsCard[]
+  shopSlideurlList?: ShopSlide[]
+  [field: string]: unknown
+}
+
+export interface Qualification {
+  id?: Id
+  qualificationName?: string
+  qualificationPic?: string
+}
+
+/** the shop home's company tab */
+export interface ShopCompanyInfo {
+  /** HTML */
+  companyBrief?: string
+  managelist?: { expressName?: string }[]
+  distributionInfo?: string
+  udbUcenterUserQualdoodleinfo?: Qualification[]
+  [field: string]: unknown
+}
+
+/** a shop of a list: the shop list, the supplier lists and the favourites each carry some of the fields */
+export interface ShopCard {
+  shopId: Id
+  /** may hold markup (the shop list's search hits) */
+  shopName: string
+  wapShopLogo?: string
+  shopLogo?: string
+  shopCollect?: Id
+  goods?: { goods_id: Id; common_image: string; common_price: Id }[]
+  shopCompanyAddress?: string
+  /** the purchase relation: 0 none, 1 applied, 2 established */
+  buildPurchase?: Id
+  shopSelfSupport?: boolean | string
+  commonList?: GoodsCard[] | null
+  [field: string]: unknown
+}
+
+/** a supplier's enterprise facts */
+export interface ShopAuthRecord {
+  enterpriseName?: string
+  enterpriseType?: string
+  companyAddressDetail?: string
+  contactName?: string
+  businessSphere?: string
+  taxpayerNo?: string
+  qualdoodleinfo?: Qualification[]
+  [field: string]: unknown
+}
+
+/** the shop's registered facts (qualifications page) */
+export interface ShopFacts {
+  shopName?: string
+  shopCreateTime?: string
+  shopSelfSupport?: boolean | string
+  [field: string]: unknown
+}
+
+/** a coupon that can be taken */
+export interface VoucherTemplate {
+  voucherTId?: Id
+  voucherTTitle?: string
+  voucherTPrice?: Id
+  voucherTDesc?: string
+  voucherTLimit?: Id
+  voucherTStartDate?: string
+  voucherTEndDate?: string
+  /** 0 can be taken, 1 taken, 6 not started, 7 gone */
+  receiveOrNot?: Id
+  shopId?: Id
+  shopLogo?: string
+  voucherId?: Id
+  [field: string]: unknown
+}
+
+/** a red packet that can be taken */
+export interface RedPacketTemplate {
+  redpacketTId?: Id
+  redpacketTTitle?: string
+  redpacketTPrice?: Id
+  redpacketTDesc?: string
+  redpacketTStartDate?: string
+  redpacketTEndDate?: string
+  receiveOrNot?: Id
+  [field: string]: unknown
+}

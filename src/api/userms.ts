@@ -78,3 +78,15 @@ export const insertCertification = (body: CertificationRequest) => directRequest
 
 /** an application sent again after a review */
 export const updateCertification = (body: CertificationRequest) => directRequest('jsonCredentials', bases.userms + 'member/certified/updateUser', body)
+
+// ---- shops followed ----
+
+/** `data` 1 when the buyer follows the shop */
+export const checkFavoriteShop = (body: { token: string; shopId: number }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/checkfavoriteshopornot', body)
+
+export const addFavoriteShop = (body: { token: string; shopId: string; shopName: string; shopLogo: string }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/addfavoriteshop', body)
+
+export const deleteFavoriteShops = (body: { token: string; shopIds: string[] }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/deletefavoriteshop', body)

@@ -95,3 +95,10 @@ export const sureOrderPickUp = (shopGateId: Id, goodsId: Id) => to('pages/sureor
 export const certificationReview = () => to('pages/certification/components/aduit/aduit')
 export const qualificationDocs = () => to('pages/certification/components/qualification/qualification')
 export const businessScope = () => to('pages/certification/components/scopeBusiness/scopeBusiness')
+
+// ---- shops and suppliers ----
+export const shopSearch = (shopId: Id) => to('pages/shopsearch/shopsearch', { shopId })
+/** the preferred suppliers */
+export const optimizingShop = () => to('pages/optimizingShop/optimizingShop')
+/** the shops the buyer cooperates with */
+export const merchants = () => to('pages/merchants/merchants')

@@ -22,3 +22,8 @@ export function openTab(to: TabDestination | TabPath): Promise<void> {
 export function goBack(delta = 1): Promise<void> {
   return shell.navigateBack({ delta }).then(() => undefined, logFailure)
 }
+
+/** Puts the page in place of the current one; resolves whether or not it opened. */
+export function replacePage(to: Destination | RoutePath, query?: QueryRecord): Promise<void> {
+  return shell.redirectTo({ url: pageUrl(dest(to, query)) }).then(() => undefined, logFailure)
+}

@@ -20,3 +20,20 @@ export function creditSharer(record: { shareUserId?: unknown }, value: unknown):
   const id = value === undefined || value === null ? '' : String(value)
   record.shareUserId = /^\d+$/.test(id) ? id : null
 }
+
+/** A query value decoded once; a value that is not valid percent-encoding is used as it came. */
+export function decodeOnce(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  const s = String(v)
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** A record id from a query value: digits only, else the empty text (an id from outside is taken only when well-formed). */
+export function idParam(v: unknown): string {
+  const s = decodeOnce(v).trim()
+  return /^\d{1,15}$/.test(s) ? s : ''
+}

@@ -1,0 +1,60 @@
+// The purchase-relation application to one supplier: its enterprise, tax and qualification facts
+// and the button that applies; the back end decides who may apply.
+import { definePage, type Query } from '@/shell'
+import { succeeded } from '@/utils/request'
+import { idParam } from '@/utils/query'
+import { openPage } from '@/utils/navigate'
+import { optimizingShop } from '@/utils/destinations'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { NETWORK_ERROR } from '@/utils/tips'
+import { applyPurchase, queryShopAuth } from '@/api/mallms'
+import type { ShopAuthRecord } from '@/api/records'
+
+export default definePage({
+  data: () => ({
+    shopId: '',
+    token: '',
+    showDataList: {} as ShopAuthRecord,
+    showFlag: true,
+    buildShow: false,
+    buildContent: '',
+  }),
+  submit: undefined as InFlight | undefined,
+  onLoad(query: Query) {
+    this.submit = useInFlight()
+    const token = String(this.$token.getToken('token') ?? '')
+    this.setData({ shopId: idParam(query.shopId), token })
+    return this.init()
+  },
+  async init() {
+    if (!this.data.shopId) return
+    try {
+      const r = await queryShopAuth(this.data.shopId, this.data.token)
+      if (succeeded(r) && r.data) this.setData({ showDataList: r.data })
+    } catch {
+      // the labels stay with empty values; the application can still be sent
+    }
+  },
+  handleSubmit() {
+    return this.submit?.run(() => this.send())
+  },
+  async send() {
+    if (!this.data.shopId) {
+      this.setData({ buildContent: '店铺不存在', buildShow: true })
+      return
+    }
+    try {
+      const r = await applyPurchase({ authShopId: this.data.shopId, token: this.data.token })
+      if (succeeded(r)) this.setData({ showFlag: false })
+      else this.setData({ buildContent: r.desc, buildShow: true })
+    } catch {
+      this.setData({ buildContent: NETWORK_ERROR, buildShow: true })
+    }
+  },
+  closeModal() {
+    this.setData({ buildShow: false })
+  },
+  handleReturn() {
+    return openPage(optimizingShop())
+  },
+})
