@@ -55,3 +55,12 @@ export const queryLiveHostState = (body: { token: string }) => postData<unknown>
 /** one page of the hot goods, through the service helper (it adds the stored token to the body) */
 export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Row[] }>> =>
   mallms<{ list?: Row[] }>({ url: 'hot/queryHotGoodsList', method: 'post', data: body })
+
+/** the buyer's member class (`data.memberClassId`); the address keeps its second slash */
+export const queryPersonalDiscount = (token: string) => directRequest<{ memberClassId?: unknown } | null>('standard', bases.mallms + '/salesprm/queryPersonalDiscount', { token })
+
+/** the red packets an order can use (`redPacketRecord` rows) */
+export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavaliablerpbase', body)
+
+/** one shop's coupons an order can use (`voucherRecord` rows) */
+export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)
