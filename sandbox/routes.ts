@@ -9,6 +9,7 @@ import { tileSvg } from './images'
 import { sendBody, sendJson, sendText } from './http'
 import { parseFault, type FaultTable } from './faults'
 import { getState, resetState } from './state'
+import { ordersOf } from './stores/orders'
 
 export interface RouteContext {
   req: IncomingMessage
@@ -117,6 +118,15 @@ export function chatPage(query: Record<string, string>): string {
   )
 }
 
+/** a path segment decoded once; null when it is not valid percent-encoding */
+function decodedSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return null
+  }
+}
+
 export const ROUTES: Route[] = [
   {
     name: 'pictures and videos',
@@ -194,15 +204,23 @@ export const ROUTES: Route[] = [
     pattern: /^\/__sandbox\/sms\/([^/]+)$/,
     methods: READ,
     answer({ res, match }) {
-      let phone: string
-      try {
-        phone = decodeURIComponent(match[1])
-      } catch {
-        return sendText(res, 400, 'Bad request')
-      }
+      const phone = decodedSegment(match[1])
+      if (phone === null) return sendText(res, 400, 'Bad request')
       const last = getState().sms.lastCode(phone)
       if (last) sendJson(res, 200, { phone, code: last.code, purpose: last.purpose })
       else sendJson(res, 404, { phone, code: null })
+    },
+  },
+  {
+    name: 'orders read-back',
+    pattern: /^\/__sandbox\/orders\/([^/]+)$/,
+    methods: READ,
+    answer({ res, match }) {
+      const phone = decodedSegment(match[1])
+      if (phone === null) return sendText(res, 400, 'Bad request')
+      const user = getState().users.find((u) => u.userMobile === phone)
+      if (!user) return sendJson(res, 404, { phone, orders: null })
+      sendJson(res, 200, { phone, orders: ordersOf(getState(), user.userId) })
     },
   },
 ]

@@ -101,8 +101,8 @@ export function createOrders(state: State, drafts: OrderDraft[]): Order[] {
   const paymentNumber = String(state.nextId('orders.payment', 7000001))
   const at = localTime(new Date(state.now()))
   const made = drafts.map((d): Order => ({ ...d, orderId: state.nextId('orders.order', 880001), paymentNumber, status: orderStatus.unpaid, createdAt: at, updatedAt: at }))
-  // newest first, as the lists show them
-  orders(state).unshift(...made.slice().reverse())
+  // newest checkout first, as the lists show them; one checkout's orders in the order of its shops
+  orders(state).unshift(...made)
   return made
 }
 

@@ -125,13 +125,13 @@ describe('Orderms/AppCreateOrders', () => {
     expect(r.code).toBe(1)
     const made = ordersOf(getState(), buyer.userId)
     expect(made.map((o) => [o.shopId, o.status, o.kind, o.paymentNumber, o.buyerMessage])).toEqual([
-      [102, 1, 'physical', r.data, '请周一送货'],
       [101, 1, 'physical', r.data, '请周一送货'],
+      [102, 1, 'physical', r.data, '请周一送货'],
     ])
     // 21.60 − 3.00 coupon and 20.20, less the 5.00 red packet split by goods: 38.60 − 5.00
     expect(made.reduce((s, o) => s + o.totalCents, 0)).toBe(3380)
     expect(made.map((o) => o.discounts.redPacketCents).reduce((a, b) => a + b)).toBe(500)
-    expect(made[1]).toMatchObject({ couponId: 4002, receiver: { name: '王立', provinceId: 12 }, lines: [{ goodsId: 20001, num: 2, priceCents: 680 }] })
+    expect(made[0]).toMatchObject({ couponId: 4002, receiver: { name: '王立', provinceId: 12 }, lines: [{ goodsId: 20001, num: 2, priceCents: 680 }] })
     expect(usableCoupons(getState(), buyer.userId).map((c) => c.couponId)).not.toContain(4002)
     expect(usableRedPackets(getState(), buyer.userId).map((p) => p.redPacketId)).not.toContain(6002)
     // a used coupon prices no second order

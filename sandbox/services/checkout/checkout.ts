@@ -34,6 +34,9 @@ function priceReply(order: PricedOrder) {
   }
 }
 
+/** the list queries' goods (`goodsNumber`) as the calculator reads them; anything else is left for it to refuse */
+const asGoodsBase = (goods: unknown) => (Array.isArray(goods) ? goods.map((g: any) => ({ goodsId: g?.goodsId, goodsNum: g?.goodsNumber })) : goods)
+
 /** `total` split over the weights in proportion, in whole cents; the last takes the remainder */
 function shares(total: number, weights: number[]): number[] {
   const all = sum(weights)
@@ -69,7 +72,7 @@ defineHandlers('mallms', {
     const user = requireUser(req)
     const list: unknown = req.body.shopList
     const shops = Array.isArray(list)
-      ? list.map((s: any) => ({ shopId: s?.shopId, couponId: s?.voucherTId, goodsBaseList: Array.isArray(s?.goodsList) ? s.goodsList.map((g: any) => ({ goodsId: g?.goodsId, goodsNum: g?.goodsNumber })) : s?.goodsList }))
+      ? list.map((s: any) => ({ shopId: s?.shopId, couponId: s?.voucherTId, goodsBaseList: asGoodsBase(s?.goodsList) }))
       : list
     const priced = priceOrder(req.state, user, { shops, combinationId: req.body.combinationId })
     if (!priced.ok) return refuse(priced.desc)
@@ -91,9 +94,7 @@ defineHandlers('mallms', {
   // one shop's coupons that its goods reach
   'salesprm/selectavailablevcbase': (req) => {
     const user = requireUser(req)
-    const info: unknown = req.body.goodsInfo
-    const goodsBaseList = Array.isArray(info) ? info.map((g: any) => ({ goodsId: g?.goodsId, goodsNum: g?.goodsNumber })) : info
-    const priced = priceOrder(req.state, user, { shops: [{ shopId: req.body.shopId, goodsBaseList }], combinationId: req.body.combinationId })
+    const priced = priceOrder(req.state, user, { shops: [{ shopId: req.body.shopId, goodsBaseList: asGoodsBase(req.body.goodsInfo) }], combinationId: req.body.combinationId })
     if (!priced.ok) return refuse(priced.desc)
     const shop = priced.order.shops[0]
     const rows = usableCoupons(req.state, user.userId, shop.shopId).filter((c) => c.thresholdCents <= shop.goodsCents)

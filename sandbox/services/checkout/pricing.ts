@@ -7,7 +7,7 @@ import { findSpec, picture, shopNameOf, unitPricing } from '../../stores/catalog
 import { usableCoupons, usableRedPackets, type HeldCoupon, type HeldRedPacket } from '../../stores/coupons'
 import { idOf, numberOf, textOf, wholeOf } from '../../lib/parse'
 import { percentOf, toCents } from '../../lib/money'
-import type { OrderKind } from '../../stores/orders'
+import type { OrderKind, OrderLine } from '../../stores/orders'
 import { checkout } from './store'
 
 export interface LineInput {
@@ -22,19 +22,11 @@ export interface ShopInput {
   goodsBaseList: unknown
 }
 
-export interface PricedLine {
-  goodsId: number
-  commonId: number
-  goodsName: string
-  goodsImage: string
-  specText: string
-  priceCents: number
-  num: number
+/** a line as priced: the order line it becomes, and what the pricing needs besides */
+export interface PricedLine extends OrderLine {
   virtual: boolean
   /** the goods' activity state (4: the activity price no longer applies) */
   activityStatus: number
-  type?: number
-  markId?: string
 }
 
 export interface PricedShop {

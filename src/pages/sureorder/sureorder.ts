@@ -5,7 +5,7 @@
 import { watch } from 'vue'
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
 import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
-import { succeeded, platformCodes } from '@/utils/request'
+import { succeeded, platformCodes, type ReplyEnvelope } from '@/utils/request'
 import { appCreateOrders, calculatePrice, queryIsDelivery } from '@/api/shoppingOrder'
 import { queryPersonalDiscount, selectAvailableRedPackets, selectAvailableVouchers } from '@/api/mallms'
 import { getDefaultAddress } from '@/api/userms'
@@ -121,6 +121,16 @@ function receiverOf(a: AddressRecord) {
     orderReceiverCityId: a.userAddressCityId ?? 0,
     orderReceiverAreaId: a.userAddressAreaId ?? 0,
     noAddress: false,
+  }
+}
+
+/** the rows a list query offers; a refusal or a failure offers none (the sheet opens empty) */
+async function offeredRows(request: Promise<ReplyEnvelope<Rec[]>>): Promise<Rec[]> {
+  try {
+    const r = await request
+    return succeeded(r) ? list(r.data) : []
+  } catch {
+    return []
   }
 }
 
@@ -417,13 +427,7 @@ export default definePage({
       })),
     }
     if (hasValue(d.combinationId)) body.combinationId = d.combinationId
-    let rows: Rec[] = []
-    try {
-      const r = await selectAvailableRedPackets(body)
-      if (succeeded(r)) rows = list(r.data)
-    } catch {
-      // the sheet opens empty
-    }
+    const rows = await offeredRows(selectAvailableRedPackets(body))
     if (!this.redPacketQueries!.isNewest(ticket)) return
     if (rows.length > 0) {
       const redPacketList = rows.map((p) => ({ ...p, label: redPacketLabels[Number(p.redpacketTType)] ?? '', redpacketStartDate: dateOf(p.redpacketStartDate), redpacketEndDate: dateOf(p.redpacketEndDate) }))
@@ -491,13 +495,7 @@ export default definePage({
     }
     if (hasValue(d.combinationId)) body.combinationId = d.combinationId
     body.goodsInfo = entry.itemsList.map((l) => ({ goodsId: String(l.goodsId), goodsPrice: String(l.goodsPrice), goodsNumber: String(l.goodsNum) }))
-    let rows: Rec[] = []
-    try {
-      const r = await selectAvailableVouchers(body)
-      if (succeeded(r)) rows = list(r.data)
-    } catch {
-      // the sheet opens empty
-    }
+    const rows = await offeredRows(selectAvailableVouchers(body))
     if (!this.couponQueries!.isNewest(ticket)) return
     const bound = { couponSheetShopId: entry.shop_id, couponModalHide: '' }
     if (rows.length > 0) {
