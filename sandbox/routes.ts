@@ -12,6 +12,8 @@ import { getState, resetState } from './state'
 import { uploadByName } from './stores/uploads'
 import { reviewApplication } from './services/account/certification'
 
+import { ordersOf } from './stores/orders'
+
 export interface RouteContext {
   req: IncomingMessage
   res: ServerResponse
@@ -119,6 +121,15 @@ export function chatPage(query: Record<string, string>): string {
   )
 }
 
+/** a path segment decoded once; null when it is not valid percent-encoding */
+function decodedSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return null
+  }
+}
+
 export const ROUTES: Route[] = [
   {
     name: 'uploaded pictures',
@@ -207,12 +218,8 @@ export const ROUTES: Route[] = [
     pattern: /^\/__sandbox\/sms\/([^/]+)$/,
     methods: READ,
     answer({ res, match }) {
-      let phone: string
-      try {
-        phone = decodeURIComponent(match[1])
-      } catch {
-        return sendText(res, 400, 'Bad request')
-      }
+      const phone = decodedSegment(match[1])
+      if (phone === null) return sendText(res, 400, 'Bad request')
       const last = getState().sms.lastCode(phone)
       if (last) sendJson(res, 200, { phone, code: last.code, purpose: last.purpose })
       else sendJson(res, 404, { phone, code: null })
@@ -224,16 +231,24 @@ export const ROUTES: Route[] = [
     methods: ['POST'],
     answer({ req, res, match, query }) {
       req.resume()
-      let phone: string
-      try {
-        phone = decodeURIComponent(match[1])
-      } catch {
-        return sendText(res, 400, 'Bad request')
-      }
+      const phone = decodedSegment(match[1])
+      if (phone === null) return sendText(res, 400, 'Bad request')
       // ?decision=approve, or ?decision=reject&reason=…
       const refused = reviewApplication(getState(), phone, query.decision === 'approve', query.reason ?? '')
       if (refused) sendJson(res, 404, { ok: false, desc: refused })
       else sendJson(res, 200, { ok: true })
+    },
+  },
+  {
+    name: 'orders read-back',
+    pattern: /^\/__sandbox\/orders\/([^/]+)$/,
+    methods: READ,
+    answer({ res, match }) {
+      const phone = decodedSegment(match[1])
+      if (phone === null) return sendText(res, 400, 'Bad request')
+      const user = getState().users.find((u) => u.userMobile === phone)
+      if (!user) return sendJson(res, 404, { phone, orders: null })
+      sendJson(res, 200, { phone, orders: ordersOf(getState(), user.userId) })
     },
   },
 ]

@@ -63,3 +63,17 @@ const activities = defineSlice('catalogue.activities', () => loadFixture<{ activ
 export function activityOf(state: State, goodsId: number): Activity | undefined {
   return activities(state).find((a) => a.goodsId === goodsId)
 }
+
+/**
+ * What one unit of a spec costs now, its activity type and the most one purchase may take. Only
+ * a running activity that has started (or a group buy open to join) sets the price; a group buy
+ * is bought alone (`priceOne`) unless `inGroup`. The cart and the checkout price by this.
+ */
+export function unitPricing(state: State, spec: GoodsSpec, inGroup = false) {
+  const found = activityOf(state, spec.goodsId)
+  const a = found && found.activityStatus === 1 && (found.activityStartStatus === 1 || found.activityStartStatus === 4) ? found : undefined
+  const maxSale = maxSaleOf(spec)
+  if (!a) return { price: spec.price, commonIsXian: 0, maxSale, activityStatus: found?.activityStatus ?? 0 }
+  const price = a.activityStartStatus === 4 && !inGroup ? (a.priceOne ?? spec.price) : a.activityPrice
+  return { price, commonIsXian: a.commonIsXian, maxSale: a.goodsUpperLimit > 0 ? Math.min(maxSale, a.goodsUpperLimit) : maxSale, activityStatus: a.activityStatus }
+}

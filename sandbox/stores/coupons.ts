@@ -1,6 +1,20 @@
-// The coupons and red packets: the templates that can be taken, and what each buyer holds. The
-// coupon-taking pages add to the held lists; the order confirmation reads them.
+// The coupon store: the coupon and red-packet templates that can be taken, and the shop coupons
+// and platform red packets each buyer holds. The coupon-taking pages add to the held lists; the
+// checkout offers and applies them, and an order created with one marks it used. Amounts of
+// held ones are whole cents; templates keep the back end's yuan.
 import { defineSlice, loadFixture, type State } from '../state'
+import { toCents } from '../lib/money'
+
+/** 1 held and unused, 2 used by an order */
+export const couponStates = { unused: 1, used: 2 } as const
+export type CouponState = (typeof couponStates)[keyof typeof couponStates]
+
+interface Dated {
+  /** `YYYY-MM-DD hh:mm:ss`, local time */
+  startDate: string
+  endDate: string
+  state: CouponState
+}
 
 export interface VoucherTemplate {
   voucherTId: number
@@ -28,38 +42,103 @@ export interface RedPacketTemplate {
   total: number
 }
 
-export interface HeldVoucher {
-  voucherId: number
+/** a shop coupon a buyer holds */
+export interface HeldCoupon extends Dated {
+  couponId: number
+  templateId: number
   userId: number
-  voucherTId: number
-  takenAt: number
+  shopId: number
+  title: string
+  desc: string
+  /** the shop's goods must reach this (0: no threshold) */
+  thresholdCents: number
+  amountCents: number
 }
 
-export interface HeldRedPacket {
-  redpacketId: number
+/** a platform red packet a buyer holds; type 4 (shop red packet) needs its shop in the order */
+export interface HeldRedPacket extends Dated {
+  redPacketId: number
+  templateId: number
   userId: number
-  redpacketTId: number
-  takenAt: number
+  title: string
+  /** 1 新人注册, 2 普通, 3 多品, 4 店铺, 5 多品新人, 6 专属, others unlabelled */
+  type: number
+  shopId: number | null
+  /** the order's goods must reach this (0: no threshold) */
+  thresholdCents: number
+  amountCents: number
 }
 
-interface CouponsFixture {
+interface CouponFixture {
   voucherTemplates: VoucherTemplate[]
   redPacketTemplates: RedPacketTemplate[]
-  heldVouchers: { userId: number; voucherTId: number }[]
-  heldRedPackets: { userId: number; redpacketTId: number }[]
+  vouchers: { voucherId: number; voucherTId: number; userId: number; shopId: number; title: string; desc: string; limit: number; price: number; startDate: string; endDate: string; state: CouponState }[]
+  redPackets: { redpacketId: number; redpacketTId: number; userId: number; title: string; type: number; shopId: number | null; orderLimit: number; price: number; startDate: string; endDate: string; state: CouponState }[]
 }
 
-const fixture = defineSlice('coupons.fixture', () => loadFixture<CouponsFixture>('coupons'))
+const held = defineSlice('coupons.held', () => {
+  const f = loadFixture<CouponFixture>('coupons')
+  return {
+    coupons: f.vouchers.map(
+      (v): HeldCoupon => ({ couponId: v.voucherId, templateId: v.voucherTId, userId: v.userId, shopId: v.shopId, title: v.title, desc: v.desc, thresholdCents: toCents(v.limit), amountCents: toCents(v.price), startDate: v.startDate, endDate: v.endDate, state: v.state }),
+    ),
+    redPackets: f.redPackets.map(
+      (r): HeldRedPacket => ({ redPacketId: r.redpacketId, templateId: r.redpacketTId, userId: r.userId, title: r.title, type: r.type, shopId: r.shopId, thresholdCents: toCents(r.orderLimit), amountCents: toCents(r.price), startDate: r.startDate, endDate: r.endDate, state: r.state }),
+    ),
+  }
+})
 
-export const voucherTemplates = (state: State) => fixture(state).voucherTemplates
-export const redPacketTemplates = (state: State) => fixture(state).redPacketTemplates
+const inDate = (state: State, c: Dated) => {
+  const now = state.now()
+  return Date.parse(c.startDate.replace(' ', 'T')) <= now && now <= Date.parse(c.endDate.replace(' ', 'T'))
+}
 
-export const heldVouchers = defineSlice('coupons.heldVouchers', () =>
-  loadFixture<CouponsFixture>('coupons').heldVouchers.map((h, i): HeldVoucher => ({ ...h, voucherId: 9001 + i, takenAt: Date.now() })),
-)
-export const heldRedPackets = defineSlice('coupons.heldRedPackets', () =>
-  loadFixture<CouponsFixture>('coupons').heldRedPackets.map((h, i): HeldRedPacket => ({ ...h, redpacketId: 9501 + i, takenAt: Date.now() })),
-)
+/** the buyer's unused, current shop coupons, of one shop when `shopId` is given */
+export function usableCoupons(state: State, userId: number, shopId?: number): HeldCoupon[] {
+  return held(state).coupons.filter((c) => c.userId === userId && c.state === couponStates.unused && inDate(state, c) && (shopId === undefined || c.shopId === shopId))
+}
+
+/** the buyer's unused, current red packets */
+export function usableRedPackets(state: State, userId: number): HeldRedPacket[] {
+  return held(state).redPackets.filter((r) => r.userId === userId && r.state === couponStates.unused && inDate(state, r))
+}
+
+/** every coupon the buyer holds, used and expired ones too (for the coupon pages) */
+export function couponsOf(state: State, userId: number): HeldCoupon[] {
+  return held(state).coupons.filter((c) => c.userId === userId)
+}
+
+export function redPacketsOf(state: State, userId: number): HeldRedPacket[] {
+  return held(state).redPackets.filter((r) => r.userId === userId)
+}
+
+/** gives a buyer a coupon (taking one on a shop page); answers it */
+export function addCoupon(state: State, coupon: Omit<HeldCoupon, 'couponId' | 'state'>): HeldCoupon {
+  const c: HeldCoupon = { ...coupon, couponId: state.nextId('heldCoupon', 9001), state: couponStates.unused }
+  held(state).coupons.push(c)
+  return c
+}
+
+/** marks a coupon and a red packet used by an order */
+export function useCoupon(state: State, userId: number, couponId: number): void {
+  const c = held(state).coupons.find((x) => x.userId === userId && x.couponId === couponId)
+  if (c) c.state = couponStates.used
+}
+
+export function useRedPacket(state: State, userId: number, redPacketId: number): void {
+  const r = held(state).redPackets.find((x) => x.userId === userId && x.redPacketId === redPacketId)
+  if (r) r.state = couponStates.used
+}
+
+const templates = defineSlice('coupons.templates', () => {
+  const f = loadFixture<CouponFixture>('coupons')
+  return { vouchers: f.voucherTemplates, redPackets: f.redPacketTemplates }
+})
+export const voucherTemplates = (state: State) => templates(state).vouchers
+export const redPacketTemplates = (state: State) => templates(state).redPackets
+/** every coupon and red packet held, of all buyers */
+export const heldVouchers = (state: State) => held(state).coupons
+export const heldRedPackets = (state: State) => held(state).redPackets
 
 /** the taken state of a template for a buyer: 0 can be taken, 1 taken, 6 not started, 7 gone (all taken or ended) */
 export type TakeState = 0 | 1 | 6 | 7
@@ -73,12 +152,12 @@ function takeState(start: string, end: string, total: number, takenInAll: number
 }
 
 export function voucherState(state: State, userId: number | null, t: VoucherTemplate, now = Date.now()): TakeState {
-  const held = heldVouchers(state).filter((h) => h.voucherTId === t.voucherTId)
+  const held = heldVouchers(state).filter((h) => h.templateId === t.voucherTId)
   return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
 }
 
 export function redPacketState(state: State, userId: number | null, t: RedPacketTemplate, now = Date.now()): TakeState {
-  const held = heldRedPackets(state).filter((h) => h.redpacketTId === t.redpacketTId)
+  const held = heldRedPackets(state).filter((h) => h.templateId === t.redpacketTId)
   return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
 }
 
@@ -97,13 +176,19 @@ function take(s: TakeState | null, missing: string, add: () => void): Taken {
 export function takeVoucher(state: State, userId: number, voucherTId: number): Taken {
   const t = voucherTemplates(state).find((v) => v.voucherTId === voucherTId)
   return take(t ? voucherState(state, userId, t) : null, '优惠券不存在', () =>
-    heldVouchers(state).push({ voucherId: state.nextId('vouchers', 9101), userId, voucherTId, takenAt: Date.now() }),
+    addCoupon(state, {
+      templateId: voucherTId, userId, shopId: t!.shopId, title: t!.voucherTTitle, desc: t!.voucherTDesc,
+      thresholdCents: toCents(t!.voucherTLimit), amountCents: toCents(t!.voucherTPrice), startDate: t!.voucherTStartDate, endDate: t!.voucherTEndDate,
+    }),
   )
 }
 
 export function takeRedPacket(state: State, userId: number, redpacketTId: number): Taken {
   const t = redPacketTemplates(state).find((v) => v.redpacketTId === redpacketTId)
   return take(t ? redPacketState(state, userId, t) : null, '红包不存在', () =>
-    heldRedPackets(state).push({ redpacketId: state.nextId('redpackets', 9601), userId, redpacketTId, takenAt: Date.now() }),
+    held(state).redPackets.push({
+      redPacketId: state.nextId('heldRedPacket', 9601), templateId: redpacketTId, userId, title: t!.redpacketTTitle, type: 2, shopId: null,
+      thresholdCents: toCents(t!.redpacketTLimit), amountCents: toCents(t!.redpacketTPrice), startDate: t!.redpacketTStartDate, endDate: t!.redpacketTEndDate, state: couponStates.unused,
+    }),
   )
 }

@@ -152,3 +152,12 @@ export const takeVoucher = (body: { voucherTId: unknown; token: string }) => dir
 
 /** takes a red packet */
 export const takeRedPacket = (body: { redpacketTId: unknown; token: string }) => directRequest<unknown>('standard', bases.mallms + 'salesprm/insertrpbase', body)
+
+/** the buyer's member class (`data.memberClassId`); the address keeps its second slash */
+export const queryPersonalDiscount = (token: string) => directRequest<{ memberClassId?: unknown } | null>('standard', bases.mallms + '/salesprm/queryPersonalDiscount', { token })
+
+/** the red packets an order can use (`redPacketRecord` rows) */
+export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavaliablerpbase', body)
+
+/** one shop's coupons an order can use (`voucherRecord` rows) */
+export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)

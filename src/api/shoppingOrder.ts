@@ -24,3 +24,12 @@ export const getComments = (body: Rec) => directRequest<{ list?: Rec[]; totalCou
 export const messageToRemind = (token: string) => directRequest<Record<string, unknown>>('standard', bases.ShoppingOrder + 'Order/messageToRemind', { token })
 
 export const queryUserCommission = (token: string) => postData<Rec>(bases.ShoppingOrder + 'fxQuery/queryUserCommission', { token })
+
+/** the order confirmation's price calculation (`priceCalcRequest`) */
+export const calculatePrice = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'Orderms/CalculatePrice', body)
+
+/** creates the orders of a confirmation (`createOrderRequest`); `data` is what the cashier pays */
+export const appCreateOrders = (body: Rec) => directRequest<unknown>('applet', bases.ShoppingOrder + 'Orderms/AppCreateOrders', body)
+
+/** whether the shops take payment on delivery: `data.isDelivery` 1 */
+export const queryIsDelivery = (body: { token: string; shopIdList: unknown[] }) => postData<{ isDelivery?: unknown }>(bases.ShoppingOrder + 'payOnDelivery/queryIsDelivery', body)

@@ -29,7 +29,8 @@ export const createDeviceToken = (body: { token: unknown; uuid: string }) =>
 export const queryFavoriteFootPrint = (token: string) =>
   postData<Rec>(bases.userms + '/useraction/query/favoriteFootPrint', { token })
 
-export const getDefaultAddress = (body: { token: string; goodsId: unknown }) => directRequest<Rec>('standard', bases.userms + 'useraction/getdefaddresses', body)
+/** the buyer's default address: the goods detail sends `goodsId`, the order confirmation `platForm` 6 */
+export const getDefaultAddress = (body: { token: string; goodsId?: unknown; platForm?: number }) => directRequest<Rec>('standard', bases.userms + 'useraction/getdefaddresses', body)
 
 export const checkFavorite = (body: { commonId: unknown; token: string }) => directRequest<unknown>('standard', bases.userms + 'useraction/checkfavoriteornot', body)
 

@@ -67,13 +67,17 @@ export const articleDetail = (id: Id) => to('packet1/articleDetail/articleDetail
 export const sureOrder = (query?: { goodsId: Id; shareGood: boolean; tgGood: boolean } | { groupFlag: 1 }) => to('pages/sureorder/sureorder', query)
 /** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all */
 export const orderList = (status?: 2 | 3 | 4 | 6) => to('member/orderList/orderList', status === undefined ? undefined : { status })
+/** the cashier; `type` "chain" for a pick-up order */
+export const paymentPage = (type?: 'chain') => to('pages/paymentPage/paymentPage', type ? { type } : undefined)
+export const offlinePayment = () => to('member/offlinePayment/offlinePayment')
 export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist')
 
 // ---- the personal tab's entries ----
 export const wallet = () => to('pages/wallet/wallet')
 export const coupons = () => to('pages/coupon/coupon')
 export const redEnvelopes = () => to('pages/redenvelopes/redenvelopes')
-export const addressList = () => to('pages/addresslist/addresslist')
+/** the address book; `change` "1": a tap picks the address for the page below */
+export const addressList = (change?: '1') => to('pages/addresslist/addresslist', change ? { change } : undefined)
 export const footprint = () => to('pages/footprint/footprint')
 export const collection = (type?: 'goods') => to('pages/collection/collection', type ? { type } : undefined)
 export const myFeedback = () => to('pages/myfeedback/myfeedback')

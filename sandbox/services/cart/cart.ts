@@ -3,22 +3,10 @@
 // through cartStore.addToCart; here they are read and changed.
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { addToCart, cartLines, reduceInCart, removeFromCart, type CartLine } from '../../stores/cart'
-import { activityOf, findSpec, maxSaleOf, picture, shopNameOf } from '../../stores/catalogue'
+import { findSpec, picture, shopNameOf, unitPricing as pricing } from '../../stores/catalogue'
 import { goodsCard } from '../../lib/goodsCard'
 import { idOf, wholeOf } from '../../lib/parse'
-import type { GoodsSpec, State } from '../../state'
-
-/** What one unit costs in the cart, its activity, and the most one purchase may take. */
-function pricing(state: State, spec: GoodsSpec) {
-  // only a running activity that has started (or a group buy open to join) prices the cart
-  const found = activityOf(state, spec.goodsId)
-  const a = found && found.activityStatus === 1 && (found.activityStartStatus === 1 || found.activityStartStatus === 4) ? found : undefined
-  const maxSale = maxSaleOf(spec)
-  if (!a) return { price: spec.price, commonIsXian: 0, maxSale }
-  // a group buy bought from the cart is bought alone
-  const price = a.activityStartStatus === 4 ? (a.priceOne ?? spec.price) : a.activityPrice
-  return { price, commonIsXian: a.commonIsXian, maxSale: a.goodsUpperLimit > 0 ? Math.min(maxSale, a.goodsUpperLimit) : maxSale }
-}
+import type { State } from '../../state'
 
 function cartLineRecord(state: State, line: CartLine) {
   const found = findSpec(state, line.goodsId)

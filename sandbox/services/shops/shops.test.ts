@@ -111,7 +111,7 @@ describe('coupons to take', () => {
     expect(states()).toEqual([[501, 0], [502, 0], [503, 6], [504, 7]])
     expect(call('mallms', 'salesprm/insertvcbase', { voucherTId: 501 }, b).code).toBe(1)
     expect(states()[0]).toEqual([501, 1])
-    expect(heldVouchers(state).filter((h) => h.userId === 1001).map((h) => h.voucherTId)).toContain(501)
+    expect(heldVouchers(state).filter((h) => h.userId === 1001).map((h) => h.templateId)).toContain(501)
     expect(call('mallms', 'salesprm/insertvcbase', { voucherTId: 501 }, b)).toMatchObject({ code: 0, desc: '您已经领取过' })
     expect(call('mallms', 'salesprm/insertvcbase', { voucherTId: 503 }, b).code).toBe(0)
     expect(call('mallms', 'salesprm/insertvcbase', {}, b).code).toBe(0)

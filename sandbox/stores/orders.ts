@@ -1,0 +1,144 @@
+// The order store: the orders the checkout creates (one per shop), read and moved on by the
+// cashier, the order lists, the order detail and the after-sales pages. Amounts are whole cents.
+import { defineSlice, type State } from '../state'
+import { localTime } from '../lib/time'
+
+/** `order_status` codes as every order record carries them */
+export const orderStatus = {
+  unpaid: 1,
+  /** paid, awaiting shipment (2 and 3 both mean it; a group buy waits for its group here) */
+  paid: 2,
+  paidAwaitingShipment: 3,
+  /** shipped; a virtual order awaits its write-off, a pick-up order its collection */
+  shipped: 4,
+  received: 5,
+  completed: 6,
+  cancelled: 7,
+  afterSales: 8,
+  refunded: 9,
+  awaitingManufacturer: 12,
+  refundApplied: 22,
+  refundInProgress: 23,
+  returnInProgress: 24,
+  afterSalesCompleted: 25,
+  awaitingShipment: 26,
+} as const
+export type OrderStatus = (typeof orderStatus)[keyof typeof orderStatus]
+
+/** physical goods delivered to an address, redeem-code goods, or collected at a store */
+export type OrderKind = 'physical' | 'virtual' | 'pickup'
+
+/** 1 online payment, 2 offline bank transfer, 3 pay on delivery */
+export type PaymentCode = 1 | 2 | 3
+
+export interface OrderLine {
+  goodsId: number
+  commonId: number
+  goodsName: string
+  /** picture address */
+  goodsImage: string
+  specText: string
+  /** the unit price the order was priced at */
+  priceCents: number
+  num: number
+  /** group buys: 0 bought in a group, 1 alone; the group joined ('' for a new one) */
+  type?: number
+  markId?: string
+}
+
+export interface OrderReceiver {
+  name: string
+  phone: string
+  address: string
+  provinceId: number
+  cityId: number
+  areaId: number
+}
+
+export interface Order {
+  orderId: number
+  /** shared by the orders of one checkout; the cashier pays by it or by `orderId` */
+  paymentNumber: string
+  userId: number
+  shopId: number
+  shopName: string
+  kind: OrderKind
+  paymentCode: PaymentCode
+  status: OrderStatus
+  /** 1 while a group buy's group is not complete */
+  groupbuyStatus: 0 | 1
+  lines: OrderLine[]
+  goodsCents: number
+  shippingCents: number
+  /** every discount of this order: its shop's share of the red packet and member discount included */
+  discounts: { couponCents: number; fullReductionCents: number; combinationCents: number; redPacketCents: number; memberCents: number }
+  /** what the buyer pays for this order */
+  totalCents: number
+  receiver: OrderReceiver
+  /** pick-up orders: the store */
+  shopGateId: number | null
+  couponId: number
+  redPacketId: number
+  memberClassId: number
+  combinationId: number | null
+  buyerMessage: string
+  shareUserId: number | null
+  /** 1 shared goods, 2 promotion link */
+  shareType: 1 | 2 | null
+  /** `YYYY-MM-DD hh:mm:ss` */
+  createdAt: string
+  /** set when the status last changed, like `createdAt` */
+  updatedAt: string
+}
+
+/** an order as the checkout hands it over: everything but the ids, status and times */
+export type OrderDraft = Omit<Order, 'orderId' | 'paymentNumber' | 'status' | 'createdAt' | 'updatedAt'>
+
+const orders = defineSlice('orders.list', () => [] as Order[])
+
+/** Creates the orders of one checkout, unpaid, under one new payment number; answers them. */
+export function createOrders(state: State, drafts: OrderDraft[]): Order[] {
+  const paymentNumber = String(state.nextId('orders.payment', 7000001))
+  const at = localTime(new Date(state.now()))
+  const made = drafts.map((d): Order => ({ ...d, orderId: state.nextId('orders.order', 880001), paymentNumber, status: orderStatus.unpaid, createdAt: at, updatedAt: at }))
+  // newest checkout first, as the lists show them; one checkout's orders in the order of its shops
+  orders(state).unshift(...made)
+  return made
+}
+
+export interface OrderFilter {
+  status?: OrderStatus | readonly OrderStatus[]
+  kind?: OrderKind | readonly OrderKind[]
+}
+
+const matches = <T>(value: T, want: T | readonly T[] | undefined) => want === undefined || (Array.isArray(want) ? want.includes(value) : want === value)
+
+/** the buyer's orders, newest first, narrowed by status and kind */
+export function ordersOf(state: State, userId: number, filter: OrderFilter = {}): Order[] {
+  return orders(state).filter((o) => o.userId === userId && matches(o.status, filter.status) && matches(o.kind, filter.kind))
+}
+
+/** one order of the buyer (never another buyer's) */
+export function orderOf(state: State, userId: number, orderId: number): Order | undefined {
+  return orders(state).find((o) => o.userId === userId && o.orderId === orderId)
+}
+
+/** the buyer's orders that a payment reference names: a payment number, or one order id */
+export function ordersByReference(state: State, userId: number, reference: string): Order[] {
+  const mine = orders(state).filter((o) => o.userId === userId)
+  const byNumber = mine.filter((o) => o.paymentNumber === reference)
+  if (byNumber.length > 0) return byNumber
+  return mine.filter((o) => String(o.orderId) === reference)
+}
+
+/**
+ * Moves an order on to `to` when it is in one of the `from` states (any state when omitted);
+ * answers whether it moved.
+ */
+export function changeOrderStatus(state: State, userId: number, orderId: number, to: OrderStatus, from?: readonly OrderStatus[]): boolean {
+  const o = orderOf(state, userId, orderId)
+  if (!o || (from && !from.includes(o.status))) return false
+  o.status = to
+  o.updatedAt = localTime(new Date(state.now()))
+  return true
+}
