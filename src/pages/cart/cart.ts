@@ -3,6 +3,7 @@
 import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
 import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
@@ -130,7 +131,10 @@ export default definePage({
   ...tipHandlers,
   ...confirmHandlers,
 
+  deleting: null as InFlight | null,
+
   onLoad() {
+    this.deleting = useInFlight()
     this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
@@ -270,6 +274,11 @@ export default definePage({
 
   async onConfirmAction(type: number) {
     if (type !== 1) return
+    // a second confirm would find the lines gone and report a failure over the success
+    await this.deleting?.run(() => this.deleteSelected())
+  },
+
+  async deleteSelected() {
     try {
       const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
       if (succeeded(r)) {
