@@ -4,6 +4,7 @@ import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { storageGate, type GateState } from '@/utils/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
 import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
@@ -125,6 +126,8 @@ export default definePage({
     token: '',
     imgUrl: '',
     dblClickFlag: false,
+    /** the session as stored at the last show: it masks the suggested goods' prices */
+    gate: 'signedOut' as GateState,
     ...tipFields(),
     ...confirmFields(),
   }),
@@ -143,7 +146,7 @@ export default definePage({
   onShow() {
     shell.$emit('setTabBarItem')
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
-    this.setData({ token: this.$token.getToken('token'), totalPrice: '0.00', totalNumber: 0 })
+    this.setData({ token: this.$token.getToken('token'), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
     void this.loadCartList()
   },
 
