@@ -3,7 +3,7 @@
 import { definePage, shell } from '@/shell'
 import { replyCodes, succeeded } from '@/utils/request'
 import { querySocialProfile, type SocialProfile } from '@/api/social'
-import { useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
+import { codeSentRules, useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
@@ -72,7 +72,7 @@ export default definePage({
     if (!this.data.phoneNumber) return toast('请输入手机号')
     try {
       const r = await sendSignInCode(this.data.phoneNumber)
-      if (r && r.code) this.startCountdown()
+      if (codeSentRules.anyButZero(r)) this.startCountdown()
     } catch {
       // no answer: the control stays available
     }
