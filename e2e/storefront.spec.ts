@@ -46,8 +46,9 @@ test('the certified sample buyer sees prices and adds a goods to the cart with o
   await expect(goodsPrices(page).first()).toHaveText('￥登录可见')
   await signInAsCertifiedBuyer(page)
   await page.reload()
-  await expect(goodsPrices(page).first()).toHaveText(/^￥\d+\.\d\d$/)
-  await expect(page.locator('[data-testid="activity-price"]').first()).toHaveText(/^￥\d+\.\d\d$/)
+  // module prices print the amount as the reply gives it
+  await expect(goodsPrices(page).first()).toHaveText(/^￥\d+(\.\d+)?$/)
+  await expect(page.locator('[data-testid="activity-price"]').first()).toHaveText(/^￥\d+(\.\d+)?$/)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))
 
   // the first goods of the first goods module belongs to a shop the buyer buys from

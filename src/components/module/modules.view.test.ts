@@ -125,9 +125,11 @@ describe('moduleGoods layouts', () => {
     if (sale) expect(w.find('[data-testid="goods-sale"]').text()).toBe('已售5件')
   })
 
-  it('prints the currency before the amount or the mask; another style draws nothing', async () => {
+  it('prints the currency before the amount as it comes, or the mask; another style draws nothing', async () => {
     await createTestApp()
-    expect(mount(moduleGoods, opts({ style: '2', items: goods })).find('[data-testid="goods-price"]').text()).toBe('￥6.80')
+    expect(mount(moduleGoods, opts({ style: '2', items: goods })).find('[data-testid="goods-price"]').text()).toBe('￥6.8')
+    expect(mount(moduleGoods, opts({ style: '1', items: [{ ...goods[0], commonPrice: 12 }] })).find('[data-testid="goods-price"]').text()).toBe('￥12')
+    expect(mount(moduleGoods, opts({ style: '4', items: [{ ...goods[0], commonPrice: '3.500' }] })).find('[data-testid="goods-price"]').text()).toBe('￥3.500')
     expect(mount(moduleGoods, opts({ style: '5', items: [{ ...goods[0], commonPrice: '登录可见' }] })).find('[data-testid="goods-price"]').text()).toBe('¥登录可见')
     expect(mount(moduleGoods, opts({ style: '9', items: goods })).find('[data-testid="goods-item"]').exists()).toBe(false)
   })
