@@ -99,6 +99,15 @@ describe('display modules', () => {
     expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/packet1/articleDetail/articleDetail?id=42')
   })
 
+  it('moduleVideo hides the duration on each poster until that video plays', async () => {
+    await createTestApp()
+    const w = mount(moduleVideo, opts({ items: [{ fileUrl: '/a.mp4', fileCoverUrl: 'a.jpg' }, { fileUrl: '/b.mp4', fileCoverUrl: 'b.jpg' }] }))
+    const posters = () => w.findAll('[data-testid="video-player"]').map((v) => v.classes().includes('poster'))
+    expect(posters()).toEqual([true, true])
+    await w.findAll('[data-testid="video-player"]')[1].trigger('play')
+    expect(posters()).toEqual([true, false])
+  })
+
   it.each([['2', true], ['1', false]])('moduleVideo radius %s: rounded %s', async (radius, rounded) => {
     await createTestApp()
     const w = mount(moduleVideo, opts({ radius, items: [{ fileUrl: '/v.mp4', fileCoverUrl: 'p.jpg' }] }))
