@@ -31,7 +31,7 @@ export interface ShellOptions extends RouteTableOptions {
   /** the helpers the app puts on every page and component instance */
   helpers: AppHelpers
   /** time-outs in ms */
-  networkTimeout: { request: number }
+  networkTimeout: { request: number; downloadFile: number }
   /** keep closed toasts, modals and sheets for reading back (tests) */
   keepUiHistory?: boolean
 }
@@ -48,6 +48,40 @@ let cur: Installed | null = null
 const need = (): Installed => {
   if (!cur) throw new Error('the shell is not installed')
   return cur
+}
+
+/** an error of a driver, as the `errMsg` text of a failed shell call */
+function reasonOf(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const { errMsg, message } = e as { errMsg?: unknown; message?: unknown }
+    if (typeof errMsg === 'string') return errMsg
+    if (typeof message === 'string') return message
+  }
+  return 'network'
+}
+
+/**
+ * Runs a network call of a driver under the app's time-out: past `ms` the call is aborted and
+ * fails with "<name>:fail timeout"; a driver failure fails with "<name>:fail <reason>".
+ */
+function withTimeout<T>(name: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      ctl.abort()
+      reject({ errMsg: `${name}:fail timeout` })
+    }, ms)
+    run(ctl.signal).then(
+      (r) => {
+        clearTimeout(timer)
+        resolve(r)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject({ errMsg: `${name}:fail ${reasonOf(e)}` })
+      },
+    )
+  })
 }
 
 export function installShell(o: ShellOptions): Installed {
@@ -139,25 +173,9 @@ export const shell = {
     } else if (o.data !== undefined) {
       body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
     }
-    const ctl = new AbortController()
-    return new Promise<RequestReply<T>>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        ctl.abort()
-        reject({ errMsg: 'request:fail timeout' })
-      }, need().timeouts.request)
-      need()
-        .drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal: ctl.signal })
-        .then(
-          (r) => {
-            clearTimeout(timer)
-            resolve(r as RequestReply<T>)
-          },
-          (e) => {
-            clearTimeout(timer)
-            reject({ errMsg: `request:fail ${e?.errMsg ?? e?.message ?? 'network'}` })
-          },
-        )
-    })
+    return withTimeout('request', need().timeouts.request, (signal) =>
+      need().drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal }),
+    ) as Promise<RequestReply<T>>
   },
 
   // ---- ui ----
@@ -214,7 +232,8 @@ export const shell = {
   chooseImage: (o?: Parameters<MediaArea['chooseImage']>[0]) => need().drivers.media.chooseImage(o),
   readFileAsBase64: (o: { filePath: string }) => need().drivers.media.readFileAsBase64(o),
   previewImage: (o: Parameters<MediaArea['previewImage']>[0]) => need().drivers.media.previewImage(o),
-  downloadFile: (o: { url: string }) => need().drivers.media.downloadFile(o),
+  downloadFile: (o: { url: string }) =>
+    withTimeout('downloadFile', need().timeouts.downloadFile, (signal) => need().drivers.media.downloadFile({ ...o, signal })),
   saveImageToPhotosAlbum: (o: { filePath: string }) => need().drivers.media.saveImageToPhotosAlbum(o),
   getProvider(o: { service: 'payment' | 'oauth' }) {
     return o.service === 'payment' ? need().drivers.payment.getProvider({ service: 'payment' }) : need().drivers.social.getProvider({ service: 'oauth' })
