@@ -32,6 +32,8 @@ export interface ShellOptions extends RouteTableOptions {
   helpers: AppHelpers
   /** time-outs in ms */
   networkTimeout: { request: number; downloadFile: number }
+  /** the web views: the fixed marker they add to their user agent */
+  webView: { userAgentMarker: string }
   /** keep closed toasts, modals and sheets for reading back (tests) */
   keepUiHistory?: boolean
 }
@@ -40,6 +42,7 @@ interface Installed {
   drivers: Drivers
   routes: RouteTable
   timeouts: ShellOptions['networkTimeout']
+  webView: ShellOptions['webView']
   router: Router
   ui: UiState
   events: EventBus
@@ -91,6 +94,7 @@ export function installShell(o: ShellOptions): Installed {
     drivers: o.drivers,
     routes,
     timeouts: o.networkTimeout,
+    webView: o.webView,
     router: createRouter(o.loadPage, routes),
     ui: createUiState(o.tabBar.list.map((i) => i.text), o.keepUiHistory),
     events: createEventBus(),
