@@ -5,7 +5,7 @@ import { createRouter, type PageLoader, type Router } from './router'
 import { createRouteTable, type RouteTable, type RouteTableOptions } from './routes'
 import { makeHelpers, setPageHelpers, type AppHelpers } from './helpers'
 import { createUiState, type UiState } from './ui'
-import { createEventBus, type EventBus } from './events'
+import { createEventBus, type EventBus, type Handler } from './events'
 import type {
   CanvasArea, DeviceArea, Drivers, MediaArea, NavigationBarColor, PaymentArea, RequestOptions, RequestReply,
   SocialArea, StorageDriver,
@@ -117,7 +117,7 @@ function encodeQuery(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function readJson(raw: string | null): any {
+function readJson(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     return JSON.parse(raw)
@@ -138,8 +138,9 @@ export const shell = {
   getCurrentPages: () => need().router.getCurrentPages(),
 
   // ---- storage: values are kept as JSON; a missing key reads as the empty text ----
-  getStorageSync(key: string): any {
-    return readJson(storage().getItem(key))
+  /** the stored value; `T` is what the caller knows the key to hold (the empty text when missing) */
+  getStorageSync<T = unknown>(key: string): T {
+    return readJson(storage().getItem(key)) as T
   },
   setStorageSync(key: string, value: unknown): void {
     storage().setItem(key, JSON.stringify(value === undefined ? null : value))
@@ -153,9 +154,9 @@ export const shell = {
   getStorageInfoSync(): { keys: string[] } {
     return { keys: storage().keys() }
   },
-  getStorage(o: { key: string }): Promise<{ data: any }> {
+  getStorage<T = unknown>(o: { key: string }): Promise<{ data: T }> {
     const raw = storage().getItem(o.key)
-    return raw === null ? Promise.reject({ errMsg: 'getStorage:fail data not found' }) : Promise.resolve({ data: readJson(raw) })
+    return raw === null ? Promise.reject({ errMsg: 'getStorage:fail data not found' }) : Promise.resolve({ data: readJson(raw) as T })
   },
   setStorage(o: { key: string; data: unknown }): Promise<void> {
     return Promise.resolve().then(() => shell.setStorageSync(o.key, o.data))
@@ -165,7 +166,7 @@ export const shell = {
   },
 
   // ---- request ----
-  request<T = any>(o: RequestOptions): Promise<RequestReply<T>> {
+  request<T = unknown>(o: RequestOptions): Promise<RequestReply<T>> {
     const method = (o.method ?? 'GET').toUpperCase()
     let url = o.url
     let body: string | undefined
@@ -251,9 +252,9 @@ export const shell = {
   canvasToTempFilePath: (o: { canvasId: string }) => need().drivers.canvas.canvasToTempFilePath(o),
 
   // ---- events ----
-  $on: (name: string, fn: (...a: any[]) => void) => need().events.$on(name, fn),
-  $once: (name: string, fn: (...a: any[]) => void) => need().events.$once(name, fn),
-  $off: (name?: string, fn?: (...a: any[]) => void) => need().events.$off(name, fn),
+  $on: (name: string, fn: Handler) => need().events.$on(name, fn),
+  $once: (name: string, fn: Handler) => need().events.$once(name, fn),
+  $off: (name?: string, fn?: Handler) => need().events.$off(name, fn),
   $emit: (name: string, ...args: unknown[]) => need().events.$emit(name, ...args),
 }
 

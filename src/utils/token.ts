@@ -4,8 +4,9 @@ import { pageUrl, signIn } from '@/utils/destinations'
 import { globalData } from '@/api/records'
 
 export const $token = {
-  getToken(key: string): any {
-    return shell.getStorageSync(key)
+  /** the stored value; `T` is what the caller knows the key to hold (the empty text when missing) */
+  getToken<T = unknown>(key: string): T {
+    return shell.getStorageSync<T>(key)
   },
   setToken(key: string, value: unknown): void {
     shell.setStorageSync(key, value)
