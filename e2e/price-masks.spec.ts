@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { sessionOf, storeSession } from './session'
 
 // Every screen a buyer reaches before certification that draws goods prices: not one amount may show.
 test.beforeEach(async ({ request }) => {
@@ -7,21 +8,9 @@ test.beforeEach(async ({ request }) => {
 
 /** signs the sample clinic in as the sign-in page would: its business is not certified */
 async function signInNotCertified(page: Page) {
-  const r = await page.request.post('/api/userms/sso/loginpost', {
-    data: { userMobile: '15923456789', password: 'Sandbox123', platForm: 2 },
-  })
-  const body = await r.json()
-  expect(body.code).toBe(1)
-  const user = await (await page.request.post('/api/userms/sso/getuser', { data: { token: body.data.token } })).json()
-  expect(user.data.isCertified).toBe(0)
-  await page.addInitScript(
-    ([token, userId, certified]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userId', JSON.stringify(userId))
-      localStorage.setItem('certified', JSON.stringify(certified))
-    },
-    [body.data.token, body.data.userId, user.data.isCertified],
-  )
+  const session = await sessionOf(page, '15923456789')
+  expect(session[2]).toBe(0)
+  await page.addInitScript(storeSession, session)
 }
 
 const screens = [
