@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { sessionOf, storeSession } from './session'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
@@ -122,11 +123,13 @@ test('the price filter refuses an upside-down range and narrows the list', async
   expect(await cards(page).count()).toBeLessThan(10)
 })
 
-test('hot goods page to the end', async ({ page }) => {
+test('hot goods page to the end, with their prices for the certified buyer', async ({ page }) => {
+  await page.addInitScript(storeSession, await sessionOf(page, '13812345678'))
   await page.goto('/#/pagesA/hotGoodsList/hotGoodsList')
   const rows = page.getByTestId('hot-row')
   await expect(rows).toHaveCount(10)
-  await expect(rows.first()).toContainText('组合价：¥')
+  await expect(rows.first()).toContainText(/组合价：¥\d/)
+  await expect(rows.first().locator('.original')).toHaveText(/^¥\d/)
   await expect(page.getByTestId('hot-footer')).toHaveText('上拉加载更多～')
   await scrollToEnd(page)
   await expect(rows).toHaveCount(20)

@@ -18,6 +18,7 @@ const screens = [
   { name: 'topic page', url: '/#/pages/diy/diy?pageId=2', route: 'pages/diy/diy', prices: '[data-testid="goods-price"], [data-testid$="-price"]' },
   { name: 'product list', url: '/#/pages/productlist/productlist?catId=121', route: 'pages/productlist/productlist', prices: '[data-testid="goods-card"] .price' },
   { name: 'hot goods', url: '/#/pagesA/hotGoodsList/hotGoodsList', route: 'pagesA/hotGoodsList/hotGoodsList', prices: '[data-testid="hot-price"]' },
+  // drawn under the cart's lines: what a buyer with lines in the cart would read
   { name: 'cart suggestions', url: '/#/pages/cart/cart', route: 'pages/cart/cart', prices: '[data-testid="love-price"]' },
 ]
 
