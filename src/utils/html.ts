@@ -3,11 +3,11 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 
 let purifier: DOMPurify | null = null
-let win: any = typeof window !== 'undefined' ? window : null
+let win: Parameters<typeof createDOMPurify>[0] | null = typeof window !== 'undefined' ? window : null
 
 /** Tests without a browser window hand one in. */
 export function setSanitizerWindow(w: unknown): void {
-  win = w
+  win = w as typeof win
   purifier = null
   highlightCache.clear()
 }

@@ -86,6 +86,29 @@ describe('postData and getData', () => {
     await t.tick(1)
     expect(failure).toEqual({ errMsg: 'request:fail timeout' })
   })
+
+  it('a file download that gets no answer is aborted after the same 60000 ms', async () => {
+    const t = await createTestApp()
+    let signal: AbortSignal | undefined
+    t.media.answer('downloadFile', (o: { signal?: AbortSignal }) => {
+      signal = o.signal
+      return new Promise(() => {})
+    })
+    let failure: unknown = null
+    void shell.downloadFile({ url: '/img/poster.png' }).catch((e) => (failure = e))
+    await t.tick(59999)
+    expect([failure, signal?.aborted]).toEqual([null, false])
+    await t.tick(1)
+    expect([failure, signal?.aborted]).toEqual([{ errMsg: 'downloadFile:fail timeout' }, true])
+  })
+
+  it('a finished download is passed on, a failed one fails with its reason', async () => {
+    const t = await createTestApp()
+    t.media.answer('downloadFile', { tempFilePath: 'blob:1', statusCode: 200 })
+    await expect(shell.downloadFile({ url: '/img/a.png' })).resolves.toEqual({ tempFilePath: 'blob:1', statusCode: 200 })
+    t.media.fail('downloadFile', { errMsg: 'offline' })
+    await expect(shell.downloadFile({ url: '/img/a.png' })).rejects.toEqual({ errMsg: 'downloadFile:fail offline' })
+  })
 })
 
 describe('session store', () => {

@@ -4,7 +4,7 @@
 import { shell } from '@/shell'
 import { config } from '@/config'
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   data: T
   desc: string
@@ -101,7 +101,7 @@ function describe(url: string, err: unknown): string {
  * A direct request: resolves with the reply body whatever its code, rejects on a transport
  * failure so that the caller's failure handling runs.
  */
-export function directRequest<T = any>(
+export function directRequest<T = unknown>(
   variant: RequestVariant,
   url: string,
   data?: unknown,
@@ -118,7 +118,7 @@ export function directRequest<T = any>(
 const never = <T>() => new Promise<T>(() => undefined)
 
 /** POSTs the parameters (a record, or a JSON text sent unchanged) and resolves with the reply. */
-export function postData<T = any>(url: string, params?: unknown): Promise<ReplyEnvelope<T>> {
+export function postData<T = unknown>(url: string, params?: unknown): Promise<ReplyEnvelope<T>> {
   return directRequest<T>('standard', url, params).catch((e) => {
     console.log('postData failed', describe(url, e))
     return never<ReplyEnvelope<T>>()
@@ -126,7 +126,7 @@ export function postData<T = any>(url: string, params?: unknown): Promise<ReplyE
 }
 
 /** The same for reads served by GET: the parameters travel as query keys. */
-export function getData<T = any>(url: string, params?: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
+export function getData<T = unknown>(url: string, params?: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
   return directRequest<T>('getCredentials', url, params).catch((e) => {
     console.log('getData failed', describe(url, e))
     return never<ReplyEnvelope<T>>()
@@ -136,11 +136,11 @@ export function getData<T = any>(url: string, params?: Record<string, unknown>):
 export interface ServiceCall {
   url: string
   method?: string
-  data?: Record<string, any>
+  data?: Record<string, unknown>
 }
 
 function serviceHelper(base: () => string) {
-  return <T = any>({ url, method = 'post', data }: ServiceCall): Promise<ReplyEnvelope<T>> => {
+  return <T = unknown>({ url, method = 'post', data }: ServiceCall): Promise<ReplyEnvelope<T>> => {
     if (data) {
       const token = shell.getStorageSync('token')
       // the caller's record is changed on purpose: some callers read the token back from it

@@ -120,6 +120,17 @@ describe('loading the cart', () => {
     expect(t.backend.sent(LOVE)).toHaveLength(1)
   })
 
+  it('reads the gate of the suggested prices at every show: a buyer certified meanwhile sees them', async () => {
+    t = await createTestApp({ storage: { token: 't1', certified: 0 } })
+    t.backend.on(CART, { code: 1, data: [], desc: '' })
+    t.backend.on(LOVE, { code: 1, data: [], desc: '' })
+    const page = await t.open('/pages/cart/cart')
+    expect(page.data.gate).toBe('notCertified')
+    t.storage.set('certified', 1)
+    await page.show()
+    expect(page.data.gate).toBe('certified')
+  })
+
   it('leaves the suggestions empty when they are refused', async () => {
     t = await createTestApp({ storage: { token: 't1' } })
     t.backend.on(CART, { code: 1, data: [group(101, [line(20001)])], desc: '' })

@@ -3,6 +3,8 @@
 import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { storageGate, type GateState } from '@/utils/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
 import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
@@ -124,13 +126,18 @@ export default definePage({
     token: '',
     imgUrl: '',
     dblClickFlag: false,
+    /** the session as stored at the last show: it masks the suggested goods' prices */
+    gate: 'signedOut' as GateState,
     ...tipFields(),
     ...confirmFields(),
   }),
   ...tipHandlers,
   ...confirmHandlers,
 
+  deleting: null as InFlight | null,
+
   onLoad() {
+    this.deleting = useInFlight()
     this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
@@ -139,7 +146,7 @@ export default definePage({
   onShow() {
     shell.$emit('setTabBarItem')
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
-    this.setData({ token: this.$token.getToken('token'), totalPrice: '0.00', totalNumber: 0 })
+    this.setData({ token: this.$token.getToken('token'), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
     void this.loadCartList()
   },
 
@@ -270,6 +277,11 @@ export default definePage({
 
   async onConfirmAction(type: number) {
     if (type !== 1) return
+    // a second confirm would find the lines gone and report a failure over the success
+    await this.deleting?.run(() => this.deleteSelected())
+  },
+
+  async deleteSelected() {
     try {
       const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
       if (succeeded(r)) {

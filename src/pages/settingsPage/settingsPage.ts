@@ -57,10 +57,6 @@ export default definePage({
   /** local sign-out: the back end is not told */
   signOutFun() {
     eraseDeviceSession()
-    // nothing of the ended session may be sent after it
-    const g = globalData()
-    delete g.nekot
-    delete g.userSelfInfo
     void openTab(to.homeTab())
   },
 })
