@@ -99,6 +99,8 @@ describe('postData and getData', () => {
     ['the failure envelope', { code: replyCodes.failed, data: null, desc: NETWORK_ERROR }, NETWORK_ERROR],
     ['a transport error', { errMsg: 'request:fail' }, NETWORK_ERROR],
     ['nothing', undefined, NETWORK_ERROR],
+    ['a page’s refusal record', { desc: '已下架' }, '已下架'],
+    ['a success that could not be read', { code: 1, data: null, desc: '成功' }, NETWORK_ERROR],
   ])('failureText of %s', (_n, failure, text) => {
     expect(failureText(failure)).toBe(text)
   })

@@ -51,7 +51,9 @@ export function isFailure(r: ReplyEnvelope | null | undefined): boolean {
 /** The text a failed load or action shows: a refusal's `desc`, else "网络错误". */
 export function failureText(failure: unknown): string {
   const r = failure as Partial<ReplyEnvelope> | null
-  if (r && typeof r === 'object' && typeof r.code === 'number' && !isFailure(r as ReplyEnvelope) && typeof r.desc === 'string' && r.desc !== '') return r.desc
+  // a refusal: an envelope with another code, or a page's own refusal record that carries only `desc`
+  const refused = !!r && typeof r === 'object' && (r.code === undefined || (typeof r.code === 'number' && r.code !== replyCodes.success && !isFailure(r as ReplyEnvelope)))
+  if (refused && typeof r.desc === 'string' && r.desc !== '') return r.desc
   return NETWORK_ERROR
 }
 

@@ -79,6 +79,32 @@ describe('category tab', () => {
     expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
   })
 
+  it.each([
+    ['a transport failure', (t: any) => t.backend.fail(CAT), '网络错误'],
+    ['a refusal', (t: any) => t.backend.on(CAT, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a null body', (t: any) => t.backend.on(CAT, null), '网络错误'],
+  ])('a first load that fails by %s says why; the retry draws the tab', async (_n, breakIt, text) => {
+    const t = await createTestApp()
+    breakIt(t)
+    const page = await t.open('/pages/search/search')
+    expect(page.data).toMatchObject({ loadFailure: text, classifyList: [] })
+    script(t)
+    await page.tap('loadFirstLevel')
+    expect(page.data.loadFailure).toBe('')
+    expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
+  })
+
+  it('groups that fail on an empty right side say why; the retry asks the highlighted entry again', async () => {
+    const t = await createTestApp()
+    t.backend.on(CAT, (req: any) => (Number(req.query.catParentId) === 0 ? firstLevel : null))
+    const page = await t.open('/pages/search/search')
+    expect(page.data.groupsFailure).toBe('网络错误')
+    script(t)
+    await page.tap('retryGroups')
+    expect(page.data.groupsFailure).toBe('')
+    expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
+  })
+
   it('opens the product list of a tile and the search page from the box', async () => {
     const t = await createTestApp()
     script(t)
