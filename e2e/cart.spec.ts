@@ -1,28 +1,10 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox, signInBuyer } from './sandbox'
 
-// The sample buyer: certified, with purchase relations to shops 101 and 102.
-const BUYER = { userMobile: '13812345678', password: 'Sandbox123' }
+// The sample buyer (signInBuyer): certified, with purchase relations to shops 101 and 102.
 // 阿莫西林胶囊 0.25g*24粒 of 九州通达医药批发 (101) at 6.80; 阿莫西林克拉维酸钾片 of 康源药业 (102) at 14.20
 const AMOXICILLIN = 20001
 const AMOXICLAV = 20011
-
-async function signIn(request: APIRequestContext, page: Page): Promise<void> {
-  const r = await request.post('/api/userms/sso/loginpost', { data: { ...BUYER, platForm: 2 } })
-  const body = await r.json()
-  expect(body.code).toBe(1)
-  const { token, userId } = body.data
-  // the session as the sign-in page stores it, in place before the app starts
-  await page.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-      localStorage.setItem('certified', JSON.stringify(1))
-      localStorage.setItem('mobilePhone', JSON.stringify('13812345678'))
-    },
-    [token, userId],
-  )
-}
 
 const detail = (page: Page) => page.locator('.shell-page:visible [data-testid="goods-detail"]')
 
@@ -45,7 +27,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('the buyer sees two shops in the cart, changes a quantity, deletes a line, and the total follows', async ({ page, request }) => {
-  await signIn(request, page)
+  await signInBuyer(request, page)
   await addFromDetail(page, AMOXICILLIN, '阿莫西林胶囊', 2)
   await addFromDetail(page, AMOXICLAV, '阿莫西林克拉维酸钾片', 1)
 

@@ -80,28 +80,19 @@ describe('category tab', () => {
   })
 
   it.each([
-    ['a transport failure', (t: any) => t.backend.fail(CAT), '网络错误'],
-    ['a refusal', (t: any) => t.backend.on(CAT, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
-    ['a null body', (t: any) => t.backend.on(CAT, null), '网络错误'],
-  ])('a first load that fails by %s says why; the retry draws the tab', async (_n, breakIt, text) => {
+    ['the first level by a transport failure', (t: any) => t.backend.fail(CAT), 'loadFailure', '网络错误', 'loadFirstLevel'],
+    ['the first level by a refusal', (t: any) => t.backend.on(CAT, { code: 0, data: null, desc: '服务繁忙' }), 'loadFailure', '服务繁忙', 'loadFirstLevel'],
+    ['the first level by a null body', (t: any) => t.backend.on(CAT, null), 'loadFailure', '网络错误', 'loadFirstLevel'],
+    // the right side retries the highlighted entry
+    ['the groups by a null body', (t: any) => t.backend.on(CAT, (req: any) => (Number(req.query.catParentId) === 0 ? firstLevel : null)), 'groupsFailure', '网络错误', 'retryGroups'],
+  ] as const)('%s: an empty side says why; the retry draws it', async (_n, breakIt, field, text, retry) => {
     const t = await createTestApp()
     breakIt(t)
     const page = await t.open('/pages/search/search')
-    expect(page.data).toMatchObject({ loadFailure: text, classifyList: [] })
+    expect(page.data[field]).toBe(text)
     script(t)
-    await page.tap('loadFirstLevel')
-    expect(page.data.loadFailure).toBe('')
-    expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
-  })
-
-  it('groups that fail on an empty right side say why; the retry asks the highlighted entry again', async () => {
-    const t = await createTestApp()
-    t.backend.on(CAT, (req: any) => (Number(req.query.catParentId) === 0 ? firstLevel : null))
-    const page = await t.open('/pages/search/search')
-    expect(page.data.groupsFailure).toBe('网络错误')
-    script(t)
-    await page.tap('retryGroups')
-    expect(page.data.groupsFailure).toBe('')
+    await page.tap(retry)
+    expect(page.data[field]).toBe('')
     expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
   })
 
