@@ -179,7 +179,7 @@ for (const row of PAGES) {
 
 test('a failure view retries: the cart loads once the back end answers again', async ({ page, request }) => {
   await resetSandbox(request)
-  await signIn(request, page)
+  await signInBuyer(request, page)
   await setFault(request, '/api/ShoppingOrder/GetStore/queryShoppingCart', 'status', { status: 502 })
   await page.goto('/#/pages/cart/cart')
   const view = shown(page, 'pages/cart/cart')
