@@ -1,9 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
 import { sessionOf, storeSession } from './session'
 
 // Every screen a buyer reaches before certification that draws goods prices: not one amount may show.
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetSandbox(request)
 })
 
 /** signs the sample clinic in as the sign-in page would: its business is not certified */

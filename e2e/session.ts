@@ -1,10 +1,10 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 
 /** the sample buyer of the sandbox (13812345678): certified, with three addresses */
 export const SAMPLE_BUYER = { userMobile: '13812345678', password: 'Sandbox123' }
 
 /** Signs in through the back end and puts the session where the sign-in page stores it, before the app starts. */
-export async function signInBefore(request: APIRequestContext, page: Page, buyer = SAMPLE_BUYER): Promise<void> {
+export async function signInBefore(request: APIRequestContext, page: Page | BrowserContext, buyer = SAMPLE_BUYER): Promise<void> {
   const r = await request.post('/api/userms/sso/loginpost', { data: { ...buyer, platForm: 2 } })
   const body = await r.json()
   expect(body.code).toBe(1)

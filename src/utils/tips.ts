@@ -17,7 +17,7 @@ export const tipColors = {
 } as const
 export type TipColor = (typeof tipColors)[keyof typeof tipColors]
 
-export const NETWORK_ERROR = '网络错误'
+export { NETWORK_ERROR } from '@/utils/request'
 
 interface Settable {
   setData(fields: Record<string, unknown>): void
