@@ -4,12 +4,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { manifest } from './src/manifest.ts'
+import { iconFontPlugin } from './scripts/icon-font.mjs'
+import { precompressPlugin } from './scripts/precompress.mjs'
 
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontPlugin(),
+    precompressPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     {
