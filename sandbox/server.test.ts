@@ -346,6 +346,18 @@ describe('static files and pictures', () => {
     const hostile = await (await fetch(`${base}/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png`)).text()
     expect(hostile).not.toContain('<script')
   })
+
+  it.each([
+    ['banner-flu-season.jpg', 480, 240],
+    ['ad-certify.jpg', 480, 240],
+    ['topic-flu-1.jpg', 480, 240],
+    ['amoxicillin-1.jpg', 240, 240],
+    ['tab-cold.png', 240, 240],
+    ['badge-banner-x.png', 240, 240],
+  ])('draws %s in the shape its module shows it', async (name, width, height) => {
+    const svg = await (await fetch(`${base}/img/${name}`)).text()
+    expect(svg).toContain(`width="${width}" height="${height}"`)
+  })
 })
 
 describe('fixtures', () => {

@@ -112,9 +112,9 @@ describe('current locale', () => {
     expect($i18nMsg()).toBe(tables[expected])
   })
 
-  it('applyStoredLanguage with no valid value keeps a locale chosen earlier', () => {
+  it('applyStoredLanguage with no valid value keeps a locale chosen earlier', async () => {
     $i18n.locale = 'THA'
-    applyStoredLanguage('')
+    await applyStoredLanguage('')
     expect($i18n.locale).toBe('THA')
   })
 })
