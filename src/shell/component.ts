@@ -1,10 +1,10 @@
 // Components with their own data and events (countdowns, page-builder modules) are records in
 // the same style as pages: data, handlers, `setData` and `emit`.
-import { onMounted, onUnmounted, reactive, watch } from 'vue'
+import { inject, onMounted, onUnmounted, reactive, watch } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
 import type { HandlerKeys } from './page'
-import { makeEventCallers } from './usePage'
+import { makeEventCallers, pageShownKey } from './usePage'
 
 export interface ComponentBase<D, P> extends PageHelpers {
   data: D
@@ -20,6 +20,10 @@ export interface ComponentHooks {
   created?(): void
   attached?(): void
   detached?(): void
+  /** the page went out of sight (another page on top, the browser tab hidden) */
+  pageHidden?(): void
+  /** the page is in sight again */
+  pageShown?(): void
 }
 
 export type ComponentThis<D, P, M> = ComponentBase<D, P> & M
@@ -42,7 +46,7 @@ export function defineComponentRecord<P = Record<string, unknown>>() {
   })
 }
 
-const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached'])
+const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached', 'pageHidden', 'pageShown'])
 
 /** Makes the instance of a component record; in a view's setup it also ties it to mount and unmount. */
 export function createComponentInstance<D extends object, P extends object, M>(
@@ -89,7 +93,7 @@ export function createComponentInstance<D extends object, P extends object, M>(
     const v = record[key]
     inst[key] = typeof v === 'function' ? v.bind(inst) : v
   }
-  for (const h of ['created', 'attached', 'detached']) {
+  for (const h of ['created', 'attached', 'detached', 'pageHidden', 'pageShown']) {
     const hook = record[h]
     if (typeof hook === 'function') inst[h] = hook.bind(inst)
   }
@@ -109,6 +113,8 @@ export function useComponentRecord<D extends object, P extends object, M>(
     watch(() => (props as Record<string, unknown>)[name], (v, old) => watcher.call(inst, v, old))
   }
   inst.created?.()
+  const shown = inject(pageShownKey, null)
+  if (shown) watch(shown, (v) => (v ? inst.pageShown?.() : inst.pageHidden?.()))
   onMounted(() => inst.attached?.())
   onUnmounted(() => {
     inst.detached?.()
