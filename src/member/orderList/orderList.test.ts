@@ -94,7 +94,7 @@ describe('order list: paging', () => {
   const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => order(from + i))
 
   it('appends pages until the first reply\'s page count, and a return from a detail starts at page 1 again', async () => {
-    const { t, p } = await openList('/member/orderList/orderList', twenty(1), (t) => t.backend.on(LIST, (r) => pageOf(twenty(r.body.currentPage * 100), 4)))
+    const { t, p } = await openList('/member/orderList/orderList', twenty(1), (t) => t.backend.on(LIST, (r: { body: { currentPage: number } }) => pageOf(twenty(r.body.currentPage * 100), 4)))
     await p.reachBottom()
     await p.reachBottom()
     expect([p.data.currentPage, p.data.orderlistArr.length]).toEqual([3, 60])
@@ -183,7 +183,7 @@ describe('order list: cards', () => {
     expect(addressesOf(t.navigations, 'push', navFrom)).toEqual(['/pages/description/descrption?goodsId=20001&commonId=10001'])
   })
 
-  it('the back key shows the personal tab, also above the cashier', async () => {
+  it('the back key shows the personal tab', async () => {
     const { t, p } = await openList()
     await expect(p.call('onBackPress', { from: 'backbutton' })).resolves.toBe(true)
     await t.settle()
