@@ -94,6 +94,20 @@ test('the buyer cancels an unpaid order with a reason and finds it cancelled und
   await expect(cancelled.getByTestId('action-delete')).toBeVisible()
   expect((await ordersOfBuyer(request)).find((o: { orderId: number }) => o.orderId === 860101)).toMatchObject({ status: 7, cancelReason: '不想买了' })
 
+  // the kind picker: bulk purchase orders, back on tab 1; the browser's back closes an open sheet first
+  await list(page).getByTestId('tab-2').click()
+  await list(page).getByTestId('kind-box').click()
+  const kinds = page.getByTestId('kind-picker')
+  await kinds.getByText('集采订单').click()
+  await kinds.getByRole('button', { name: '确认' }).click()
+  await expect(list(page).getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, 860114)).toContainText('头孢拉定胶囊')
+  await card(page, 860114).getByTestId('action-cancel').click()
+  await expect(reasons).toBeVisible()
+  await page.goBack()
+  await expect(reasons).toBeHidden()
+  await expect(card(page, 860114)).toBeVisible()
+
   // a paid order cannot be cancelled behind the list's back: the back end refuses it
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!))
   const refused = await (await request.post('/api/ShoppingOrder/Order/CancelTheOrder', { data: { token, orderId: 860104, orderCancelIdentity: 1, orderCancelReason: '不想买了' } })).json()
