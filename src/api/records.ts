@@ -404,15 +404,8 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** the pick-up store of a pick-up order */
-export interface OrderGate {
-  shopGateName?: string
-  city?: string
-  county?: string
-  detailAddress?: string
-  businessTime?: string
-  gatePhone?: string
-}
+/** the pick-up store of a pick-up order: the store's own fields */
+export type OrderGate = Partial<Pick<PickupStore, 'shopGateName' | 'city' | 'county' | 'detailAddress' | 'businessTime' | 'gatePhone'>>
 
 /** one order as `Order/EnquireSoldOrders` answers it (`orderDetail`) */
 export interface OrderDetail {

@@ -198,34 +198,34 @@ export default definePage({
     void openPage(to.paymentPage(undefined, this.data.orderType))
   },
 
-  clickProof(e: TapEvent<{ index: number }>) {
+  /** opens the page a card's button leads to */
+  openFor(e: TapEvent<{ index: number }>, dest: (row: OrderRecord) => to.Destination) {
     const row = this.rowAt(e)
-    if (row) void openPage(to.offlinePayStatus(row.order_id))
+    if (row) void openPage(dest(row))
+  },
+
+  clickProof(e: TapEvent<{ index: number }>) {
+    this.openFor(e, (row) => to.offlinePayStatus(row.order_id))
   },
 
   clickToFeedBackTheOrderFn(e: TapEvent<{ index: number }>) {
-    const row = this.rowAt(e)
-    if (row) void openPage(to.feedback(row.order_id))
+    this.openFor(e, (row) => to.feedback(row.order_id))
   },
 
   clickCheckFn(e: TapEvent<{ index: number }>) {
-    const row = this.rowAt(e)
-    if (row) void openPage(to.orderDesc(row.order_id, row.virtual_goods === null || row.virtual_goods === undefined ? undefined : String(row.virtual_goods)))
+    this.openFor(e, (row) => to.orderDesc(row.order_id, row.virtual_goods === null || row.virtual_goods === undefined ? undefined : String(row.virtual_goods)))
   },
 
   clickshippingFn(e: TapEvent<{ index: number }>) {
-    const row = this.rowAt(e)
-    if (row) void openPage(to.shippingDesc(row.order_id))
+    this.openFor(e, (row) => to.shippingDesc(row.order_id))
   },
 
   clickReturnMoneyFn(e: TapEvent<{ index: number }>) {
-    const row = this.rowAt(e)
-    if (row) void openPage(to.returnMoney(row.order_id))
+    this.openFor(e, (row) => to.returnMoney(row.order_id))
   },
 
   clickReturnItems(e: TapEvent<{ index: number }>) {
-    const row = this.rowAt(e)
-    if (row) void openPage(to.returnItem(row.order_id))
+    this.openFor(e, (row) => to.returnItem(row.order_id))
   },
 
   askAbout(e: TapEvent<{ index: number }>, type: DialogType) {
