@@ -86,7 +86,8 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   await expect.poll(() => refused.some((t) => t.includes('pages/paymentPage/paymentPage'))).toBe(true)
   const stored = await page.evaluate(() => ({ orderId: JSON.parse(localStorage.getItem('orderId')!), totalPrice: JSON.parse(localStorage.getItem('totalPrice')!), totalIntegral: JSON.parse(localStorage.getItem('totalIntegral')!) }))
   expect(stored).toMatchObject({ totalPrice: '38.80', totalIntegral: 0 })
-  const made = await ordersOfBuyer(request)
+  // the sample buyer's earlier orders stand beside the new ones
+  const made = (await ordersOfBuyer(request)).filter((o: any) => o.paymentNumber === stored.orderId)
   expect(made.map((o: any) => [o.shopId, o.status, o.paymentNumber, o.totalCents, o.couponId, o.buyerMessage])).toEqual([
     // the cart lists the shop added last first
     [102, 1, stored.orderId, 2020, 0, '请工作日送货'],
