@@ -38,6 +38,7 @@ export const queryIsDelivery = (body: { token: string; shopIdList: unknown[] }) 
 export interface OrderPage<T> {
   list?: T[]
   totalPage?: number
+  [field: string]: unknown
 }
 export interface OrderListBody {
   token: string

@@ -5,12 +5,11 @@
 // page opened from here shows in the list.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { failureText, succeeded, type ReplyEnvelope } from '@/utils/request'
 import { storedToken } from '@/utils/token'
 import { openPage, openTab } from '@/utils/navigate'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { loadFailureText } from '@/utils/loadFailure'
 import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
 import { cancelReasons, codeOf, kindOf, orderKinds } from '@/utils/orders'
 import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders, type OrderPage } from '@/api/shoppingOrder'
@@ -111,7 +110,7 @@ export default definePage({
         } catch {
           throw new Refused(NETWORK_ERROR)
         }
-        if (!succeeded(r)) throw new Refused(loadFailureText(r))
+        if (!succeeded(r)) throw new Refused(failureText(r))
         return { rows: Array.isArray(r.data?.list) ? r.data.list : [], reply: r.data }
       },
       // the first page names the pages; later pages do not change it

@@ -3,12 +3,11 @@
 // Every show reads the order again.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { storedToken } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { formatMoney } from '@/utils/money'
-import { loadFailureText } from '@/utils/loadFailure'
 import { codeOf } from '@/utils/orders'
 import { enquireSoldOrders } from '@/api/shoppingOrder'
 import type { OrderDetail, OrderGate } from '@/api/records'
@@ -96,9 +95,9 @@ export default definePage({
     try {
       const r = await enquireSoldOrders<OrderDetail>({ orderId: this.data.options.orderId ?? '', token: storedToken() })
       if (succeeded(r) && r.data && typeof r.data === 'object') d = r.data
-      else failure = loadFailureText(r)
+      else failure = failureText(r)
     } catch {
-      failure = loadFailureText()
+      failure = failureText(null)
     }
     if (!this.loads!.isNewest(ticket)) return
     // a failed later show keeps the order already shown
