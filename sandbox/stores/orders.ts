@@ -142,3 +142,13 @@ export function changeOrderStatus(state: State, userId: number, orderId: number,
   o.updatedAt = localTime(new Date(state.now()))
   return true
 }
+
+/** the status a paid order moves to: a redeem-code order awaits its write-off, a pick-up order its collection */
+export function paidStatusOf(kind: OrderKind): OrderStatus {
+  return kind === 'physical' ? orderStatus.paid : orderStatus.shipped
+}
+
+/** Marks the unpaid orders among `list` paid; answers the ones that moved. */
+export function markOrdersPaid(state: State, userId: number, list: readonly Order[]): Order[] {
+  return list.filter((o) => changeOrderStatus(state, userId, o.orderId, paidStatusOf(o.kind), [orderStatus.unpaid]))
+}
