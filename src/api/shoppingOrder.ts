@@ -33,3 +33,14 @@ export const appCreateOrders = (body: Rec) => directRequest<unknown>('applet', b
 
 /** whether the shops take payment on delivery: `data.isDelivery` 1 */
 export const queryIsDelivery = (body: { token: string; shopIdList: unknown[] }) => postData<{ isDelivery?: unknown }>(bases.ShoppingOrder + 'payOnDelivery/queryIsDelivery', body)
+
+/** where the review of an order's transfer proof stands (`proofReviewRecord`) */
+export interface ProofReviewRecord {
+  reviewStatus?: unknown
+  reviewMessage?: unknown
+  /** a JSON text holding the list of picture addresses; empty when none */
+  orderPaymentVoucherImgs?: unknown
+}
+
+export const queryVoucherImages = (body: { token: string; orderId: unknown }) =>
+  directRequest<ProofReviewRecord | null>('standard', bases.ShoppingOrder + 'Order/querkVocherImages', body)

@@ -67,9 +67,23 @@ export const articleDetail = (id: Id) => to('packet1/articleDetail/articleDetail
 export const sureOrder = (query?: { goodsId: Id; shareGood: boolean; tgGood: boolean } | { groupFlag: 1 }) => to('pages/sureorder/sureorder', query)
 /** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all */
 export const orderList = (status?: 2 | 3 | 4 | 6) => to('member/orderList/orderList', status === undefined ? undefined : { status })
-/** the cashier; `type` "chain" for a pick-up order */
-export const paymentPage = (type?: 'chain') => to('pages/paymentPage/paymentPage', type ? { type } : undefined)
+/** the physical order list opened on an order kind (`orderType`: 1 physical, 5 bulk purchase, 6 crowdfunding) */
+export const orderListOfKind = (orderType: Id) => to('member/orderList/orderList', { orderType })
+export const orderVirtual = () => to('member/orderVirtual/orderVirtual')
+export const orderChain = () => to('member/orderChain/orderChain')
+export const integralOrderList = () => to('integral/integral_order_list/integral_order_list')
+/** what the cashier pays after: "chain" pick-up, "integral" points, "virtual" redeem-code orders */
+export type PaymentKind = 'chain' | 'integral' | 'virtual'
+/** the cashier; `type` chooses the list opened after payment, `orderType` the order list's kind */
+export const paymentPage = (type?: PaymentKind, orderType?: Id) => {
+  const query: QueryRecord = {}
+  if (type) query.type = type
+  if (orderType !== undefined && orderType !== '') query.orderType = orderType
+  return to('pages/paymentPage/paymentPage', Object.keys(query).length ? query : undefined)
+}
 export const offlinePayment = () => to('member/offlinePayment/offlinePayment')
+/** the review of an order's transfer proof */
+export const offlinePayStatus = (orderId: Id) => to('member/offlinePayStatus/offlinePayStatus', { orderId })
 export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist')
 
 // ---- the personal tab's entries ----
