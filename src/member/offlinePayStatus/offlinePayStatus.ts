@@ -4,7 +4,7 @@
 import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
 import { succeeded } from '@/utils/request'
-import { loadFailureText } from '@/utils/loadFailure'
+import { LOAD_REFUSED, loadFailureText } from '@/utils/loadFailure'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { tipFields, tipHandlers } from '@/utils/tips'
@@ -71,7 +71,7 @@ export default definePage({
     if (!this.reviewReply!.isNewest(ticket)) return
     const record: ProofReviewRecord | null = succeeded(r) && r.data && typeof r.data === 'object' ? r.data : null
     const status = Number(record?.reviewStatus)
-    if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(loadFailureText(succeeded(r) ? undefined : r))
+    if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(succeeded(r) ? LOAD_REFUSED : loadFailureText(r))
     // the look follows each reply: a rejection found earlier does not colour a later approval
     const steps = stepsOf(status)
     const pictures = picturesOf(record.orderPaymentVoucherImgs)
