@@ -82,3 +82,17 @@ test('another order goes the offline-transfer road with one picture and shows in
   await expect(review.getByTestId('review-submit')).toHaveText('提交审核')
   expect((await ordersOfBuyer(request))[0].status).toBe(1)
 })
+
+test('WeChat Pay goes through the stand-in sheet: a cancel stays on the cashier, unpaid', async ({ page, request }) => {
+  await orderAndHandOff(request, page, 1)
+  await page.goto('/#/pages/paymentPage/paymentPage')
+  const cashier = routeOf(page, 'pages/paymentPage/paymentPage')
+  await cashier.getByTestId('method-3').click()
+  await cashier.getByTestId('cashier-pay').click()
+  const sheet = page.locator('.shell-sheet')
+  await expect(sheet.getByText('支付成功')).toBeVisible()
+  await sheet.getByText('取消支付').click()
+  await expect(page.getByText('支付未完成')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/paymentPage\/paymentPage$/)
+  expect((await ordersOfBuyer(request))[0].status).toBe(1)
+})
