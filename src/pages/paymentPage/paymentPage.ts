@@ -1,8 +1,7 @@
 // The cashier: pays an existing order from the account balance (six-digit payment password),
 // by WeChat Pay or by Alipay through the shell's payment area, then opens the order list that
 // fits the order. The back end decides every payment.
-import { definePage, shell, type TapEvent } from '@/shell'
-import type { Query } from '@/shell'
+import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { globalData } from '@/api/records'
 import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
 import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
