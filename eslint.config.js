@@ -50,6 +50,12 @@ export default tseslint.config(
     },
   },
   {
+    // the shell and the utilities are typed through: unknown, generics and the records of src/api
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue', 'src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // the layers: shell → app kernel → utils and components → route folders (scripts/layers.mjs)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers },

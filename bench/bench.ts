@@ -1,16 +1,16 @@
 // Benchmark page (outside the route table): appends 1,000 rows through a page's setData and
-// measures the script time until the view has redrawn.
-import { createApp, defineComponent, h, nextTick, provide, type Component } from 'vue'
-import { definePage } from '@/shell/page'
-import { createPageInstance } from '@/shell/page'
+// measures the script time until the view has redrawn, and that time with style and layout;
+// mounts a product list of many cards in a page-sized scroller for the tap figure.
+import { createApp, defineComponent, h, nextTick, provide, type App, type Component } from 'vue'
+import { definePage, createPageInstance } from '@/shell/page'
 import { pageKey } from '@/shell/usePage'
-import { installShell } from '@/shell'
 import { createWebDrivers } from '@/shell/drivers/web'
-import { createPageLoader } from '@/shell/registry'
+import { installAppShell } from '@/appShell'
 import { createApp as createMallApp } from '@/App'
+import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
-installShell(createWebDrivers(), createPageLoader(true))
+installAppShell(createWebDrivers(), true)
 createMallApp()
 
 const plainList = definePage({ data: () => ({ list: [] as { id: number; name: string; price: string }[] }) })
@@ -21,31 +21,35 @@ const PlainView = defineComponent({
   },
 })
 
-async function measure(def: any, view: Component, rows: unknown[], field: string, route: string, query: Record<string, string> = {}) {
-  const handle = createPageInstance(def, route, query)
+function mount(def: any, view: Component, route: string, host: HTMLElement) {
+  const handle = createPageInstance(def, route, {})
   ;(window as any).__benchPage = handle.instance
   const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ setup: () => (provide(pageKey, handle.instance), () => h(view)) })
+  host.appendChild(el)
+  const app: App = createApp({ setup: () => (provide(pageKey, handle.instance), () => h(view)) })
   app.mount(el)
+  return { handle, el, app }
+}
+
+async function measure(def: any, view: Component, rows: unknown[], field: string, route: string) {
+  const { handle, el, app } = mount(def, view, route, document.body)
   await nextTick()
   const t0 = performance.now()
   handle.instance.setData({ [field]: rows })
   await nextTick()
   const ms = performance.now() - t0
+  // reading a layout figure makes the browser do the style and layout work of the append now
+  void document.body.offsetHeight
+  const laidOutMs = performance.now() - t0
   const drawn = el.querySelectorAll('*').length
   app.unmount()
   el.remove()
   handle.dispose()
-  return { ms, drawn }
+  return { ms, laidOutMs, drawn }
 }
 
-;(window as any).runBench = async () => {
-  const out: Record<string, { ms: number; drawn: number }> = {}
-  const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `阿莫西林胶囊 0.25g*24粒 #${i}`, price: (6.8 + i / 100).toFixed(2) }))
-  out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
-  const [{ default: def }, { default: view }] = await Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
-  const cards = Array.from({ length: 1000 }, (_, i) => ({
+const cards = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
     goodsId: 20001 + i,
     commonId: 10001 + i,
     // a third of the names come marked up, as search hits do
@@ -58,6 +62,43 @@ async function measure(def: any, view: Component, rows: unknown[], field: string
     shopName: '康泰医药',
     manufactureFactory: '珠海联邦制药股份有限公司',
   }))
-  out['product list 1000 cards'] = await measure(def, view, cards, 'productListArr', 'pages/productlist/productlist')
+
+const productList = () => Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
+
+;(window as any).runBench = async () => {
+  const out: Record<string, { ms: number; laidOutMs: number; drawn: number }> = {}
+  const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `阿莫西林胶囊 0.25g*24粒 #${i}`, price: (6.8 + i / 100).toFixed(2) }))
+  out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
+  const [{ default: def }, { default: view }] = await productList()
+  out['product list 1000 cards'] = await measure(def, view, cards(1000), 'productListArr', 'pages/productlist/productlist')
   return out
+}
+
+let mounted: ReturnType<typeof mount> | undefined
+/** a product list of n cards in a scroller the size of a page, as the shell draws it */
+;(window as any).mountCards = async (n: number) => {
+  const [{ default: def }, { default: view }] = await productList()
+  const scroller = document.createElement('div')
+  scroller.className = 'shell-page-body'
+  scroller.style.cssText = 'position:fixed;inset:0;overflow:auto'
+  document.body.appendChild(scroller)
+  mounted = mount(def, view, 'pages/productlist/productlist', scroller)
+  mounted.handle.instance.setData({ productListArr: cards(n) })
+  await nextTick()
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+}
+;(window as any).closeFilter = () => mounted?.handle.instance.setData({ leftModalHide: 'hide' })
+
+let events: PerformanceEventTiming[] = []
+let observer: PerformanceObserver | undefined
+;(window as any).watchEvents = () => {
+  events = []
+  observer?.disconnect()
+  observer = new PerformanceObserver((list) => events.push(...(list.getEntries() as PerformanceEventTiming[])))
+  observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+}
+/** the longest input event since watchEvents, from the input to the next paint */
+;(window as any).longestEvent = () => {
+  for (const e of observer?.takeRecords() ?? []) events.push(e as PerformanceEventTiming)
+  return events.filter((e) => ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name)).reduce((m, e) => Math.max(m, e.duration), 0)
 }

@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { resetSandbox } from './sandbox'
 import { signInBefore as signIn } from './session'
 
+// The sample buyer: certified, with purchase relations to shops 101 and 102.
+
 // 阿莫西林胶囊 0.25g*24粒 of 九州通达医药批发 (101) at 6.80; 阿莫西林克拉维酸钾片 of 康源药业 (102) at 14.20
 const AMOXICILLIN = 20001
 const AMOXICLAV = 20011

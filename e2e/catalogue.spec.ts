@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetSandbox } from './sandbox'
+import { sessionOf, storeSession } from './session'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -123,11 +124,13 @@ test('the price filter refuses an upside-down range and narrows the list', async
   expect(await cards(page).count()).toBeLessThan(10)
 })
 
-test('hot goods page to the end', async ({ page }) => {
+test('hot goods page to the end, with their prices for the certified buyer', async ({ page }) => {
+  await page.addInitScript(storeSession, await sessionOf(page, '13812345678'))
   await page.goto('/#/pagesA/hotGoodsList/hotGoodsList')
   const rows = page.getByTestId('hot-row')
   await expect(rows).toHaveCount(10)
-  await expect(rows.first()).toContainText('组合价：¥')
+  await expect(rows.first()).toContainText(/组合价：¥\d/)
+  await expect(rows.first().locator('.original')).toHaveText(/^¥\d/)
   await expect(page.getByTestId('hot-footer')).toHaveText('上拉加载更多～')
   await scrollToEnd(page)
   await expect(rows).toHaveCount(20)

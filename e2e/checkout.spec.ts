@@ -85,7 +85,8 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   await expect(page.locator('.shell-page[data-route="pages/paymentPage/paymentPage"]').getByTestId('cashier-amount')).toHaveText('订单金额:￥38.80')
   const stored = await page.evaluate(() => ({ orderId: JSON.parse(localStorage.getItem('orderId')!), totalPrice: JSON.parse(localStorage.getItem('totalPrice')!), totalIntegral: JSON.parse(localStorage.getItem('totalIntegral')!) }))
   expect(stored).toMatchObject({ totalPrice: '38.80', totalIntegral: 0 })
-  const made = await ordersOfBuyer(request)
+  // the sample buyer's earlier orders stand beside the new ones
+  const made = (await ordersOfBuyer(request)).filter((o: any) => o.paymentNumber === stored.orderId)
   expect(made.map((o: any) => [o.shopId, o.status, o.paymentNumber, o.totalCents, o.couponId, o.buyerMessage])).toEqual([
     // the cart lists the shop added last first
     [102, 1, stored.orderId, 2020, 0, '请工作日送货'],

@@ -58,7 +58,9 @@ test('the buyer pays a fresh order from the balance with the payment password', 
 
   await cashier.getByTestId('cashier-pay').click()
   for (const d of PAY_PASSWORD) await keys.getByRole('button', { name: d, exact: true }).click()
-  await expect.poll(async () => (await ordersOfBuyer(request)).map((o) => [o.orderId, o.status])).toEqual([[order.orderId, 2]])
+  await expect(page).toHaveURL(/#\/member\/orderList\/orderList$/)
+  const paid = (await ordersOfBuyer(request)).filter((o) => o.paymentNumber === order.paymentNumber)
+  expect(paid.map((o) => [o.orderId, o.status])).toEqual([[order.orderId, 2]])
   expect(await balanceOf(request, token)).toBe('4978.40')
 })
 
@@ -73,7 +75,8 @@ test('another order goes the offline-transfer road with one picture and shows in
   await expect(offline.getByTestId('proof-picture')).toHaveCount(1)
   await offline.getByTestId('offline-submit').click()
   const reviewOf = async () => (await (await request.post('/api/ShoppingOrder/Order/querkVocherImages', { data: { token, orderId: order.orderId } })).json()).data.reviewStatus
-  await expect.poll(reviewOf).toBe(1)
+  await expect(page).toHaveURL(/#\/member\/orderList\/orderList$/)
+  expect(await reviewOf()).toBe(1)
 
   await page.goto(`/#/member/offlinePayStatus/offlinePayStatus?orderId=${order.orderId}`)
   const review = routeOf(page, 'member/offlinePayStatus/offlinePayStatus')

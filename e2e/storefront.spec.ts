@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetSandbox } from './sandbox'
+import { sessionOf, storeSession } from './session'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -8,21 +9,7 @@ test.beforeEach(async ({ request }) => {
 const goodsPrices = (page: Page) => page.locator('[data-module="moduleGoods"] [data-testid="goods-price"]')
 
 async function signInAsCertifiedBuyer(page: Page) {
-  const r = await page.request.post('/api/userms/sso/loginpost', {
-    data: { userMobile: '13812345678', password: 'Sandbox123', platForm: 2 },
-  })
-  const body = await r.json()
-  expect(body.code).toBe(1)
-  // what the sign-in page stores: the token and the certification flag of the user record
-  const user = await (await page.request.post('/api/userms/sso/getuser', { data: { token: body.data.token } })).json()
-  await page.evaluate(
-    ([token, userId, certified]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userId', JSON.stringify(userId))
-      localStorage.setItem('certified', JSON.stringify(certified))
-    },
-    [body.data.token, body.data.userId, user.data.isCertified],
-  )
+  await page.evaluate(storeSession, await sessionOf(page, '13812345678'))
 }
 
 test('visitor sees the home tab with masked prices; the cart icon leads to sign-in', async ({ page }) => {
@@ -47,8 +34,9 @@ test('the certified sample buyer sees prices and adds a goods to the cart with o
   await expect(goodsPrices(page).first()).toHaveText('￥登录可见')
   await signInAsCertifiedBuyer(page)
   await page.reload()
-  await expect(goodsPrices(page).first()).toHaveText(/^￥\d+\.\d\d$/)
-  await expect(page.locator('[data-testid="activity-price"]').first()).toHaveText(/^￥\d+\.\d\d$/)
+  // module prices print the amount as the reply gives it
+  await expect(goodsPrices(page).first()).toHaveText(/^￥\d+(\.\d+)?$/)
+  await expect(page.locator('[data-testid="activity-price"]').first()).toHaveText(/^￥\d+(\.\d+)?$/)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))
 
   // the first goods of the first goods module belongs to a shop the buyer buys from

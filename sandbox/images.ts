@@ -33,16 +33,23 @@ export function imageColour(name: string): string {
   return `hsl(${hash(name) % 360}, 55%, 52%)`
 }
 
+/** banners, adverts and topic pictures are drawn 2:1 as the modules show them; everything else square */
+export function tileSize(name: string): { width: number; height: number } {
+  const base = imageLabel(name)
+  return /^(banner|ad|topic)-/.test(base) ? { width: 480, height: 240 } : { width: 240, height: 240 }
+}
+
 export function tileSvg(name: string): string {
   const text = imageLabel(name) || 'image'
+  const { width: w, height: h } = tileSize(name)
   // Wide (CJK) characters take about 1em, others about 0.6em; fit the label in 210 px.
   const ems = Array.from(text).reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e7f ? 1 : 0.6), 0)
   const fontSize = Math.max(12, Math.min(26, Math.floor(210 / ems)))
   const label = escapeXml(text)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" fill="${imageColour(name)}"/>` +
-    `<text x="120" y="128" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${label}</text>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${imageColour(name)}"/>` +
+    `<text x="${w / 2}" y="${h / 2 + 8}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${label}</text>` +
     `</svg>`
   )
 }

@@ -18,7 +18,7 @@ describe('route table', () => {
     ['the chat page, names escaped', '/im/wap?to_kefu=1&shop_name=A%26B%3Cb%3E&goods_name=%E6%84%9F%E5%86%92%E7%81%B5', 200, 'text/html', 'A&#38;B&#60;b&#62;'],
     ['no SMS code sent', '/__sandbox/sms/13812345678', 404, 'application/json', '"code":null'],
     ['a bad escape in the phone', '/__sandbox/sms/%E0%A4%A', 400, 'text/plain', 'Bad request'],
-    ['a buyer without orders', '/__sandbox/orders/13812345678', 200, 'application/json', '"orders":[]'],
+    ['a buyer without orders', '/__sandbox/orders/15923456789', 200, 'application/json', '"orders":[]'],
     ['no such buyer', '/__sandbox/orders/10000000000', 404, 'application/json', '"orders":null'],
   ])('%s', async (_name, path, status, type, text) => {
     const r = await get(path)

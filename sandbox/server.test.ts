@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { compressedCopies } from '../scripts/precompress.mjs'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -279,6 +281,49 @@ describe('static files and pictures', () => {
     expect(res.body).not.toContain('TOP-SECRET')
   })
 
+  it('sends the build\'s compressed copy the client takes, hashed assets for a year, index.html revalidated', async () => {
+    const js = 'console.log("a file of the build, long enough to be worth compressing");\n'.repeat(20)
+    writeFileSync(join(dist, 'assets', 'index-DfgH2TI4.js'), js)
+    for (const [ext, bytes] of compressedCopies(Buffer.from(js))) writeFileSync(join(dist, 'assets', 'index-DfgH2TI4.js' + ext), bytes)
+    const get = (path: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        const url = new URL(base)
+        const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+        })
+        req.on('error', fail)
+        req.end()
+      })
+    const br = await get('/assets/index-DfgH2TI4.js', { 'accept-encoding': 'gzip, deflate, br' })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.body).toString()).toBe(js)
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(br.headers.vary).toBe('Accept-Encoding')
+    const gz = await get('/assets/index-DfgH2TI4.js', { 'accept-encoding': 'gzip, br;q=0' })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.body).toString()).toBe(js)
+    const plain = await get('/assets/index-DfgH2TI4.js', {})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(js)
+    // the copies are not files of the app
+    expect((await get('/assets/index-DfgH2TI4.js.br', {})).status).toBe(404)
+
+    const index = await get('/', {})
+    expect(index.headers['cache-control']).toBe('no-cache')
+    const tag = String(index.headers.etag)
+    expect(tag).toMatch(/^".+"$/)
+    const again = await get('/', { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app, built again</title>')
+    expect((await get('/', { 'if-none-match': tag })).status).toBe(200)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    // an unhashed name is revalidated too
+    expect((await get('/assets/app.js', {})).headers['cache-control']).toBe('no-cache')
+  })
+
   it('tells to build the app when dist is missing', async () => {
     const bare = createSandboxServer({ distDir: join(root, 'no-dist'), log: () => {} })
     const bareBase = await listen(bare)
@@ -300,6 +345,18 @@ describe('static files and pictures', () => {
     expect(other.match(/fill="(hsl[^"]+)"/)![1]).not.toBe(svg.match(/fill="(hsl[^"]+)"/)![1])
     const hostile = await (await fetch(`${base}/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png`)).text()
     expect(hostile).not.toContain('<script')
+  })
+
+  it.each([
+    ['banner-flu-season.jpg', 480, 240],
+    ['ad-certify.jpg', 480, 240],
+    ['topic-flu-1.jpg', 480, 240],
+    ['amoxicillin-1.jpg', 240, 240],
+    ['tab-cold.png', 240, 240],
+    ['badge-banner-x.png', 240, 240],
+  ])('draws %s in the shape its module shows it', async (name, width, height) => {
+    const svg = await (await fetch(`${base}/img/${name}`)).text()
+    expect(svg).toContain(`width="${width}" height="${height}"`)
   })
 })
 

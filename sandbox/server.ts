@@ -3,7 +3,7 @@
 import { createReadStream, realpathSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { dirname, extname, join, resolve, sep } from 'node:path'
+import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import './services/index'
 import { sendJson, sendText } from './http'
@@ -35,9 +35,8 @@ const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
 /**
  * The policy the built app runs under: its own scripts only; inline styles, because the
- * components set style bindings; pictures, videos and frames of the same origin. The icon
- * font of the component library is inline, with a fallback on its font host that Chromium
- * asks for as well.
+ * components set style bindings and the page frame drawn before the scripts is inline;
+ * pictures, videos, fonts and frames of the same origin.
  */
 export const APP_CSP = [
   "default-src 'self'",
@@ -45,7 +44,7 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
-  "font-src 'self' data: at.alicdn.com",
+  "font-src 'self'",
   // blob: for reading back a picture the person chose (an object address of this page)
   "connect-src 'self' blob:",
   "frame-src 'self'",
@@ -101,6 +100,41 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
+}
+
+/** names under assets/ carry a hash of their content: they never change, so they keep */
+export function cacheControl(distDir: string, file: string): string {
+  const assets = join(distDir, 'assets') + sep
+  return file.startsWith(assets) && /[-.][\w-]{8,}\.\w+$/.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/** the codings the client takes, by its Accept-Encoding; a zero weight refuses one */
+export function acceptedCodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
+  }
+  return out
+}
+
+/** the build's compressed copy of a file the client can take: brotli first, then gzip */
+async function precompressed(file: string, accept: string | string[] | undefined) {
+  const taken = acceptedCodings(accept)
+  for (const [name, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (!taken.has(name)) continue
+    const info = await stat(file + ext).catch(() => null)
+    if (info?.isFile()) return { name, file: file + ext, info }
+  }
+  return null
+}
+
+function notModified(req: IncomingMessage, tag: string, mtimeMs: number): boolean {
+  const match = req.headers['if-none-match']
+  if (match !== undefined) return match.split(',').some((t) => t.trim().replace(/^W\//, '') === tag || t.trim() === '*')
+  const since = Date.parse(req.headers['if-modified-since'] ?? '')
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
 }
 
 class BodyTooLarge extends Error {}
@@ -278,14 +312,28 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     }
     if (!info?.isFile()) return sendText(res, 404, 'Not found')
     const ext = extname(file).toLowerCase()
-    res.writeHead(200, {
+    // the build's copies beside the file (".br", ".gz") are served in its place, never asked for by name
+    if (ext === '.br' || ext === '.gz') return sendText(res, 404, 'Not found')
+    const coding = await precompressed(file, req.headers['accept-encoding'])
+    const sent = coding ? coding.info : info
+    const tag = `"${sent.size.toString(16)}-${Math.floor(sent.mtimeMs).toString(16)}${coding ? '-' + coding.name : ''}"`
+    const headers: Record<string, string | number> = {
       'Content-Type': (Object.hasOwn(CONTENT_TYPES, ext) && CONTENT_TYPES[ext]) || 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    })
+      'Cache-Control': cacheControl(distDir, file),
+      ETag: tag,
+      'Last-Modified': new Date(sent.mtimeMs).toUTCString(),
+      Vary: 'Accept-Encoding',
+    }
+    if (coding) headers['Content-Encoding'] = coding.name
+    if (notModified(req, tag, sent.mtimeMs)) {
+      res.writeHead(304, headers)
+      return void res.end()
+    }
+    headers['Content-Length'] = sent.size
+    res.writeHead(200, headers)
     if (req.method === 'HEAD') return void res.end()
     await new Promise<void>((done) => {
-      const stream = createReadStream(file)
+      const stream = createReadStream(coding ? coding.file : file)
       stream.on('error', () => {
         res.destroy()
         done()

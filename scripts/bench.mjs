@@ -1,45 +1,32 @@
-// Prints the gzipped size of the JavaScript loaded before the first page draws, and the script
-// time of appending 1,000 rows through setData in Chromium. Budgets: 150 KB and 50 ms.
+// Prints, for the working tree and optionally for another commit (`npm run bench -- --base <ref>`):
+// the gzipped JavaScript loaded before the home tab draws, the time of appending 1,000 rows with
+// and without style and layout, a tap on a product list of 1,000 cards at 4× CPU, and the
+// Lighthouse mobile score, LCP and CLS of the main pages (medians of three runs) against a
+// sandbox the bench starts itself. `--runs N` changes the number of Lighthouse runs.
 import { build } from 'vite'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, rmSync, symlinkSync, cpSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
 import { join, extname, resolve } from 'node:path'
-import { execSync } from 'node:child_process'
+import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
+const BUDGET = { entryKb: 70, score: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
+const PAGES = [
+  ['home', '/#/pages/index/index'],
+  ['category', '/#/pages/search/search'],
+  ['product list', '/#/pages/productlist/productlist?catId=1'],
+  ['goods detail', '/#/pages/description/descrption?goodsId=20001'],
+  ['cart', '/#/pages/cart/cart'],
+]
+
 const root = process.cwd()
-const appOut = join(root, '.bench-dist/app')
-await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, manifest: true } })
-const manifest = JSON.parse(readFileSync(join(appOut, '.vite/manifest.json'), 'utf8'))
-
-// the entry, its static imports, and the entry route's record and view with theirs
-const seen = new Set()
-function collect(key) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(key)) return
-  seen.add(key)
-  for (const dep of chunk.imports ?? []) collect(dep)
-}
-collect('index.html')
-for (const k of ['src/pages/index/index.ts', 'src/pages/index/index.vue']) collect(k)
-let bytes = 0
-const files = new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
-for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
-const kb = bytes / 1024
-console.log(`entry JavaScript before the home tab draws: ${kb.toFixed(1)} KB gzipped in ${files.size} files (budget 150 KB) ${kb <= 150 ? 'OK' : 'OVER'}`)
-
-// the redraw benchmark page
-const benchOut = join(root, '.bench-dist/bench')
-await build({ logLevel: 'warn', root, base: './', build: { outDir: benchOut, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/bench.html') } } })
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
-const server = createServer((req, res) => {
-  const p = resolve(benchOut, '.' + decodeURIComponent(new URL(req.url, 'http://x').pathname))
-  if (!p.startsWith(benchOut) || !existsSync(p)) return res.writeHead(404).end()
-  res.writeHead(200, { 'content-type': types[extname(p)] ?? 'application/octet-stream' }).end(readFileSync(p))
-})
-await new Promise((r) => server.listen(0, '127.0.0.1', r))
-const { port } = server.address()
+const args = process.argv.slice(2)
+const argOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
+const baseRef = argOf('--base')
+const runs = Number(argOf('--runs') ?? 3)
+const lighthouseOff = args.includes('--no-lighthouse')
+const out = join(root, '.bench-dist')
 
 let exe = process.env.CHROMIUM_PATH
 if (!exe) {
@@ -49,18 +36,163 @@ if (!exe) {
     exe = undefined
   }
 }
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto(`http://127.0.0.1:${port}/bench/bench.html`)
-  await page.waitForFunction(() => typeof window.runBench === 'function')
-  // the first run warms the engine up; the second is reported
-  await page.evaluate(() => window.runBench())
-  const result = await page.evaluate(() => window.runBench())
-  for (const [name, r] of Object.entries(result)) {
-    console.log(`${name}: ${r.ms.toFixed(1)} ms script time, ${r.drawn} elements (budget 50 ms) ${r.ms <= 50 ? 'OK' : 'OVER'}`)
+
+/** a tree of another commit, sharing this tree's packages; the harness in bench/ is this tree's */
+function checkout(ref) {
+  const dir = join(out, 'base-src')
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root, shell: '/bin/bash' })
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
+  rmSync(join(dir, 'bench'), { recursive: true, force: true })
+  cpSync(join(root, 'bench'), join(dir, 'bench'), { recursive: true })
+  return dir
+}
+
+async function buildApp(dir, name) {
+  const appOut = join(out, name, 'app')
+  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, manifest: true } })
+  return appOut
+}
+
+function entryKb(appOut) {
+  const manifest = JSON.parse(readFileSync(join(appOut, '.vite/manifest.json'), 'utf8'))
+  // the entry, its static imports, and the entry route's record and view with theirs
+  const seen = new Set()
+  const collect = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
+    for (const dep of chunk.imports ?? []) collect(dep)
   }
-} finally {
-  await browser.close()
-  server.close()
+  collect('index.html')
+  for (const k of ['src/pages/index/index.ts', 'src/pages/index/index.vue']) collect(k)
+  const files = new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
+  let bytes = 0
+  for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
+  return { kb: bytes / 1024, files: files.size }
+}
+
+/** the list append and the tap, in the benchmark page of the tree */
+async function listFigures(dir, name) {
+  const benchOut = join(out, name, 'bench')
+  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', base: './', build: { outDir: benchOut, emptyOutDir: true, rollupOptions: { input: join(dir, 'bench/bench.html') } } })
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
+  const server = createServer((req, res) => {
+    const p = resolve(benchOut, '.' + decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    if (!p.startsWith(benchOut) || !existsSync(p)) return res.writeHead(404).end()
+    res.writeHead(200, { 'content-type': types[extname(p)] ?? 'application/octet-stream' }).end(readFileSync(p))
+  })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.goto(`http://127.0.0.1:${server.address().port}/bench/bench.html`)
+    await page.waitForFunction(() => typeof window.runBench === 'function')
+    // the first run warms the engine up; the second is reported
+    await page.evaluate(() => window.runBench())
+    const append = await page.evaluate(() => window.runBench())
+    // a tap on the sort bar over 1,000 cards, at 4× CPU: the longest event of the interaction
+    await page.evaluate(() => window.mountCards(1000))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const taps = []
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.watchEvents())
+      await page.click('[data-testid="sort-filter"]')
+      await page.waitForTimeout(600)
+      taps.push(await page.evaluate(() => window.longestEvent()))
+      await page.evaluate(() => window.closeFilter())
+      await page.waitForTimeout(400)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { append, tapMs: median(taps) }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+function startSandbox(dir, dist) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(dir, 'sandbox/server.ts')], {
+      cwd: dir,
+      env: { ...process.env, PORT: '0', SANDBOX_DIST: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let text = ''
+    child.stdout.on('data', (chunk) => {
+      text += chunk
+      const m = /listening on (http:\/\/[^/\s]+)/.exec(text)
+      if (m) resolvePromise({ origin: m[1], stop: () => child.kill() })
+    })
+    child.on('exit', (code) => reject(new Error(`sandbox of ${dir} ended (${code})`)))
+  })
+}
+
+function lighthouse(url) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      join(root, 'node_modules/.bin/lighthouse'),
+      [url, '--quiet', '--only-categories=performance', '--output=json', '--output-path=stdout', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      { env: { ...process.env, CHROME_PATH: exe }, stdio: ['ignore', 'pipe', 'inherit'] },
+    )
+    let json = ''
+    child.stdout.on('data', (chunk) => (json += chunk))
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse ended with ${code} on ${url}`))
+      const r = JSON.parse(json)
+      if (r.runtimeError) return reject(new Error(`lighthouse: ${r.runtimeError.message}`))
+      resolvePromise({
+        score: Math.round(r.categories.performance.score * 100),
+        lcpMs: r.audits['largest-contentful-paint'].numericValue,
+        cls: r.audits['cumulative-layout-shift'].numericValue,
+      })
+    })
+  })
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function pageFigures(dir, appOut) {
+  const sandbox = await startSandbox(dir, appOut)
+  const result = {}
+  try {
+    for (const [name, path] of PAGES) {
+      const all = []
+      for (let i = 0; i < runs; i++) all.push(await lighthouse(sandbox.origin + path))
+      result[name] = { score: median(all.map((r) => r.score)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
+    }
+  } finally {
+    sandbox.stop()
+  }
+  return result
+}
+
+async function measure(dir, name) {
+  const appOut = await buildApp(dir, name)
+  const figures = { entry: entryKb(appOut), ...(await listFigures(dir, name)) }
+  if (!lighthouseOff) figures.pages = await pageFigures(dir, appOut)
+  return figures
+}
+
+const trees = []
+if (baseRef) trees.push([`before (${baseRef})`, await measure(checkout(baseRef), 'base')])
+trees.push(['now', await measure(root, 'now')])
+
+const ok = (pass) => (pass ? 'OK' : 'OVER')
+for (const [label, f] of trees) {
+  console.log(`\n== ${label}`)
+  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
+  for (const [what, r] of Object.entries(f.append)) {
+    console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`)
+  }
+  console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
+  for (const [page, r] of Object.entries(f.pages ?? {})) {
+    const pass = r.score >= BUDGET.score && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
+    console.log(`Lighthouse mobile ${page}: score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, 2.5 s, 0.1) ${ok(pass)}`)
+  }
 }

@@ -1,6 +1,6 @@
 // App creation and launch, and the one global record `globalData`.
 import { config } from '@/config'
-import { $i18nMsg, applyStoredLanguage } from '@/i18n'
+import { $i18nMsg, applyStoredLanguage, localeLoaded, localeReady } from '@/i18n'
 import { creditSharer, getQueryString } from '@/utils/query'
 import { getSystemSizes, resetSizes, setApp, shell, type AppObject } from '@/shell'
 import type { GlobalData } from '@/api/records'
@@ -41,10 +41,15 @@ export function createGlobalData(): GlobalData {
   }
 }
 
+/** Relabels the tabs in the current locale, once its table is in. */
 export function relabelTabs(): void {
-  const t = $i18nMsg().tabBar
-  const texts = [t.index, t.class, t.cart, t.mine]
-  texts.forEach((text, index) => void shell.setTabBarItem({ index, text }))
+  const draw = () => {
+    const t = $i18nMsg().tabBar
+    const texts = [t.index, t.class, t.cart, t.mine]
+    texts.forEach((text, index) => void shell.setTabBarItem({ index, text }))
+  }
+  if (localeLoaded()) draw()
+  else void localeReady().then(draw)
 }
 
 export interface LaunchOptions {
@@ -65,7 +70,7 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
     async onLaunch(options: LaunchOptions) {
       try {
         console.log('launch options', JSON.stringify(options.query ?? {}))
-        applyStoredLanguage(shell.getStorageSync('language'))
+        const language = applyStoredLanguage(shell.getStorageSync('language'))
         const q = options.query?.q
         if (q !== undefined) {
           let link: string | null = null
@@ -93,7 +98,8 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
           sizes.windowHeight = info.windowHeight
         })
         // a system that never answers leaves the sizes absent but must not hold the pages back
-        await Promise.race([sizes, new Promise((r) => setTimeout(r, 1000))]).catch(() => undefined)
+        // nor a message table that is slow to come
+        await Promise.race([Promise.all([sizes, language]), new Promise((r) => setTimeout(r, 1000))]).catch(() => undefined)
       } finally {
         resolveLaunched()
       }

@@ -1,9 +1,10 @@
 // Installs the shell with what the app knows: the route table, the tab bar and its icons, the
-// window defaults, the time-outs, the page loader and the page helpers.
+// window defaults, the time-outs, the web views' marker, the page loader and the page helpers.
 import { installShell, type Drivers } from '@/shell'
 import { entryPage, networkTimeout, routes, tabBar, windowDefaults } from '@/pages.config'
 import { createPageLoader, hasPage } from '@/pageLoader'
 import { pageHelpers } from '@/pageHelpers'
+import { manifest } from '@/manifest'
 
 const images = import.meta.glob<string>('./static/pages/images/*.png', { eager: true, query: '?url', import: 'default' })
 /** "/static/pages/images/mine.png" → the built address of that image */
@@ -23,6 +24,7 @@ export function installAppShell(drivers: Drivers, withViews: boolean, keepUiHist
     tabBar,
     windowDefaults,
     networkTimeout,
+    webView: { userAgentMarker: manifest.userAgentMarker },
     helpers: pageHelpers,
     assetUrl,
     keepUiHistory,

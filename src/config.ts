@@ -1,6 +1,7 @@
 // Every setting of the client, read from the build's environment. The defaults point at the
 // sandbox back end on the same origin.
-const env = (import.meta as any).env ?? {}
+// `import.meta.env` written out whole: the build replaces only that spelling
+const env: Record<string, unknown> = import.meta.env ?? {}
 
 function setting(name: string, fallback: string): string {
   const v = env[name]
@@ -24,8 +25,8 @@ export const config = {
   imAppToken: setting('VITE_IM_APP_TOKEN', ''),
   /** access token of the web customer-service page */
   serviceAccessToken: setting('VITE_SERVICE_ACCESS_TOKEN', ''),
-  /** the social platform's API host (user-info request after a social sign-in) */
-  socialHost: withSlash(setting('VITE_SOCIAL_HOST', '/sns/')),
+  /** the social platform's API host, ending in "/": the profile after a social sign-in is its "sns/userinfo" */
+  socialHost: withSlash(setting('VITE_SOCIAL_HOST', '/')),
   /** mall host of the older group-buy centre */
   groupBuyHost: withSlash(setting('VITE_GROUPBUY_HOST', '/api/')),
   /** the live-stream mini program and the live-player plugin */

@@ -1,7 +1,8 @@
 // The order store: the orders the checkout creates (one per shop), read and moved on by the
 // cashier, the order lists, the order detail and the after-sales pages. Amounts are whole cents.
-import { defineSlice, type State } from '../state'
+import { defineSlice, loadFixture, type State } from '../state'
 import { localTime } from '../lib/time'
+import { findSpec, picture, shopNameOf } from './catalogue'
 
 /** `order_status` codes as every order record carries them */
 export const orderStatus = {
@@ -94,7 +95,8 @@ export interface Order {
 /** an order as the checkout hands it over: everything but the ids, status and times */
 export type OrderDraft = Omit<Order, 'orderId' | 'paymentNumber' | 'status' | 'createdAt' | 'updatedAt'>
 
-const orders = defineSlice('orders.list', () => [] as Order[])
+// the sample buyer's orders in every status, then what the checkout adds
+const orders = defineSlice('orders.list', (state) => sampleOrders(state))
 
 /** Creates the orders of one checkout, unpaid, under one new payment number; answers them. */
 export function createOrders(state: State, drafts: OrderDraft[]): Order[] {
@@ -143,12 +145,116 @@ export function changeOrderStatus(state: State, userId: number, orderId: number,
   return true
 }
 
+/** the order-list kinds: 1 mall orders, 5 bulk purchase, 6 crowdfunding */
+export type OrderType = 1 | 5 | 6
+
+// What the order lists, the detail and the after-sales pages read beyond what the checkout
+// writes; an order made at the checkout is a mall order (1) without any of it yet.
+export interface Order {
+  orderType?: OrderType
+  /** the cashier's method (`pay_code` of the detail) and when it paid */
+  payCode?: number
+  paidAt?: string
+  /** the latest time of receipt; set at shipment, later by a delay */
+  receiveBy?: string
+  /** 1 once the receipt was delayed (once per order) */
+  receiptDelayed?: 0 | 1
+  shippingCode?: string
+  /** redeem code of a virtual order, pick-up code of a pick-up order */
+  redeemCode?: string
+  /** refunded so far */
+  returnCents?: number
+  /** 1 once evaluated */
+  evaluated?: 0 | 1
+  /** the buyer's reason, once cancelled */
+  cancelReason?: string
+}
+
+/** an order's list kind */
+export const orderTypeOf = (o: Order): OrderType => o.orderType ?? 1
+
+/** Removes an order when it is in one of the `from` states; answers whether it went. */
+export function removeOrder(state: State, userId: number, orderId: number, from: readonly OrderStatus[]): boolean {
+  const list = orders(state)
+  const at = list.findIndex((o) => o.userId === userId && o.orderId === orderId)
+  if (at < 0 || !from.includes(list[at].status)) return false
+  list.splice(at, 1)
+  return true
+}
+
+interface SampleOrder {
+  orderId: number
+  userId: number
+  shopId: number
+  status: OrderStatus
+  /** goods id and quantity */
+  lines: [number, number][]
+  shippingCents: number
+  createdAt: string
+  kind?: OrderKind
+  orderType?: OrderType
+  paymentCode?: PaymentCode
+  groupbuyStatus?: 0 | 1
+  couponCents?: number
+  redPacketCents?: number
+  buyerMessage?: string
+  shopGateId?: number
+  payCode?: number
+  paidAt?: string
+  receiveBy?: string
+  shippingCode?: string
+  redeemCode?: string
+  returnCents?: number
+}
+
+// Sample orders are priced from the catalogue as it stands, so their lines match the goods.
+function sampleOrders(state: State): Order[] {
+  const fixture = loadFixture<{ receiver: OrderReceiver; orders: SampleOrder[] }>('orders')
+  return fixture.orders.map(({ lines, shippingCents, couponCents = 0, redPacketCents = 0, kind = 'physical', ...o }): Order => {
+    const orderLines = lines.map(([goodsId, num]): OrderLine => {
+      const found = findSpec(state, goodsId)
+      if (!found) throw new Error(`sample order ${o.orderId}: no goods ${goodsId}`)
+      const { goods, spec } = found
+      return { goodsId, commonId: goods.commonId, goodsName: goods.name, goodsImage: picture(goods.images[0]), specText: spec.spec, priceCents: Math.round(spec.price * 100), num }
+    })
+    const goodsCents = orderLines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
+    return {
+      paymentNumber: String(o.orderId),
+      shopName: shopNameOf(state, o.shopId),
+      kind,
+      paymentCode: o.paymentCode ?? 1,
+      groupbuyStatus: o.groupbuyStatus ?? 0,
+      lines: orderLines,
+      goodsCents,
+      shippingCents,
+      discounts: { couponCents, fullReductionCents: 0, combinationCents: 0, redPacketCents, memberCents: 0 },
+      totalCents: goodsCents + shippingCents - couponCents - redPacketCents,
+      receiver: kind === 'virtual' ? { name: '', phone: '', address: '', provinceId: 0, cityId: 0, areaId: 0 } : fixture.receiver,
+      shopGateId: o.shopGateId ?? null,
+      couponId: 0,
+      redPacketId: 0,
+      memberClassId: 0,
+      combinationId: null,
+      buyerMessage: o.buyerMessage ?? '',
+      shareUserId: null,
+      shareType: null,
+      updatedAt: o.paidAt ?? o.createdAt,
+      ...o,
+    }
+  })
+}
+
 /** the status a paid order moves to: a redeem-code order awaits its write-off, a pick-up order its collection */
 export function paidStatusOf(kind: OrderKind): OrderStatus {
   return kind === 'physical' ? orderStatus.paid : orderStatus.shipped
 }
 
-/** Marks the unpaid orders among `list` paid; answers the ones that moved. */
-export function markOrdersPaid(state: State, userId: number, list: readonly Order[]): Order[] {
-  return list.filter((o) => changeOrderStatus(state, userId, o.orderId, paidStatusOf(o.kind), [orderStatus.unpaid]))
+/** Marks the unpaid orders among `list` paid by the cashier's method `payCode`; answers the ones that moved. */
+export function markOrdersPaid(state: State, userId: number, list: readonly Order[], payCode: number): Order[] {
+  return list.filter((o) => {
+    if (!changeOrderStatus(state, userId, o.orderId, paidStatusOf(o.kind), [orderStatus.unpaid])) return false
+    o.payCode = payCode
+    o.paidAt = o.updatedAt
+    return true
+  })
 }

@@ -368,3 +368,70 @@ export interface RedPacketTemplate {
   receiveOrNot?: Id
   [field: string]: unknown
 }
+
+// ---- orders ----
+
+/** one goods line of an order (`orderGoodsLine`) */
+export interface OrderGoodsLine {
+  goods_id: Id
+  common_id?: Id
+  goods_image?: string
+  goods_name?: string
+  order_spec_chineseValue?: string
+  goods_price?: number | string
+  order_goods_num?: number | string
+  /** the detail's lines: returned so far, and the line's amount */
+  order_goods_returnnum?: number | string
+  order_goods_amount?: number | string
+  [field: string]: unknown
+}
+
+/** one order row of the order lists (`orderRecord`), keys as the back end sends them */
+export interface OrderRecord {
+  order_id: Id
+  shop_id?: Id
+  shop_name?: string
+  order_message?: string
+  order_status?: number | string
+  groupbuy_status?: number | string
+  payment_code?: number | string
+  payment_number?: string
+  orderTotalPrice?: number | string
+  goodsNum?: number | string
+  order_shipping_code?: string
+  virtual_goods?: number | string
+  goodsDetailsList?: OrderGoodsLine[]
+  [field: string]: unknown
+}
+
+/** the pick-up store of a pick-up order: the store's own fields */
+export type OrderGate = Partial<Pick<PickupStore, 'shopGateName' | 'city' | 'county' | 'detailAddress' | 'businessTime' | 'gatePhone'>>
+
+/** one order as `Order/EnquireSoldOrders` answers it (`orderDetail`) */
+export interface OrderDetail {
+  order_id: Id
+  shop_id?: Id
+  shop_name?: string
+  order_status?: number | string
+  groupbuy_status?: number | string
+  order_goods_evaluation_status?: number | string
+  order_is_shop_take?: number | string
+  redeem_code?: string
+  gateDetailDTO?: OrderGate | null
+  order_receiver_name?: string
+  order_receiver_contact?: string
+  order_receiver_address?: string
+  order_receiver_date?: string
+  order_create_time?: string
+  payment_time?: string
+  pay_code?: number | string | null
+  order_message?: string
+  order_goods_amount?: number | string
+  voucher_price?: number | string
+  redpacket_price?: number | string
+  order_shipping_fee?: number | string
+  order_payment_amount?: number | string
+  return_cash?: number | string
+  soldOrderByGoodsDetailsList?: OrderGoodsLine[]
+  [field: string]: unknown
+}

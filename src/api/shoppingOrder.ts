@@ -34,6 +34,38 @@ export const appCreateOrders = (body: Rec) => directRequest<unknown>('applet', b
 /** whether the shops take payment on delivery: `data.isDelivery` 1 */
 export const queryIsDelivery = (body: { token: string; shopIdList: unknown[] }) => postData<{ isDelivery?: unknown }>(bases.ShoppingOrder + 'payOnDelivery/queryIsDelivery', body)
 
+/** a page of an order list; `data.list` holds `orderRecord` rows */
+export interface OrderPage<T> {
+  list?: T[]
+  totalPage?: number
+  [field: string]: unknown
+}
+export interface OrderListBody {
+  token: string
+  orderStatus: number
+  virtualGoods: 0 | 1
+  currentPage: number
+  pageSize: number
+  orderType?: number
+}
+export const queryOrders = <T>(body: OrderListBody) => postData<OrderPage<T>>(bases.ShoppingOrder + 'Order/queryOrders', body)
+/** the to-evaluate tab; the back end's path is written with its leading slash */
+export const queryOrderByEvaluation = <T>(body: OrderListBody) => postData<OrderPage<T>>(bases.ShoppingOrder + '/Order/queryOrderByEvaluation', body)
+
+/** one order of the buyer (`orderDetail`) */
+export const enquireSoldOrders = <T>(body: { orderId: unknown; token: string }) => directRequest<T>('standard', bases.ShoppingOrder + 'Order/EnquireSoldOrders', body)
+
+/** the buyer's order actions (`orderActionRequest`); `desc` is the back end's text either way */
+export const orderActions = {
+  delete: 'Order/judgeOrderStatus',
+  delayReceipt: 'Order/DelayToReceiveGoods',
+  confirmReceipt: 'Order/ConfirmTheGoods',
+} as const
+export const orderAction = (action: keyof typeof orderActions, body: { token: string; orderId: unknown }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + orderActions[action], body)
+export const cancelTheOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'Order/CancelTheOrder', body)
+
 /** where the review of an order's transfer proof stands (`proofReviewRecord`) */
 export interface ProofReviewRecord {
   reviewStatus?: unknown

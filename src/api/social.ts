@@ -13,6 +13,6 @@ export interface SocialProfile {
 
 /** the profile of the signed-in social user; the reply is the profile itself, not an envelope */
 export async function querySocialProfile(accessToken: string, openid: string): Promise<SocialProfile> {
-  const url = config.socialHost + 'userinfo?access_token=' + encodeURIComponent(accessToken) + '&openid=' + encodeURIComponent(openid)
+  const url = config.socialHost + 'sns/userinfo?access_token=' + encodeURIComponent(accessToken) + '&openid=' + encodeURIComponent(openid)
   return (await directRequest('getForm', url)) as unknown as SocialProfile
 }

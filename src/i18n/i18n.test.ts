@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { $i18n, $i18nMsg, applyStoredLanguage, tables, type Locale } from './index'
+import { $i18n, $i18nMsg, allTables, applyStoredLanguage, localeReady, type Locale } from './index'
 
 const SECTIONS = [
   'tabBar', 'personal', 'orders', 'reasons', 'btns', 'goods', 'more', 'greet', 'tips', 'common',
@@ -14,6 +14,7 @@ function leaves(node: unknown, prefix = ''): Leaf[] {
   return Object.entries(node).flatMap(([k, v]) => leaves(v, prefix ? `${prefix}.${k}` : k))
 }
 
+const tables = await allTables()
 const locales = Object.keys(tables) as Locale[]
 const HAN = /\p{Script=Han}/u
 const THAI = /\p{Script=Thai}/u
@@ -105,15 +106,48 @@ describe('current locale', () => {
     ['en-us', 'zh-CN'],
     ['toString', 'zh-CN'],
     [1, 'zh-CN'],
-  ])('applyStoredLanguage(%j) at start-up gives %s', (stored, expected) => {
-    applyStoredLanguage(stored)
+  ])('applyStoredLanguage(%j) at start-up gives %s', async (stored, expected) => {
+    await applyStoredLanguage(stored)
     expect($i18n.locale).toBe(expected)
     expect($i18nMsg()).toBe(tables[expected])
   })
 
-  it('applyStoredLanguage with no valid value keeps a locale chosen earlier', () => {
+  it('applyStoredLanguage with no valid value keeps a locale chosen earlier', async () => {
     $i18n.locale = 'THA'
-    applyStoredLanguage('')
+    await applyStoredLanguage('')
     expect($i18n.locale).toBe('THA')
+  })
+})
+
+describe('tables that load on a change of language', () => {
+  it('keeps the previous texts until the chosen table is in, then relabels', async () => {
+    const { loadTable } = await import('./index')
+    await loadTable('THA')
+    $i18n.locale = 'THA'
+    await localeReady()
+    // a fresh module: English is not loaded yet there
+    const { vi } = await import('vitest')
+    vi.resetModules()
+    const fresh = await import('./index')
+    fresh.$i18n.locale = 'en-US'
+    expect(fresh.$i18n.locale).toBe('en-US')
+    expect(fresh.$i18nMsg().tabBar.index).toBe('首页')
+    await fresh.localeReady()
+    expect(fresh.$i18nMsg().tabBar.index).toBe('Home')
+  })
+
+  it('a failed load keeps the texts drawn and can be tried again', async () => {
+    const { vi } = await import('vitest')
+    vi.resetModules()
+    vi.doMock('./THA', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./index')
+    fresh.$i18n.locale = 'THA'
+    await fresh.localeReady()
+    expect(fresh.$i18nMsg().tabBar.index).toBe('首页')
+    await expect(fresh.loadTable('THA')).rejects.toThrow()
+    vi.doUnmock('./THA')
+    vi.resetModules()
   })
 })

@@ -1,10 +1,10 @@
 // Components with their own data and events (countdowns, page-builder modules) are records in
 // the same style as pages: data, handlers, `setData` and `emit`.
-import { onMounted, onUnmounted, reactive, watch } from 'vue'
+import { inject, onMounted, onUnmounted, reactive, watch } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
 import type { HandlerKeys } from './page'
-import { makeEventCallers } from './usePage'
+import { makeEventCallers, pageShownKey } from './usePage'
 
 export interface ComponentBase<D, P> extends PageHelpers {
   data: D
@@ -20,29 +20,33 @@ export interface ComponentHooks {
   created?(): void
   attached?(): void
   detached?(): void
+  /** the page went out of sight (another page on top, the browser tab hidden) */
+  pageHidden?(): void
+  /** the page is in sight again */
+  pageShown?(): void
 }
 
 export type ComponentThis<D, P, M> = ComponentBase<D, P> & M
 
 export type ComponentRecordInput<D extends object, P, M> = {
   data: () => D
-  /** called with (newValue, oldValue) when the named prop changes */
-  watchProps?: Record<string, (this: ComponentThis<D, P, M>, v: any, old: any) => void>
+  /** called with (newValue, oldValue) when the named prop changes, `this` being the component; each watcher types its own values */
+  watchProps?: Record<string, (v: never, old: never) => void>
 } & ComponentHooks & M & ThisType<ComponentThis<D, P, M>>
 
-export interface ComponentDefinition<D extends object = any, P = any, M = any> {
+export interface ComponentDefinition<D extends object = object, P = unknown, M = Record<string, unknown>> {
   readonly __component: true
   record: ComponentRecordInput<D, P, M>
 }
 
 export function defineComponentRecord<P = Record<string, unknown>>() {
-  return <D extends object, M extends Record<string, any>>(record: ComponentRecordInput<D, P, M>): ComponentDefinition<D, P, M> => ({
+  return <D extends object, M extends Record<string, unknown>>(record: ComponentRecordInput<D, P, M>): ComponentDefinition<D, P, M> => ({
     __component: true,
     record,
   })
 }
 
-const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached'])
+const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached', 'pageHidden', 'pageShown'])
 
 /** Makes the instance of a component record; in a view's setup it also ties it to mount and unmount. */
 export function createComponentInstance<D extends object, P extends object, M>(
@@ -50,10 +54,10 @@ export function createComponentInstance<D extends object, P extends object, M>(
   props: P,
   emit: (event: string, ...args: unknown[]) => void,
 ): ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void } {
-  const record = def.record as Record<string, any>
+  const record = def.record as unknown as Record<string, unknown> & { data: () => D }
   const data = reactive(record.data())
-  const timers = new Set<any>()
-  const inst: any = Object.create(pageHelpers())
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const inst = Object.create(pageHelpers()) as Record<string, unknown>
   inst.data = data
   inst.props = props
   inst.emit = emit
@@ -71,7 +75,7 @@ export function createComponentInstance<D extends object, P extends object, M>(
     timers.add(id)
     return id
   }
-  inst.$clearTimer = (id: any) => {
+  inst.$clearTimer = (id: ReturnType<typeof setTimeout> | undefined | null) => {
     if (id == null) return
     clearTimeout(id)
     clearInterval(id)
@@ -89,21 +93,28 @@ export function createComponentInstance<D extends object, P extends object, M>(
     const v = record[key]
     inst[key] = typeof v === 'function' ? v.bind(inst) : v
   }
-  for (const h of ['created', 'attached', 'detached']) if (record[h]) inst[h] = record[h].bind(inst)
-  return inst
+  for (const h of ['created', 'attached', 'detached', 'pageHidden', 'pageShown']) {
+    const hook = record[h]
+    if (typeof hook === 'function') inst[h] = hook.bind(inst)
+  }
+  return inst as ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void }
 }
 
 export function useComponentRecord<D extends object, P extends object, M>(
   def: ComponentDefinition<D, P, M>,
   props: P,
-  emit: (event: any, ...args: any[]) => void,
+  emit: (event: never, ...args: never[]) => void,
 ) {
-  const inst = createComponentInstance(def, props, emit)
+  // a view's typed emit takes its own event names; the record emits by name
+  const inst = createComponentInstance(def, props, emit as (event: string, ...args: unknown[]) => void)
   const watchers = def.record.watchProps ?? {}
   for (const [name, fn] of Object.entries(watchers)) {
-    watch(() => (props as any)[name], (v, old) => fn.call(inst, v, old))
+    const watcher = fn as unknown as (this: typeof inst, v: unknown, old: unknown) => void
+    watch(() => (props as Record<string, unknown>)[name], (v, old) => watcher.call(inst, v, old))
   }
   inst.created?.()
+  const shown = inject(pageShownKey, null)
+  if (shown) watch(shown, (v) => (v ? inst.pageShown?.() : inst.pageHidden?.()))
   onMounted(() => inst.attached?.())
   onUnmounted(() => {
     inst.detached?.()

@@ -1,5 +1,7 @@
 // The global event bus of the app.
-type Handler = (...args: any[]) => void
+/** a listener types its own arguments; the bus hands over what `$emit` was given */
+export type Handler = (...args: never[]) => void
+type Call = (...args: unknown[]) => void
 
 export function createEventBus() {
   const map = new Map<string, Set<Handler>>()
@@ -12,7 +14,7 @@ export function createEventBus() {
     $once(name: string, fn: Handler): () => void {
       const once: Handler & { original?: Handler } = (...args) => {
         bus.$off(name, once)
-        fn(...args)
+        ;(fn as Call)(...args)
       }
       // $off(name, fn) must find the wrapper too
       once.original = fn
@@ -28,7 +30,7 @@ export function createEventBus() {
       }
     },
     $emit(name: string, ...args: unknown[]): void {
-      for (const fn of [...(map.get(name) ?? [])]) fn(...args)
+      for (const fn of [...(map.get(name) ?? [])]) (fn as Call)(...args)
     },
   }
   return bus

@@ -5,7 +5,7 @@ import { createRouter, type PageLoader, type Router } from './router'
 import { createRouteTable, type RouteTable, type RouteTableOptions } from './routes'
 import { makeHelpers, setPageHelpers, type AppHelpers } from './helpers'
 import { createUiState, type UiState } from './ui'
-import { createEventBus, type EventBus } from './events'
+import { createEventBus, type EventBus, type Handler } from './events'
 import type {
   CanvasArea, DeviceArea, Drivers, MediaArea, NavigationBarColor, PaymentArea, RequestOptions, RequestReply,
   SocialArea, StorageDriver,
@@ -31,7 +31,9 @@ export interface ShellOptions extends RouteTableOptions {
   /** the helpers the app puts on every page and component instance */
   helpers: AppHelpers
   /** time-outs in ms */
-  networkTimeout: { request: number }
+  networkTimeout: { request: number; downloadFile: number }
+  /** the web views: the fixed marker they add to their user agent */
+  webView: { userAgentMarker: string }
   /** keep closed toasts, modals and sheets for reading back (tests) */
   keepUiHistory?: boolean
 }
@@ -40,6 +42,7 @@ interface Installed {
   drivers: Drivers
   routes: RouteTable
   timeouts: ShellOptions['networkTimeout']
+  webView: ShellOptions['webView']
   router: Router
   ui: UiState
   events: EventBus
@@ -50,6 +53,40 @@ const need = (): Installed => {
   return cur
 }
 
+/** an error of a driver, as the `errMsg` text of a failed shell call */
+function reasonOf(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const { errMsg, message } = e as { errMsg?: unknown; message?: unknown }
+    if (typeof errMsg === 'string') return errMsg
+    if (typeof message === 'string') return message
+  }
+  return 'network'
+}
+
+/**
+ * Runs a network call of a driver under the app's time-out: past `ms` the call is aborted and
+ * fails with "<name>:fail timeout"; a driver failure fails with "<name>:fail <reason>".
+ */
+function withTimeout<T>(name: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      ctl.abort()
+      reject({ errMsg: `${name}:fail timeout` })
+    }, ms)
+    run(ctl.signal).then(
+      (r) => {
+        clearTimeout(timer)
+        resolve(r)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject({ errMsg: `${name}:fail ${reasonOf(e)}` })
+      },
+    )
+  })
+}
+
 export function installShell(o: ShellOptions): Installed {
   cur?.router.destroy()
   const routes = createRouteTable(o)
@@ -57,6 +94,7 @@ export function installShell(o: ShellOptions): Installed {
     drivers: o.drivers,
     routes,
     timeouts: o.networkTimeout,
+    webView: o.webView,
     router: createRouter(o.loadPage, routes),
     ui: createUiState(o.tabBar.list.map((i) => i.text), o.keepUiHistory),
     events: createEventBus(),
@@ -79,7 +117,7 @@ function encodeQuery(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function readJson(raw: string | null): any {
+function readJson(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     return JSON.parse(raw)
@@ -100,8 +138,9 @@ export const shell = {
   getCurrentPages: () => need().router.getCurrentPages(),
 
   // ---- storage: values are kept as JSON; a missing key reads as the empty text ----
-  getStorageSync(key: string): any {
-    return readJson(storage().getItem(key))
+  /** the stored value; `T` is what the caller knows the key to hold (the empty text when missing) */
+  getStorageSync<T = unknown>(key: string): T {
+    return readJson(storage().getItem(key)) as T
   },
   setStorageSync(key: string, value: unknown): void {
     storage().setItem(key, JSON.stringify(value === undefined ? null : value))
@@ -115,9 +154,9 @@ export const shell = {
   getStorageInfoSync(): { keys: string[] } {
     return { keys: storage().keys() }
   },
-  getStorage(o: { key: string }): Promise<{ data: any }> {
+  getStorage<T = unknown>(o: { key: string }): Promise<{ data: T }> {
     const raw = storage().getItem(o.key)
-    return raw === null ? Promise.reject({ errMsg: 'getStorage:fail data not found' }) : Promise.resolve({ data: readJson(raw) })
+    return raw === null ? Promise.reject({ errMsg: 'getStorage:fail data not found' }) : Promise.resolve({ data: readJson(raw) as T })
   },
   setStorage(o: { key: string; data: unknown }): Promise<void> {
     return Promise.resolve().then(() => shell.setStorageSync(o.key, o.data))
@@ -127,7 +166,7 @@ export const shell = {
   },
 
   // ---- request ----
-  request<T = any>(o: RequestOptions): Promise<RequestReply<T>> {
+  request<T = unknown>(o: RequestOptions): Promise<RequestReply<T>> {
     const method = (o.method ?? 'GET').toUpperCase()
     let url = o.url
     let body: string | undefined
@@ -139,25 +178,9 @@ export const shell = {
     } else if (o.data !== undefined) {
       body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
     }
-    const ctl = new AbortController()
-    return new Promise<RequestReply<T>>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        ctl.abort()
-        reject({ errMsg: 'request:fail timeout' })
-      }, need().timeouts.request)
-      need()
-        .drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal: ctl.signal })
-        .then(
-          (r) => {
-            clearTimeout(timer)
-            resolve(r as RequestReply<T>)
-          },
-          (e) => {
-            clearTimeout(timer)
-            reject({ errMsg: `request:fail ${e?.errMsg ?? e?.message ?? 'network'}` })
-          },
-        )
-    })
+    return withTimeout('request', need().timeouts.request, (signal) =>
+      need().drivers.request({ url, method, body, header: { ...(o.header ?? {}) }, withCredentials: !!o.withCredentials, signal }),
+    ) as Promise<RequestReply<T>>
   },
 
   // ---- ui ----
@@ -214,7 +237,8 @@ export const shell = {
   chooseImage: (o?: Parameters<MediaArea['chooseImage']>[0]) => need().drivers.media.chooseImage(o),
   readFileAsBase64: (o: { filePath: string }) => need().drivers.media.readFileAsBase64(o),
   previewImage: (o: Parameters<MediaArea['previewImage']>[0]) => need().drivers.media.previewImage(o),
-  downloadFile: (o: { url: string }) => need().drivers.media.downloadFile(o),
+  downloadFile: (o: { url: string }) =>
+    withTimeout('downloadFile', need().timeouts.downloadFile, (signal) => need().drivers.media.downloadFile({ ...o, signal })),
   saveImageToPhotosAlbum: (o: { filePath: string }) => need().drivers.media.saveImageToPhotosAlbum(o),
   getProvider(o: { service: 'payment' | 'oauth' }) {
     return o.service === 'payment' ? need().drivers.payment.getProvider({ service: 'payment' }) : need().drivers.social.getProvider({ service: 'oauth' })
@@ -228,9 +252,9 @@ export const shell = {
   canvasToTempFilePath: (o: { canvasId: string }) => need().drivers.canvas.canvasToTempFilePath(o),
 
   // ---- events ----
-  $on: (name: string, fn: (...a: any[]) => void) => need().events.$on(name, fn),
-  $once: (name: string, fn: (...a: any[]) => void) => need().events.$once(name, fn),
-  $off: (name?: string, fn?: (...a: any[]) => void) => need().events.$off(name, fn),
+  $on: (name: string, fn: Handler) => need().events.$on(name, fn),
+  $once: (name: string, fn: Handler) => need().events.$once(name, fn),
+  $off: (name?: string, fn?: Handler) => need().events.$off(name, fn),
   $emit: (name: string, ...args: unknown[]) => need().events.$emit(name, ...args),
 }
 

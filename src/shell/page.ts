@@ -4,10 +4,10 @@ import { effectScope, reactive, type EffectScope } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
 
-export interface TapEvent<T = Record<string, any>> {
+export interface TapEvent<T = Record<string, unknown>, E = unknown> {
   currentTarget: { dataset: T }
   target?: { dataset: T }
-  detail: any
+  detail: E
 }
 export interface InputEvent<V = string> {
   detail: { value: V; [k: string]: unknown }
@@ -43,13 +43,13 @@ export type PageThis<D, M> = PageBase<D> & M
 
 export type PageRecord<D extends object, M> = { data: () => D; onLoad?(query: Query): void } & M & ThisType<PageThis<D, M>>
 
-export interface PageDefinition<D extends object = any, M = any> {
+export interface PageDefinition<D extends object = object, M = Record<string, unknown>> {
   readonly __page: true
   record: { data: () => D } & M & LifeCycle
 }
 
-export function definePage<D extends object, M extends Record<string, any>>(record: PageRecord<D, M>): PageDefinition<D, M> {
-  return { __page: true, record: record as any }
+export function definePage<D extends object, M extends Record<string, unknown>>(record: PageRecord<D, M>): PageDefinition<D, M> {
+  return { __page: true, record: record as PageDefinition<D, M>['record'] }
 }
 
 /** the names of a record's own functions: what a view or a test may tap, input or call */
@@ -60,7 +60,7 @@ export type HandlersOf<P> = P extends PageDefinition<infer _D, infer M> ? Exclud
 export type InstanceOf<P> = P extends PageDefinition<infer D, infer M> ? PageThis<D, M> & LifeCycle : never
 
 export interface PageInstanceHandle {
-  instance: PageThis<any, any> & LifeCycle
+  instance: PageThis<Record<string, unknown>, Record<string, unknown>> & LifeCycle
   scope: EffectScope
   /** calls a life-cycle or tap handler inside the page's scope */
   call(name: string, ...args: unknown[]): unknown
@@ -76,10 +76,10 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
   const scope = effectScope(true)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
-  const record = def.record as Record<string, any>
+  const record = def.record as unknown as Record<string, unknown> & { data: () => object }
   const data = scope.run(() => reactive(record.data()))!
-  const instance: any = Object.create(pageHelpers())
-  instance.data = data
+  const instance = Object.create(pageHelpers()) as PageInstanceHandle['instance']
+  instance.data = data as Record<string, unknown>
   instance.route = route
   instance.options = query
   instance.setData = (fields: Record<string, unknown>) => assignFields(data, fields)
@@ -96,7 +96,7 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
     intervals.add(id)
     return id
   }
-  instance.$clearTimer = (id: any) => {
+  instance.$clearTimer = (id: ReturnType<typeof setTimeout> | undefined | null) => {
     if (id == null) return
     clearTimeout(id)
     clearInterval(id)

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 
 export interface AppObject {
-  globalData: Record<string, any>
+  globalData: Record<string, unknown>
   $onLaunched: Promise<void>
 }
 

@@ -8,18 +8,20 @@ export function parsePath(key: string): (string | number)[] {
   return parts
 }
 
-export function assignPath(target: Record<string, any>, key: string, value: unknown): void {
+type Node = Record<string | number, unknown>
+
+export function assignPath(target: object, key: string, value: unknown): void {
   const parts = parsePath(key)
   if (parts.length === 0) return
-  let cur: any = target
+  let cur = target as Node
   for (let i = 0; i < parts.length - 1; i++) {
     const p = parts[i]
     if (cur[p] === null || typeof cur[p] !== 'object') cur[p] = typeof parts[i + 1] === 'number' ? [] : {}
-    cur = cur[p]
+    cur = cur[p] as Node
   }
   cur[parts[parts.length - 1]] = value
 }
 
-export function setData(target: Record<string, any>, fields: Record<string, unknown>): void {
+export function setData(target: object, fields: Record<string, unknown>): void {
   for (const key of Object.keys(fields)) assignPath(target, key, fields[key])
 }

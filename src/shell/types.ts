@@ -114,7 +114,8 @@ export interface MediaArea {
   /** the file's content as base64 text with its data-address prefix */
   readFileAsBase64(o: { filePath: string }): Promise<{ data: string }>
   previewImage(o: { urls: string[]; current?: string | number }): Promise<void>
-  downloadFile(o: { url: string }): Promise<{ tempFilePath: string; statusCode: number }>
+  /** `signal` aborts the download (the shell's time-out) */
+  downloadFile(o: { url: string; signal?: AbortSignal }): Promise<{ tempFilePath: string; statusCode: number }>
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
 }
 

@@ -1,6 +1,6 @@
 // The bridge from a page's view to its instance: the view reads `data` and calls handlers
 // with the same events the tests use.
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { HandlersOf, InputEvent, PageDefinition, InstanceOf, TapEvent } from './page'
 
 export const pageKey: InjectionKey<object> = Symbol('page')
@@ -10,6 +10,8 @@ export interface WayHome {
   alone: ComputedRef<boolean>
   goHome: () => void
 }
+/** whether the page of a view is on screen: its page on top and the browser tab visible */
+export const pageShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page shown')
 export const wayHomeKey: InjectionKey<WayHome> = Symbol('way home')
 
 /** For a page's own (custom) bar: whether to offer the home tab in place of a back arrow. */

@@ -10,7 +10,7 @@ import { $i18n } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
 import type { StackEntry } from '@/shell/router'
 import type { SystemInfo } from '@/shell/types'
-import { createTestingDrivers } from '@/shell/drivers/testing'
+import { createTestingDrivers, type RecordedRequest as RecordedRequestOf } from '@/shell/drivers/testing'
 
 export interface TestAppOptions {
   /** device storage before launch, values as the app would store them */
@@ -21,8 +21,17 @@ export interface TestAppOptions {
   system?: Partial<SystemInfo> | null
 }
 
+/**
+ * A page opened without naming its definition: its data and handlers as loose as the test that
+ * reads them (name the page, `t.open<typeof page>(url)`, to have them typed).
+ */
+export type UntypedPage = PageDefinition<any, any>
+
+/** a request as the tests read it: the body as loose as the test that reads it */
+export type RecordedRequest = RecordedRequestOf<any>
+
 /** an open page as a test drives it; `P` (the page's definition) types its data and handler names */
-export interface PageHandle<P extends PageDefinition = PageDefinition> {
+export interface PageHandle<P extends PageDefinition = UntypedPage> {
   readonly data: InstanceOf<P>['data']
   route: string
   query: Query
@@ -41,7 +50,7 @@ const realSetImmediate = globalThis.setImmediate
 export async function createTestApp(opts: TestAppOptions = {}) {
   vi.useRealTimers()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const t0 = createTestingDrivers(config.apiRoot, opts.system === undefined ? {} : opts.system)
+  const t0 = createTestingDrivers<any, any>(config.apiRoot, opts.system === undefined ? {} : opts.system)
   for (const [k, v] of Object.entries(opts.storage ?? {})) t0.storage.setItem(k, JSON.stringify(v))
   const installed = installAppShell(t0.drivers, false, true)
   const { router, ui } = installed
@@ -61,7 +70,7 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     await new Promise<void>((r) => realSetImmediate(r))
   }
 
-  function handleOf<P extends PageDefinition = PageDefinition>(entry: StackEntry): PageHandle<P> {
+  function handleOf<P extends PageDefinition = UntypedPage>(entry: StackEntry): PageHandle<P> {
     const inst = entry.handle.instance as InstanceOf<P>
     const callers = makeEventCallers<HandlersOf<P>>(inst)
     const run = async (fn: () => unknown) => {
@@ -97,11 +106,12 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     payment: t0.payment,
     social: t0.social,
     canvas: t0.canvas,
-    get globalData() {
+    /** the app's record, as loose as the test that reads it */
+    get globalData(): Record<string, any> {
       return app.globalData
     },
     storage: {
-      get: (key: string) => shell.getStorageSync(key),
+      get: (key: string) => shell.getStorageSync<any>(key),
       set: (key: string, value: unknown) => shell.setStorageSync(key, value),
       has: (key: string) => t0.storage.getItem(key) !== null,
       dump: () => Object.fromEntries(t0.storage.keys().map((k) => [k, shell.getStorageSync(k)])),
@@ -148,14 +158,14 @@ export async function createTestApp(opts: TestAppOptions = {}) {
       return settle()
     },
     /** opens a page as the shell would: a tab switch for a tab page, a push otherwise; `P` types the handle */
-    async open<P extends PageDefinition = PageDefinition>(url: string) {
+    async open<P extends PageDefinition = UntypedPage>(url: string) {
       const route = url.split('?')[0]
       if (isTabRoute(route)) await shell.switchTab({ url })
       else await shell.navigateTo({ url })
       await settle()
       return t.top<P>()
     },
-    top<P extends PageDefinition = PageDefinition>() {
+    top<P extends PageDefinition = UntypedPage>() {
       const e = router.top()
       if (!e) throw new Error('no page is open')
       return handleOf<P>(e)

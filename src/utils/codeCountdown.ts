@@ -51,17 +51,32 @@ export function useCodeLabel(page: { setData(fields: Record<string, unknown>): v
   )
 }
 
+/** Which replies to a code request mean "sent" and start the countdown. */
+export const codeSentRules = {
+  /** the success code only */
+  success: (r: ReplyEnvelope | null | undefined): boolean => succeeded(r),
+  /** any code that is present and not 0: these requests answer a sent code with 1 or 2 */
+  anyButZero: (r: ReplyEnvelope | null | undefined): boolean => {
+    const code: unknown = r?.code
+    return code !== undefined && code !== null && code !== '' && Number(code) !== 0
+  },
+} as const
+
 /**
- * Sends a code request: a reply with the success code starts the countdown, any other reply shows
+ * Sends a code request: a reply that `sent` accepts starts the countdown, any other reply shows
  * its `desc`, and no answer shows nothing (the control stays tappable).
  */
-export async function requestCode(countdown: CodeCountdown | null, send: () => Promise<ReplyEnvelope>): Promise<void> {
+export async function requestCode(
+  countdown: CodeCountdown | null,
+  send: () => Promise<ReplyEnvelope>,
+  sent: (r: ReplyEnvelope) => boolean = codeSentRules.success,
+): Promise<void> {
   let r: ReplyEnvelope
   try {
     r = await send()
   } catch {
     return
   }
-  if (succeeded(r)) countdown?.start()
+  if (r && sent(r)) countdown?.start()
   else if (r?.desc) void showToast(r.desc)
 }

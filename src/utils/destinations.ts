@@ -65,25 +65,28 @@ export const articleDetail = (id: Id) => to('packet1/articleDetail/articleDetail
 
 // ---- buying and orders ----
 export const sureOrder = (query?: { goodsId: Id; shareGood: boolean; tgGood: boolean } | { groupFlag: 1 }) => to('pages/sureorder/sureorder', query)
-/** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all */
-export const orderList = (status?: 2 | 3 | 4 | 6) => to('member/orderList/orderList', status === undefined ? undefined : { status })
-/** the physical order list opened on an order kind (`orderType`: 1 physical, 5 bulk purchase, 6 crowdfunding) */
-export const orderListOfKind = (orderType: Id) => to('member/orderList/orderList', { orderType })
+/** the order list's kinds: 1 mall orders, 5 bulk purchase, 6 crowdfunding */
+export type OrderKindCode = 1 | 5 | 6
+/** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all; `orderType`: the kind, absent: 1 */
+export const orderList = (status?: 2 | 3 | 4 | 6, orderType?: OrderKindCode) =>
+  to('member/orderList/orderList', status === undefined && orderType === undefined ? undefined : { status, orderType })
 export const orderVirtual = () => to('member/orderVirtual/orderVirtual')
 export const orderChain = () => to('member/orderChain/orderChain')
 export const integralOrderList = () => to('integral/integral_order_list/integral_order_list')
-/** what the cashier pays after: "chain" pick-up, "integral" points, "virtual" redeem-code orders */
+/** what the cashier pays: "chain" pick-up, "integral" points, "virtual" redeem-code orders; it chooses the list opened after payment */
 export type PaymentKind = 'chain' | 'integral' | 'virtual'
-/** the cashier; `type` chooses the list opened after payment, `orderType` the order list's kind */
-export const paymentPage = (type?: PaymentKind, orderType?: Id) => {
-  const query: QueryRecord = {}
-  if (type) query.type = type
-  if (orderType !== undefined && orderType !== '') query.orderType = orderType
-  return to('pages/paymentPage/paymentPage', Object.keys(query).length ? query : undefined)
-}
-export const offlinePayment = () => to('member/offlinePayment/offlinePayment')
-/** the review of an order's transfer proof */
+/** the cashier; `orderType` the kind of the list that hands the order over */
+export const paymentPage = (type?: PaymentKind, orderType?: OrderKindCode) =>
+  to('pages/paymentPage/paymentPage', type || orderType !== undefined ? { type, orderType } : undefined)
+/** `isVirtual`: the row's `virtual_goods`, absent from the lists that do not know it */
+export const orderDesc = (orderId: Id, isVirtual?: Id) => to('member/orderdesc/orderdesc', { orderId, isVirtual })
+/** parcel tracking of an order (the order id, not the waybill number) */
+export const shippingDesc = (shippingId: Id) => to('member/shippingdesc/shippingdesc', { shippingId })
+export const returnMoney = (orderId: Id) => to('member/returnmoney/returnmoney', { orderId })
+export const returnItem = (orderId: Id) => to('member/returnitem/returnitem', { orderId })
+export const feedback = (orderId: Id) => to('pages/feedback/feedback', { orderId })
 export const offlinePayStatus = (orderId: Id) => to('member/offlinePayStatus/offlinePayStatus', { orderId })
+export const offlinePayment = () => to('member/offlinePayment/offlinePayment')
 export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist')
 
 // ---- the personal tab's entries ----

@@ -1,21 +1,46 @@
 // HTML from the back end is always sanitised before it is drawn, and drawn only through
 // `components/rich-text/RichText.vue`, which contains it and opens its links safely.
-import createDOMPurify, { type DOMPurify } from 'dompurify'
+// The sanitiser loads on first need (`loadSanitizer`), so a page without outside HTML never
+// fetches or runs it.
+import type { DOMPurify, WindowLike } from 'dompurify'
 
+let factory: ((w: WindowLike) => DOMPurify) | null = null
+let loading: Promise<void> | null = null
 let purifier: DOMPurify | null = null
-let win: any = typeof window !== 'undefined' ? window : null
+let win: WindowLike | null = typeof window !== 'undefined' ? window : null
 
 /** Tests without a browser window hand one in. */
 export function setSanitizerWindow(w: unknown): void {
-  win = w
+  win = w as typeof win
   purifier = null
   highlightCache.clear()
 }
 
+/** whether the sanitise functions can run now */
+export function sanitizerReady(): boolean {
+  return factory !== null
+}
+
+/** Loads the sanitiser once; a failed load may be tried again. */
+export function loadSanitizer(): Promise<void> {
+  if (factory) return Promise.resolve()
+  loading ??= import('dompurify').then(
+    (m) => {
+      factory = m.default as unknown as (w: WindowLike) => DOMPurify
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
 function get(): DOMPurify {
   if (!purifier) {
+    if (!factory) throw new Error('the HTML sanitiser is not loaded yet')
     if (!win) throw new Error('no window to sanitise HTML with')
-    purifier = createDOMPurify(win)
+    purifier = factory(win)
   }
   return purifier
 }

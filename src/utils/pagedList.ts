@@ -9,7 +9,7 @@ export type ListState = 'idle' | 'loading' | 'done' | 'failed'
 export interface PageResult<T> {
   rows: T[]
   /** the whole reply, for end rules that read `totalPage`, `total` or `count` */
-  reply?: any
+  reply?: { readonly [field: string]: unknown } | null
 }
 
 /** true when the page just read is the last */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
-import { directRequest, getData, mallms, postData, ShoppingOrder, sso, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
+import { BadReply, directRequest, failureText, getData, isFailure, mallms, NETWORK_ERROR, postData, replyCodes, ShoppingOrder, sso, succeeded, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
 import { $token, checkToken } from '@/utils/token'
 import { shell } from '@/shell'
 
@@ -57,14 +57,52 @@ describe('postData and getData', () => {
     expect(t.backend.last()?.query).toEqual({ a: '1', b: '阿 &', c: '2' })
   })
 
-  it('a transport failure leaves the caller waiting and shows nothing', async () => {
+  it.each([
+    ['a transport failure', (t: Awaited<ReturnType<typeof createTestApp>>) => t.backend.fail(/.*/)],
+    ['a null body', (t: Awaited<ReturnType<typeof createTestApp>>) => t.backend.on(/.*/, null)],
+    ['a gateway page', (t: Awaited<ReturnType<typeof createTestApp>>) => t.backend.on(/.*/, '<html>502 Bad Gateway</html>')],
+    ['a list', (t: Awaited<ReturnType<typeof createTestApp>>) => t.backend.on(/.*/, [{ code: 1 }])],
+  ])('%s settles postData and getData with the failure envelope and shows nothing', async (_n, script) => {
     const t = await createTestApp()
-    t.backend.fail(/.*/)
-    let settled = false
-    void postData('/api/x', {}).then(() => (settled = true))
-    await t.settle()
-    expect(settled).toBe(false)
+    script(t)
+    const posted = await postData('/api/x', {})
+    const got = await getData('/api/y', {})
+    for (const r of [posted, got]) {
+      expect(r).toEqual({ code: replyCodes.failed, data: null, desc: NETWORK_ERROR })
+      expect(isFailure(r)).toBe(true)
+      expect(succeeded(r)).toBe(false)
+    }
     expect(t.ui.toasts).toHaveLength(0)
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'Bad Gateway'],
+    ['a number', 0],
+    ['a list', []],
+  ])('a body that is %s rejects a direct request and a service call as a bad reply', async (_n, body) => {
+    const t = await createTestApp()
+    t.backend.on(/.*/, body)
+    await expect(directRequest('standard', '/api/mallms/x', {})).rejects.toBeInstanceOf(BadReply)
+    await expect(mallms({ url: 'x', data: {} })).rejects.toMatchObject({ errMsg: expect.stringContaining('bad reply') })
+  })
+
+  it('a record without data is a reply: the caller reads what is there', async () => {
+    const t = await createTestApp()
+    t.backend.on(/.*/, { code: 1 })
+    await expect(directRequest('standard', '/api/mallms/x', {})).resolves.toEqual({ code: 1 })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, data: null, desc: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without desc', { code: 0, data: null, desc: '' }, NETWORK_ERROR],
+    ['the failure envelope', { code: replyCodes.failed, data: null, desc: NETWORK_ERROR }, NETWORK_ERROR],
+    ['a transport error', { errMsg: 'request:fail' }, NETWORK_ERROR],
+    ['nothing', undefined, NETWORK_ERROR],
+    ['a page’s refusal record', { desc: '已下架' }, '已下架'],
+    ['a success that could not be read', { code: 1, data: null, desc: '成功' }, NETWORK_ERROR],
+  ])('failureText of %s', (_n, failure, text) => {
+    expect(failureText(failure)).toBe(text)
   })
 
   it('"//" addresses are sent as they are', async () => {
@@ -85,6 +123,29 @@ describe('postData and getData', () => {
     expect(failure).toBeNull()
     await t.tick(1)
     expect(failure).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('a file download that gets no answer is aborted after the same 60000 ms', async () => {
+    const t = await createTestApp()
+    let signal: AbortSignal | undefined
+    t.media.answer('downloadFile', (o: { signal?: AbortSignal }) => {
+      signal = o.signal
+      return new Promise(() => {})
+    })
+    let failure: unknown = null
+    void shell.downloadFile({ url: '/img/poster.png' }).catch((e) => (failure = e))
+    await t.tick(59999)
+    expect([failure, signal?.aborted]).toEqual([null, false])
+    await t.tick(1)
+    expect([failure, signal?.aborted]).toEqual([{ errMsg: 'downloadFile:fail timeout' }, true])
+  })
+
+  it('a finished download is passed on, a failed one fails with its reason', async () => {
+    const t = await createTestApp()
+    t.media.answer('downloadFile', { tempFilePath: 'blob:1', statusCode: 200 })
+    await expect(shell.downloadFile({ url: '/img/a.png' })).resolves.toEqual({ tempFilePath: 'blob:1', statusCode: 200 })
+    t.media.fail('downloadFile', { errMsg: 'offline' })
+    await expect(shell.downloadFile({ url: '/img/a.png' })).rejects.toEqual({ errMsg: 'downloadFile:fail offline' })
   })
 })
 

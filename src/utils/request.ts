@@ -4,7 +4,7 @@
 import { shell } from '@/shell'
 import { config } from '@/config'
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   data: T
   desc: string
@@ -12,6 +12,8 @@ export interface ReplyEnvelope<T = any> {
 }
 
 export const replyCodes = {
+  /** the kernel's own: no reply to read (transport failure or a body that is no envelope); never sent by the back end */
+  failed: -1,
   success: 1,
   notSignedIn: 2,
   alreadyFavourite: 3,
@@ -23,6 +25,42 @@ export const replyCodes = {
 /** True for a reply with the success code; a missing reply is no success. */
 export function succeeded<T>(r: ReplyEnvelope<T> | null | undefined): r is ReplyEnvelope<T> & { code: typeof replyCodes.success } {
   return r?.code === replyCodes.success
+}
+
+/** What a transport failure or an unusable reply shows. */
+export const NETWORK_ERROR = '网络错误'
+
+/** A reply body that is no envelope (a gateway's HTML, cut-off JSON, `null`, a list): no reply to read. */
+export class BadReply {
+  readonly errMsg: string
+  constructor(url: string) {
+    this.errMsg = `request:fail bad reply (${url.split('?')[0]})`
+  }
+}
+
+/** The envelope `postData`/`getData` settle with when there is no reply to read. */
+export function failedReply<T = unknown>(): ReplyEnvelope<T> {
+  return { code: replyCodes.failed, data: null as T, desc: NETWORK_ERROR }
+}
+
+/** True for the kernel's own failure envelope: the request failed, the back end refused nothing. */
+export function isFailure(r: ReplyEnvelope | null | undefined): boolean {
+  return r?.code === replyCodes.failed
+}
+
+/** The text a failed load or action shows: a refusal's `desc`, else "网络错误". */
+export function failureText(failure: unknown): string {
+  const r = failure as Partial<ReplyEnvelope> | null
+  // a refusal: an envelope with another code, or a page's own refusal record that carries only `desc`
+  const refused = !!r && typeof r === 'object' && (r.code === undefined || (typeof r.code === 'number' && r.code !== replyCodes.success && !isFailure(r as ReplyEnvelope)))
+  if (refused && typeof r.desc === 'string' && r.desc !== '') return r.desc
+  return NETWORK_ERROR
+}
+
+// The one reply-shape guard: every body is a record before any caller reads it.
+function envelopeOf<T>(url: string, body: unknown): ReplyEnvelope<T> {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ReplyEnvelope<T>
+  throw new BadReply(url)
 }
 
 /** Client-platform values, sent exactly so by the requests that carry them. */
@@ -99,9 +137,9 @@ function describe(url: string, err: unknown): string {
 
 /**
  * A direct request: resolves with the reply body whatever its code, rejects on a transport
- * failure so that the caller's failure handling runs.
+ * failure or a body that is no record (`BadReply`), so that the caller's failure handling runs.
  */
-export function directRequest<T = any>(
+export function directRequest<T = unknown>(
   variant: RequestVariant,
   url: string,
   data?: unknown,
@@ -110,37 +148,35 @@ export function directRequest<T = any>(
   const v = requestVariants[variant]
   return shell
     .request<ReplyEnvelope<T>>({ url, method: v.method, data, header: { ...v.header, ...extraHeader }, withCredentials: v.withCredentials })
-    .then((r) => r.data)
+    .then((r) => envelopeOf<T>(url, r.data))
 }
 
-// Callers of postData and getData attach no failure handler: a transport failure leaves the
-// page as it was, so their promise simply never settles (after one console line).
-const never = <T>() => new Promise<T>(() => undefined)
+// Callers of postData and getData attach no failure handler: a failure settles as the failure
+// envelope (after one console line), so whatever waits is freed; callers that show a refusal's
+// `desc` test `isFailure` first and show nothing.
+function settleFailed<T>(what: string, url: string, e: unknown): ReplyEnvelope<T> {
+  console.log(what + ' failed', describe(url, e))
+  return failedReply<T>()
+}
 
-/** POSTs the parameters (a record, or a JSON text sent unchanged) and resolves with the reply. */
-export function postData<T = any>(url: string, params?: unknown): Promise<ReplyEnvelope<T>> {
-  return directRequest<T>('standard', url, params).catch((e) => {
-    console.log('postData failed', describe(url, e))
-    return never<ReplyEnvelope<T>>()
-  })
+/** POSTs the parameters (a record, or a JSON text sent unchanged) and resolves with the reply, or with `failedReply()`. */
+export function postData<T = unknown>(url: string, params?: unknown): Promise<ReplyEnvelope<T>> {
+  return directRequest<T>('standard', url, params).catch((e) => settleFailed<T>('postData', url, e))
 }
 
 /** The same for reads served by GET: the parameters travel as query keys. */
-export function getData<T = any>(url: string, params?: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
-  return directRequest<T>('getCredentials', url, params).catch((e) => {
-    console.log('getData failed', describe(url, e))
-    return never<ReplyEnvelope<T>>()
-  })
+export function getData<T = unknown>(url: string, params?: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
+  return directRequest<T>('getCredentials', url, params).catch((e) => settleFailed<T>('getData', url, e))
 }
 
 export interface ServiceCall {
   url: string
   method?: string
-  data?: Record<string, any>
+  data?: Record<string, unknown>
 }
 
 function serviceHelper(base: () => string) {
-  return <T = any>({ url, method = 'post', data }: ServiceCall): Promise<ReplyEnvelope<T>> => {
+  return <T = unknown>({ url, method = 'post', data }: ServiceCall): Promise<ReplyEnvelope<T>> => {
     if (data) {
       const token = shell.getStorageSync('token')
       // the caller's record is changed on purpose: some callers read the token back from it
@@ -154,7 +190,7 @@ function serviceHelper(base: () => string) {
         header: { 'Content-Type': JSON_CHARSET },
         withCredentials: true,
       })
-      .then((r) => r.data)
+      .then((r) => envelopeOf<T>(base() + url, r.data))
   }
 }
 

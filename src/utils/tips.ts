@@ -17,11 +17,11 @@ export const tipColors = {
 } as const
 export type TipColor = (typeof tipColors)[keyof typeof tipColors]
 
-export const NETWORK_ERROR = '网络错误'
+export { NETWORK_ERROR } from '@/utils/request'
 
 interface Settable {
   setData(fields: Record<string, unknown>): void
-  data: any
+  data: object
   /** a page's own timer, dropped when the page unloads */
   $timeout?(fn: () => void, ms: number): unknown
 }
@@ -84,7 +84,7 @@ export const confirmHandlers = {
   clickXinTipsCancelFn(this: Settable) {
     hideConfirm(this)
   },
-  clickXinTipsSureFn(this: Settable & { onConfirmAction?(type: number): unknown }) {
+  clickXinTipsSureFn(this: Settable & { data: { xinTipsSureType?: unknown }; onConfirmAction?(type: number): unknown }) {
     return this.onConfirmAction?.(Number(this.data.xinTipsSureType))
   },
 }
@@ -93,7 +93,7 @@ export const confirmHandlers = {
  * The double-tap guard: false while the control is blocked (then `blocked` runs, e.g. a tip),
  * true when the action may run; the flag clears after `ms`.
  */
-export function guardTap(page: Settable, ms: number, blocked?: () => void): boolean {
+export function guardTap(page: Settable & { data: { dblClickFlag?: unknown } }, ms: number, blocked?: () => void): boolean {
   if (page.data.dblClickFlag) {
     blocked?.()
     return false

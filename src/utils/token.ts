@@ -1,10 +1,12 @@
 // The session store over device storage, and the sign-in check.
 import { shell } from '@/shell'
 import { pageUrl, signIn } from '@/utils/destinations'
+import { globalData } from '@/api/records'
 
 export const $token = {
-  getToken(key: string): any {
-    return shell.getStorageSync(key)
+  /** the stored value; `T` is what the caller knows the key to hold (the empty text when missing) */
+  getToken<T = unknown>(key: string): T {
+    return shell.getStorageSync<T>(key)
   },
   setToken(key: string, value: unknown): void {
     shell.setStorageSync(key, value)
@@ -22,11 +24,18 @@ export function startSession(token: unknown, userId?: unknown): void {
   if (userId !== undefined) $token.setToken('userId', userId)
 }
 
-/** Signs this device out: the whole storage (session included) is erased and `certified` is stored as null. */
+/**
+ * Signs this device out: the whole storage (session included) is erased, `certified` is stored as
+ * null, and the session's records in `globalData` are forgotten.
+ */
 export function eraseDeviceSession(): void {
   shell.clearStorageSync()
   // null, not 0: the storage gate reads a missing or 0 value as "not certified"
   $token.setToken('certified', null)
+  // nothing of the ended session may be sent after it
+  const g = globalData()
+  delete g.nekot
+  delete g.userSelfInfo
 }
 
 /** The stored token as text; the empty text when none is stored. */

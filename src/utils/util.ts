@@ -221,7 +221,7 @@ export function PhoneRegExp(phone: unknown): boolean {
 /** True for null, absent and anything equal to the empty text (0, false and [] included). */
 export function isNull(value: unknown): boolean {
   // loose on purpose: 0, false and [] all equal the empty text
-  return value === null || value === undefined || (value as any) == ''
+  return value === null || value === undefined || (value as string) == ''
 }
 
 const formNotice = (text: string) => void shell.showToast({ title: text, icon: 'loading', duration: 800 })
@@ -356,7 +356,7 @@ export function camSafeUrlEncode(text: string): string {
 
 // ---- tap helpers ----
 
-const attrs = (e: TapEvent): Record<string, any> => e?.currentTarget?.dataset ?? {}
+const attrs = (e: TapEvent): Record<string, unknown> => e?.currentTarget?.dataset ?? {}
 
 /** Pushes the page of the tapped element's `url` attribute. */
 export function navigateTo(e: TapEvent): void {
@@ -377,7 +377,7 @@ export function PictureView(e: TapEvent, list: string[] | null): void {
 }
 
 /** One attribute of the tapped element, or all of them without a key. */
-export function getParms(e: TapEvent, key?: string): any {
+export function getParms(e: TapEvent, key?: string): unknown {
   const all = attrs(e)
   return key ? all[key] : all
 }

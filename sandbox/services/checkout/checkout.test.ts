@@ -8,12 +8,18 @@ const { post } = useSandbox()
 
 let buyer: { userId: number; token: string }
 let member: { userId: number; token: string }
+/** the sample orders the store starts with */
+let sampleIds: Set<number>
 
 beforeEach(() => {
   resetState()
   buyer = signIn('13812345678')
   member = signIn('13598765432')
+  sampleIds = new Set(ordersOf(getState(), buyer.userId).map((o) => o.orderId))
 })
+
+/** the orders the checkout made since the reset */
+const created = () => ordersOf(getState(), buyer.userId).filter((o) => !sampleIds.has(o.orderId))
 
 // 阿莫西林胶囊 (101) 6.80, 阿莫西林克拉维酸钾片 (102) 14.20
 const twoShops = (coupon101 = 0, coupon102 = 0) => [
@@ -123,7 +129,7 @@ describe('Orderms/AppCreateOrders', () => {
   it('creates one unpaid order per shop under one payment number and uses the coupon and red packet', async () => {
     const r = await create({ redPacketId: 6002, redPacketTId: 62, storeInformationList: withMessages(twoShops(4002, 0), '请周一送货') })
     expect(r.code).toBe(1)
-    const made = ordersOf(getState(), buyer.userId)
+    const made = created()
     expect(made.map((o) => [o.shopId, o.status, o.kind, o.paymentNumber, o.buyerMessage])).toEqual([
       [101, 1, 'physical', r.data, '请周一送货'],
       [102, 1, 'physical', r.data, '请周一送货'],
@@ -150,14 +156,14 @@ describe('Orderms/AppCreateOrders', () => {
     ['a stock overrun', { storeInformationList: withMessages([{ shopId: 101, goodsBaseList: [{ goodsId: 20001, goodsNum: 900 }] }]) }, '阿莫西林胶囊库存不足'],
   ])('refuses %s and creates nothing', async (_case, body, desc) => {
     expect(await create({ storeInformationList: withMessages(twoShops()), ...body })).toEqual({ code: 0, data: null, desc })
-    expect(ordersOf(getState(), buyer.userId)).toEqual([])
+    expect(created()).toEqual([])
   })
 
   it('creates a virtual order without address, a pick-up order at its store, and keeps the share fields', async () => {
     const virtual = [{ shopId: 101, goodsBaseList: [{ goodsId: getState().goods.find((g) => g.commonId === 10086)!.specs[0].goodsId, goodsNum: 1 }] }]
     expect((await create({ orderReceiverName: '收货人姓名', orderReceiverContact: '', orderReceiverAddress: '', virtualGoods: 0, storeInformationList: withMessages(virtual), shareUserId: 1004, shareType: 2 })).code).toBe(1)
     expect((await create({ orderIsShopTake: 1, shopGateId: 7001, orderReceiverName: '王立', orderReceiverContact: '13800000000', storeInformationList: withMessages([twoShops()[0]]) })).code).toBe(1)
-    const [pickup, redeem] = ordersOf(getState(), buyer.userId)
+    const [pickup, redeem] = created()
     expect(redeem).toMatchObject({ kind: 'virtual', shippingCents: 0, shareUserId: 1004, shareType: 2 })
     expect(pickup).toMatchObject({ kind: 'pickup', shopGateId: 7001, shippingCents: 0, totalCents: 1360, shareType: null })
   })

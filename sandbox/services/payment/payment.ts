@@ -48,7 +48,7 @@ export function reviewProof(state: State, orderId: number, approve: boolean, rea
   proof.reviewStatus = approve ? reviewStates.approved : reviewStates.rejected
   proof.reviewMessage = approve ? '' : reason || '支付凭证不清晰，请重新上传'
   const order = orderOf(state, proof.userId, orderId)
-  if (approve && order) markOrdersPaid(state, proof.userId, [order])
+  if (approve && order) markOrdersPaid(state, proof.userId, [order], 2)
   return null
 }
 
@@ -69,7 +69,7 @@ defineHandlers('ShoppingPayment', {
     if (check === 'locked') return refuse(PASSWORD_LOCKED)
     if (check === 'wrong') return refuse(WRONG_PAY_PASSWORD, 5)
     if (!debitBalance(req.state, user.userId, sumCents(orders))) return refuse('账户余额不足')
-    markOrdersPaid(req.state, user.userId, orders)
+    markOrdersPaid(req.state, user.userId, orders, 1)
     return envelope(null, '支付成功')
   },
 

@@ -33,16 +33,29 @@ type Counter = ComponentBase<CountdownData, CountdownProps>
  */
 function runCount(c: Counter, span: number, raiseStart: boolean) {
   stopCount(c)
+  paused.delete(c)
   if (!(span > 0)) {
+    endsAt.delete(c)
     c.setData({ start: false })
     c.emit('statusEdit')
     return
   }
   if (raiseStart) c.setData({ start: true })
-  let rest = span
-  const timer = c.$interval(() => {
+  // the digits show at each tick, the last tick ends the count: a second after the span
+  endsAt.set(c, Date.now() + (span + 1) * 1000)
+  countFrom(c, span)
+}
+
+// when each count ends by the clock, so a count that rested while its page was hidden catches up
+const endsAt = new WeakMap<Counter, number>()
+const paused = new WeakSet<Counter>()
+
+function countFrom(c: Counter, from: number, now = false) {
+  let rest = from
+  const step = () => {
     if (rest === 0) {
       stopCount(c)
+      endsAt.delete(c)
       c.setData({ h: 0, m: 0, s: 0, start: false })
       c.emit('statusEdit')
       return
@@ -54,8 +67,23 @@ function runCount(c: Counter, span: number, raiseStart: boolean) {
       s: rest % 60,
     })
     rest -= 1
-  }, 1000)
+  }
+  const timer = c.$interval(step, 1000)
   c.setData({ timer })
+  if (now) step()
+}
+
+/** a hidden page's count rests; it goes on from its end time when the page shows again */
+function pauseCount(c: Counter) {
+  if (c.data.timer == null || !endsAt.has(c)) return
+  stopCount(c)
+  paused.add(c)
+}
+
+function resumeCount(c: Counter) {
+  const end = endsAt.get(c)
+  if (!paused.delete(c) || end === undefined) return
+  countFrom(c, Math.max(0, Math.ceil((end - Date.now()) / 1000)), true)
 }
 
 function stopCount(c: Counter) {
@@ -80,6 +108,12 @@ export function countdownRecord(raiseStart: boolean) {
     },
     detached() {
       stopCount(this)
+    },
+    pageHidden() {
+      pauseCount(this)
+    },
+    pageShown() {
+      resumeCount(this)
     },
     time() {
       this.getCountdownTime(this.GetDateDiff(this.props.startTime, this.props.endTime))

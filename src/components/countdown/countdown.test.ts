@@ -19,6 +19,31 @@ const firstText = (d: { start: boolean; d: number; h: number; m: number; s: numb
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
+describe('countdowns of a hidden page', () => {
+  it.each([countdown, countdown2])('rest while hidden and go on from the end time when shown', (def) => {
+    const { c, emitted } = place(def, '2024-01-31 08:00:00', '2024-01-31 08:00:10')
+    vi.advanceTimersByTime(2000)
+    expect(c.data.s).toBe(9)
+    c.pageHidden?.()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(4500)
+    expect(c.data.s).toBe(9)
+    c.pageShown?.()
+    // 6.5 s in: the digits of that moment at once, then a tick a second
+    expect(c.data.s).toBe(5)
+    vi.advanceTimersByTime(1000)
+    expect(c.data.s).toBe(4)
+    c.pageHidden?.()
+    vi.advanceTimersByTime(60_000)
+    c.pageShown?.()
+    expect(emitted).toEqual(['statusEdit'])
+    expect(vi.getTimerCount()).toBe(0)
+    // a show without a hide changes nothing
+    c.pageShown?.()
+    expect(emitted).toEqual(['statusEdit'])
+  })
+})
+
 describe('countdown', () => {
   it('shows 00:00:00 for the first second, counts 3, 2, 1, then ends once', () => {
     const { c, emitted } = place(countdown, '2024-01-31 08:00:00', '2024-01-31 08:00:03')

@@ -93,11 +93,16 @@ describe('add to cart replies', () => {
     expect(urls()).toEqual([])
   })
 
-  it('a transport failure shows nothing', async () => {
+  it.each([
+    ['a transport failure', (t: any) => t.backend.fail(CART)],
+    ['a null body', (t: any) => t.backend.on(CART, null)],
+    ['a gateway page', (t: any) => t.backend.on(CART, '<html>502</html>')],
+  ])('%s shows nothing', async (_n, script) => {
     const { t, tap } = await setup(certified)
-    t.backend.fail(CART)
+    script(t)
     const before = t.ui.toasts.length
     await tap('addCart', { goodsid: 20001 })
+    await t.settle()
     expect(t.ui.toasts.length).toBe(before)
   })
 })

@@ -3,7 +3,7 @@ import { defineComponentRecord } from '@/shell/component'
 import type { TapEvent } from '@/shell'
 import { shell } from '@/shell'
 import { openPage } from '@/utils/navigate'
-import { replyCodes, succeeded } from '@/utils/request'
+import { isFailure, replyCodes, succeeded } from '@/utils/request'
 import { passStorageGate } from '@/utils/gates'
 import { addCartForHot, getTime, openGoodsDetail, themeOf } from './shared'
 import { builtByDetail } from '@/utils/destinations'
@@ -17,6 +17,8 @@ type GoodsTap = TapEvent<{ goodsid?: number | string; commonid?: number | string
 /** the add-to-cart reply of the discount, group-buy and flash-sale modules: desc, with the success icon on code 1 */
 function activityCartReply(goodsId: unknown) {
   return addCartForHot(goodsId).then((r) => {
+    // no reply to read: nothing is shown
+    if (isFailure(r)) return
     if (succeeded(r)) void shell.showToast({ title: r.desc, icon: 'success' })
     else void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
   })
@@ -48,6 +50,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
     const { goodsid } = e.currentTarget.dataset
     passStorageGate(() => {
       void addCartForHot(goodsid).then((r) => {
+        if (isFailure(r)) return
         if (succeeded(r)) {
           void shell.showToast({ title: '添加成功', icon: 'none' })
         } else if (r?.code === replyCodes.noPurchaseRelation) {

@@ -99,6 +99,15 @@ describe('display modules', () => {
     expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/packet1/articleDetail/articleDetail?id=42')
   })
 
+  it('moduleVideo hides the duration on each poster until that video plays', async () => {
+    await createTestApp()
+    const w = mount(moduleVideo, opts({ items: [{ fileUrl: '/a.mp4', fileCoverUrl: 'a.jpg' }, { fileUrl: '/b.mp4', fileCoverUrl: 'b.jpg' }] }))
+    const posters = () => w.findAll('[data-testid="video-player"]').map((v) => v.classes().includes('poster'))
+    expect(posters()).toEqual([true, true])
+    await w.findAll('[data-testid="video-player"]')[1].trigger('play')
+    expect(posters()).toEqual([true, false])
+  })
+
   it.each([['2', true], ['1', false]])('moduleVideo radius %s: rounded %s', async (radius, rounded) => {
     await createTestApp()
     const w = mount(moduleVideo, opts({ radius, items: [{ fileUrl: '/v.mp4', fileCoverUrl: 'p.jpg' }] }))
@@ -125,9 +134,11 @@ describe('moduleGoods layouts', () => {
     if (sale) expect(w.find('[data-testid="goods-sale"]').text()).toBe('已售5件')
   })
 
-  it('prints the currency before the amount or the mask; another style draws nothing', async () => {
+  it('prints the currency before the amount as it comes, or the mask; another style draws nothing', async () => {
     await createTestApp()
-    expect(mount(moduleGoods, opts({ style: '2', items: goods })).find('[data-testid="goods-price"]').text()).toBe('￥6.80')
+    expect(mount(moduleGoods, opts({ style: '2', items: goods })).find('[data-testid="goods-price"]').text()).toBe('￥6.8')
+    expect(mount(moduleGoods, opts({ style: '1', items: [{ ...goods[0], commonPrice: 12 }] })).find('[data-testid="goods-price"]').text()).toBe('￥12')
+    expect(mount(moduleGoods, opts({ style: '4', items: [{ ...goods[0], commonPrice: '3.500' }] })).find('[data-testid="goods-price"]').text()).toBe('￥3.500')
     expect(mount(moduleGoods, opts({ style: '5', items: [{ ...goods[0], commonPrice: '登录可见' }] })).find('[data-testid="goods-price"]').text()).toBe('¥登录可见')
     expect(mount(moduleGoods, opts({ style: '9', items: goods })).find('[data-testid="goods-item"]').exists()).toBe(false)
   })

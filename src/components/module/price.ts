@@ -1,7 +1,4 @@
-// Prices as the goods modules print them: amounts with two decimals, mask texts as they stand.
-import { formatMoney, isAmount } from '@/utils/money'
-
+// Prices as the goods modules print them: the amount or the mask text as it comes from the reply.
 export function priceText(v: unknown): string {
-  if (isAmount(v)) return formatMoney(v)
   return v === undefined || v === null ? '' : String(v)
 }

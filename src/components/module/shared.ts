@@ -12,7 +12,7 @@ export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
   void openPage(goodsDetail(String(goodsId ?? ''), commonId === undefined ? {} : { commonId: String(commonId ?? '') }))
 }
 
-/** One unit of the goods into the cart; a transport failure never settles (nothing is shown). */
+/** One unit of the goods into the cart; a failure settles as the kernel's failure envelope (`isFailure`). */
 export function addCartForHot(goodsId: unknown): Promise<ReplyEnvelope> {
   return insertShoppingCartForHot({ token: $token.getToken('token'), goodsId, goodsNum: 1 })
 }

@@ -36,10 +36,12 @@ interface SupplierPage {
   list?: PagedList<ShopCard>
 }
 
+type SupplierReply = { shopList?: ShopCard[]; list?: ShopCard[] }
+
 export interface SupplierListOptions {
-  fetch(body: SupplierListRequest): Promise<ReplyEnvelope<{ shopList?: ShopCard[]; list?: ShopCard[] }>>
+  fetch(body: SupplierListRequest): Promise<ReplyEnvelope<SupplierReply>>
   /** the rows of a reply */
-  rowsOf(data: { shopList?: ShopCard[]; list?: ShopCard[] } | null | undefined): ShopCard[] | undefined
+  rowsOf(data: SupplierReply | null | undefined): ShopCard[] | undefined
   /** what a refused page does beside showing the failure */
   onRefused?(r: ReplyEnvelope): void
 }
@@ -55,7 +57,7 @@ export function createSupplierList(page: SupplierPage, o: SupplierListOptions): 
     pageSize: PAGE_SIZE,
     fetch: async (currentPage) => {
       page.setData({ 'params.currentPage': currentPage })
-      let r: ReplyEnvelope
+      let r: ReplyEnvelope<SupplierReply>
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
       } catch (e) {

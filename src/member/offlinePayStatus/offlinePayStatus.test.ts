@@ -68,7 +68,7 @@ describe('proof review', () => {
   it.each([
     ['a failed request', null, '网络错误'],
     ['a refusal', { code: 0, data: null, desc: '订单不存在' }, '订单不存在'],
-    ['a reply without data', { code: 1, data: null, desc: '' }, '加载失败'],
+    ['a reply without data', { code: 1, data: null, desc: '' }, '网络错误'],
   ])('%s shows a failure with a retry, no button', async (_n, reply, text) => {
     const t = await createTestApp({ storage: { token: 't1' } })
     if (reply) t.backend.on(REVIEW, reply)

@@ -3,8 +3,7 @@
 // the proof is approved.
 import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
-import { succeeded } from '@/utils/request'
-import { LOAD_REFUSED, loadFailureText } from '@/utils/loadFailure'
+import { failureText, succeeded } from '@/utils/request'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { tipFields, tipHandlers } from '@/utils/tips'
@@ -65,13 +64,13 @@ export default definePage({
     try {
       r = await queryVoucherImages({ token: storedToken(), orderId: this.data.orderId })
     } catch {
-      if (this.reviewReply!.isNewest(ticket)) this.failed(loadFailureText())
+      if (this.reviewReply!.isNewest(ticket)) this.failed(failureText(null))
       return
     }
     if (!this.reviewReply!.isNewest(ticket)) return
     const record: ProofReviewRecord | null = succeeded(r) && r.data && typeof r.data === 'object' ? r.data : null
     const status = Number(record?.reviewStatus)
-    if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(succeeded(r) ? LOAD_REFUSED : loadFailureText(r))
+    if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(failureText(succeeded(r) ? null : r))
     // the look follows each reply: a rejection found earlier does not colour a later approval
     const steps = stepsOf(status)
     const pictures = picturesOf(record.orderPaymentVoucherImgs)

@@ -2,8 +2,7 @@
 // uploaded now (up to five) or later from the order list.
 import { definePage, shell, type InputEvent } from '@/shell'
 import { queryBankAccount, type TransferBankAccount } from '@/api/mallplatformmanager'
-import { succeeded } from '@/utils/request'
-import { loadFailureText } from '@/utils/loadFailure'
+import { failureText, succeeded } from '@/utils/request'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { openPage } from '@/utils/navigate'
@@ -53,9 +52,9 @@ export default definePage({
       const r = await queryBankAccount(storedToken())
       if (!this.bankReply!.isNewest(ticket)) return
       if (succeeded(r) && r.data && typeof r.data === 'object') this.setData({ bankData: r.data, bankFailure: '' })
-      else if (!this.data.bankData) this.setData({ bankFailure: loadFailureText(r) })
+      else if (!this.data.bankData) this.setData({ bankFailure: failureText(r) })
     } catch {
-      if (this.bankReply!.isNewest(ticket) && !this.data.bankData) this.setData({ bankFailure: loadFailureText() })
+      if (this.bankReply!.isNewest(ticket) && !this.data.bankData) this.setData({ bankFailure: failureText(null) })
     }
   },
 

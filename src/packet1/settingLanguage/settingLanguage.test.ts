@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '@/testing'
 import { shell } from '@/shell'
-import { $i18n, $i18nMsg, tables } from '@/i18n'
+import { $i18n, $i18nMsg, allTables, localeReady } from '@/i18n'
+
+const tables = await allTables()
 
 const route = '/packet1/settingLanguage/settingLanguage'
 
@@ -48,6 +50,7 @@ describe('language page', () => {
     expect(page.data.languageId).toBe(row)
     expect($i18n.locale).toBe(code)
     expect(t.storage.get('language')).toBe(code)
+    await localeReady()
     expect($i18nMsg()).toBe(tables[code])
     // nothing else: no message, no navigation, no title
     expect(t.stack()).toEqual(stackBefore)

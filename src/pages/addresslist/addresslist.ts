@@ -3,12 +3,11 @@
 // buyer also sets the default, deletes an address and opens the form to add or edit one.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { storedToken } from '@/utils/token'
 import { goBack, openPage } from '@/utils/navigate'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { loadFailureText } from '@/utils/loadFailure'
 import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
 import { deleteAddress, getAddresses, setDefaultAddress } from '@/api/userms'
 import { globalData, type ChangeAddressObj, type UserAddress } from '@/api/records'
@@ -93,9 +92,9 @@ export default definePage({
     try {
       const r = await getAddresses(storedToken())
       if (succeeded(r)) rows = Array.isArray(r.data) ? r.data : []
-      else failure = loadFailureText(r)
+      else failure = failureText(r)
     } catch {
-      failure = loadFailureText()
+      failure = failureText(null)
     }
     if (!this.loads!.isNewest(ticket)) return
     // a failure says so and offers a retry: an empty book would read as "no address"

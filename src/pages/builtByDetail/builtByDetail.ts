@@ -20,7 +20,7 @@ export default definePage({
     buildContent: '',
   }),
   submit: undefined as InFlight | undefined,
-  onLoad(query: Query) {
+  onLoad(query: Query): Promise<void> {
     this.submit = useInFlight()
     const token = String(this.$token.getToken('token') ?? '')
     this.setData({ shopId: idParam(query.shopId), token })
@@ -35,7 +35,7 @@ export default definePage({
       // the labels stay with empty values; the application can still be sent
     }
   },
-  handleSubmit() {
+  handleSubmit(): Promise<void> | undefined {
     return this.submit?.run(() => this.send())
   },
   async send() {

@@ -82,8 +82,7 @@ describe('loading the cart', () => {
 
   it.each([
     ['an empty cart', (tt: TestApp) => tt.backend.on(CART, { code: 1, data: [], desc: '' })],
-    ['a refusal', (tt: TestApp) => tt.backend.on(CART, { code: 2, data: null, desc: '请先登录' })],
-    ['a transport failure', (tt: TestApp) => tt.backend.fail(CART)],
+    ['a signed-out reply', (tt: TestApp) => tt.backend.on(CART, { code: 2, data: null, desc: '请先登录' })],
   ])('%s on a later show shows the empty state and keeps the old lines hidden', async (_, script) => {
     const page = await openCart([group(101, [line(20001)])])
     script(t)
@@ -94,12 +93,42 @@ describe('loading the cart', () => {
     expect(page.data.wangTipsHide).toBe('hide')
   })
 
-  it('shows the empty state until the first reply', async () => {
+  it.each([
+    ['a transport failure', (tt: TestApp) => tt.backend.fail(CART), '网络错误'],
+    ['a refusal', (tt: TestApp) => tt.backend.on(CART, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a null body', (tt: TestApp) => tt.backend.on(CART, null), '网络错误'],
+    ['a success without a list', (tt: TestApp) => tt.backend.on(CART, { code: 1, desc: '' }), '网络错误'],
+  ])('%s on a later show keeps the lines, their selection and totals, and says why', async (_, script, text) => {
+    const page = await openCart([group(101, [line(20001, { goods_num: 2 })])])
+    await page.tap('clickChooseAllFn')
+    script(t)
+    await page.show()
+    expect(page.data.emptyTips).toEqual({ cartListHide: '', emptyhide: 'hide' })
+    expect(page.data).toMatchObject({ loadFailure: '', totalNumber: 2, totalPrice: '20.00', wangTipsHide: '', wangTipsText: text })
+  })
+
+  it.each([
+    ['a transport failure', (tt: TestApp) => tt.backend.fail(CART), '网络错误'],
+    ['a refusal', (tt: TestApp) => tt.backend.on(CART, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a gateway page', (tt: TestApp) => tt.backend.on(CART, '<html>502</html>'), '网络错误'],
+  ])('%s on the first load shows the failure, not the empty state; the retry loads the cart', async (_, script, text) => {
+    t = await createTestApp({ storage: { token: 't1' } })
+    t.backend.on(LOVE, { code: 1, data: [], desc: '' })
+    script(t)
+    const page = await t.open('/pages/cart/cart')
+    expect(page.data).toMatchObject({ loadFailure: text, emptyTips: { cartListHide: 'hide', emptyhide: 'hide' } })
+    t.backend.on(CART, { code: 1, data: [group(101, [line(20001)])], desc: '' })
+    await page.tap('loadCartList')
+    expect(page.data).toMatchObject({ loadFailure: '', emptyTips: { cartListHide: '', emptyhide: 'hide' } })
+  })
+
+  it('shows neither the lines nor the empty state until the first reply', async () => {
     t = await createTestApp({ storage: { token: 't1' } })
     t.backend.hang(CART)
     t.backend.on(LOVE, { code: 1, data: [], desc: '' })
     const page = await t.open('/pages/cart/cart')
-    expect(page.data.emptyTips).toEqual({ cartListHide: 'hide', emptyhide: '' })
+    expect(page.data.emptyTips).toEqual({ cartListHide: 'hide', emptyhide: 'hide' })
+    expect(page.data.loadFailure).toBe('')
   })
 
   it('without a token hides the header, still asks with an empty token, and opens no sign-in page', async () => {
@@ -118,6 +147,17 @@ describe('loading the cart', () => {
     expect(page.data.showLoveList.map((c: any) => c.goodsId)).toEqual([20001])
     await page.show()
     expect(t.backend.sent(LOVE)).toHaveLength(1)
+  })
+
+  it('reads the gate of the suggested prices at every show: a buyer certified meanwhile sees them', async () => {
+    t = await createTestApp({ storage: { token: 't1', certified: 0 } })
+    t.backend.on(CART, { code: 1, data: [], desc: '' })
+    t.backend.on(LOVE, { code: 1, data: [], desc: '' })
+    const page = await t.open('/pages/cart/cart')
+    expect(page.data.gate).toBe('notCertified')
+    t.storage.set('certified', 1)
+    await page.show()
+    expect(page.data.gate).toBe('certified')
   })
 
   it('leaves the suggestions empty when they are refused', async () => {

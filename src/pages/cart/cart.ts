@@ -2,7 +2,9 @@
 // totals are the page's own; quantities, deletion and the order's price are the back end's.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
-import { succeeded } from '@/utils/request'
+import { failureText, replyCodes, succeeded } from '@/utils/request'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { storageGate, type GateState } from '@/utils/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
 import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
@@ -120,17 +122,25 @@ export default definePage({
     totalPrice: '0.00' as string | number,
     totalNumber: 0,
     showLoveList: [] as GoodsCard[],
-    emptyTips: { cartListHide: 'hide' as ShowFlag, emptyhide: '' as ShowFlag },
+    // neither the lines nor "empty" until the first reply says which
+    emptyTips: { cartListHide: 'hide' as ShowFlag, emptyhide: 'hide' as ShowFlag },
     token: '',
     imgUrl: '',
+    /** why the cart could not be shown ('' otherwise): never the empty state, which reads "nothing in it" */
+    loadFailure: '',
     dblClickFlag: false,
+    /** the session as stored at the last show: it masks the suggested goods' prices */
+    gate: 'signedOut' as GateState,
     ...tipFields(),
     ...confirmFields(),
   }),
   ...tipHandlers,
   ...confirmHandlers,
 
+  deleting: null as InFlight | null,
+
   onLoad() {
+    this.deleting = useInFlight()
     this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
@@ -139,24 +149,38 @@ export default definePage({
   onShow() {
     shell.$emit('setTabBarItem')
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
-    this.setData({ token: this.$token.getToken('token'), totalPrice: '0.00', totalNumber: 0 })
+    this.setData({ token: this.$token.getToken('token'), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
     void this.loadCartList()
   },
 
   async loadCartList() {
-    const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '' })
+    const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '', loadFailure: '' })
+    let r
     try {
-      const r = await queryShoppingCart(this.$token.getToken('token'))
-      if (succeeded(r) && Array.isArray(r.data) && r.data.length > 0) {
-        this.setData({ list: prepareGroups(r.data), allChoice: choices.unselected, 'emptyTips.cartListHide': '', 'emptyTips.emptyhide': 'hide' })
-        // the reply replaced the lines and with them any selection made meanwhile
-        this.computeTotals()
-      } else {
-        showEmpty()
-      }
-    } catch {
-      showEmpty()
+      r = await queryShoppingCart(this.$token.getToken('token'))
+    } catch (e) {
+      return this.cartFailed(e)
     }
+    if (succeeded(r) && Array.isArray(r.data) && r.data.length > 0) {
+      this.setData({ list: prepareGroups(r.data), allChoice: choices.unselected, 'emptyTips.cartListHide': '', 'emptyTips.emptyhide': 'hide', loadFailure: '' })
+      // the reply replaced the lines and with them any selection made meanwhile
+      this.computeTotals()
+    } else if ((succeeded(r) && Array.isArray(r.data)) || r.code === replyCodes.notSignedIn) {
+      // an empty cart, or nobody signed in: the empty state tells the truth
+      showEmpty()
+    } else {
+      this.cartFailed(r)
+    }
+  },
+
+  /** a cart that could not be read: lines already shown stay with their totals, else the failure with a retry */
+  cartFailed(why: unknown) {
+    if (this.data.emptyTips.cartListHide === '') {
+      this.computeTotals()
+      showTip(this, failureText(why), tipColors.error)
+      return
+    }
+    this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': 'hide', loadFailure: failureText(why) })
   },
 
   async getLoveGoods() {
@@ -270,6 +294,11 @@ export default definePage({
 
   async onConfirmAction(type: number) {
     if (type !== 1) return
+    // a second confirm would find the lines gone and report a failure over the success
+    await this.deleting?.run(() => this.deleteSelected())
+  },
+
+  async deleteSelected() {
     try {
       const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
       if (succeeded(r)) {

@@ -2,12 +2,11 @@
 // range the buyer types), with hours, address, distance and whether the goods can be collected.
 // A choice puts the store in `chainData` and opens the order confirmation above this page.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { storedToken } from '@/utils/token'
 import { openPage } from '@/utils/navigate'
 import { inputText } from '@/utils/fieldInputs'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { loadFailureText } from '@/utils/loadFailure'
 import { queryGateStore } from '@/api/mallms'
 import { globalData, type PickupStore } from '@/api/records'
 import * as to from '@/utils/destinations'
@@ -84,7 +83,7 @@ export default definePage({
       return
     }
     // the stores already shown stay; with none shown the failure takes the empty state's place
-    const text = loadFailureText(reply)
+    const text = failureText(reply)
     if (this.data.chainList.length) void shell.showToast({ title: text, icon: 'none' })
     else this.setData({ answered: true, loadFailure: text })
   },

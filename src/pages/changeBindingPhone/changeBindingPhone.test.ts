@@ -61,9 +61,9 @@ describe('bound-phone page', () => {
     expect(page.data.newTextButton).toBe('发送验证码')
   })
 
-  it('a refused current-phone code starts no countdown and shows why', async () => {
+  it('a refused current-phone code (code 0) starts no countdown and shows why', async () => {
     const { t, page } = await open()
-    t.backend.on('userms/information/sendphonecode', { code: 2, data: null, desc: '请先登录' })
+    t.backend.on('userms/information/sendphonecode', { code: 0, data: null, desc: '请先登录' })
     await page.tap('getValidation')
     await t.tick(3000)
     expect(page.data.textButton).toBe('发送验证码')

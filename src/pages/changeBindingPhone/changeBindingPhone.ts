@@ -1,7 +1,7 @@
 // The bound-phone change: a code to the phone bound now, a code to the new phone, then the change,
 // which the back end accepts only with both codes.
 import { definePage, shell } from '@/shell'
-import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
 import { checkNewPhone, sendPhoneCode, updateUserMobile } from '@/api/userms'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone } from '@/utils/signInChecks'
@@ -37,12 +37,16 @@ export default definePage({
     if (!isSignInPhone(this.data.newPhone)) toast('手机号格式错误')
   },
 
-  /** code to the phone bound now; only a sent code counts down, a refusal says why */
+  /** code to the phone bound now: any code but 0 counts down (2 is one of its answers to a sent code) */
   getValidation() {
-    return requestCode(this.codeLabel, () => sendPhoneCode({ userMobile: this.$token.getToken('mobilePhone'), token: storedToken() }))
+    return requestCode(
+      this.codeLabel,
+      () => sendPhoneCode({ userMobile: this.$token.getToken('mobilePhone'), token: storedToken() }),
+      codeSentRules.anyButZero,
+    )
   },
 
-  /** code to the new phone */
+  /** code to the new phone: only code 1 counts down */
   getNewValidation() {
     if (!this.data.newPhone) return toast('请先输入新手机号')
     return requestCode(this.newCodeLabel, () => checkNewPhone(this.data.newPhone))

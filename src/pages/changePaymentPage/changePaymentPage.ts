@@ -2,7 +2,7 @@
 // button "忘记密码", with a code sent to the bound phone.
 import { definePage, shell } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
 import { sendSignInCode } from '@/api/sso'
 import { changePaymentPassword, setPaymentPassword } from '@/api/shoppingPayment'
 import { fieldInputs } from '@/utils/fieldInputs'
@@ -52,7 +52,8 @@ export default definePage({
 
   /** the code to the bound phone (forgotten-password mode) */
   getValidation() {
-    return requestCode(this.codeLabel, () => sendSignInCode(this.$token.getToken('mobilePhone')))
+    // the sign-in code request: any code but 0 means sent
+    return requestCode(this.codeLabel, () => sendSignInCode(this.$token.getToken('mobilePhone')), codeSentRules.anyButZero)
   },
 
   async findThePas() {

@@ -37,11 +37,20 @@ describe('topic page', () => {
     expect(p.instance.curProps(goods)).toBe(goods.moduleJson)
   })
 
-  it('an unreadable reply leaves the body empty', async () => {
+  it.each([
+    ['a refusal', (t: any) => t.backend.on(TOPIC, { code: 0, data: null, desc: '页面不存在' }), '页面不存在'],
+    ['a transport failure', (t: any) => t.backend.fail(TOPIC), '网络错误'],
+    ['a gateway page', (t: any) => t.backend.on(TOPIC, '<html>502</html>'), '网络错误'],
+  ])('%s shows why with a retry that loads the page', async (_n, script, text) => {
     const t = await createTestApp()
-    t.backend.on(TOPIC, { code: 0, data: null, desc: '页面不存在' })
+    script(t)
     const p = await t.open('/pages/diy/diy?pageId=99')
-    expect(p.data.componentLists).toEqual([])
+    expect(p.data).toMatchObject({ componentLists: [], loadFailure: text })
+    t.backend.on(TOPIC, { code: 1, data: { pagedata } })
+    await p.tap('loadPage')
+    expect(p.data.loadFailure).toBe('')
+    expect(p.data.componentLists).toHaveLength(2)
+    expect(t.backend.last(TOPIC)?.body).toMatchObject({ pageId: '99' })
   })
 
   it('the back control pops the page', async () => {

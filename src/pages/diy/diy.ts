@@ -1,6 +1,7 @@
 // The topic page: any page-builder page by `pageId`, drawn as composed and masked by the session.
 import { definePage, shell, type Query } from '@/shell'
 import { queryPageById } from '@/api/mallplatformmanager'
+import { failureText } from '@/utils/request'
 import { $token } from '@/utils/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
 import { headBgColor } from '@/components/module/shared'
@@ -8,6 +9,9 @@ import { headBgColor } from '@/components/module/shared'
 export default definePage({
   data: () => ({
     componentLists: [] as PageModule[],
+    pageId: '' as string,
+    /** why the page could not be shown, '' otherwise */
+    loadFailure: '',
     token: $token.getToken('token') as string,
     config: {
       title: 'Brimvale商城系统',
@@ -21,9 +25,15 @@ export default definePage({
     await this.$onLaunched
     const pageId = query?.pageId
     if (pageId === undefined || pageId === '') return
-    void queryPageById({ token: this.data.token, pageId }).then((r) => {
+    this.setData({ pageId })
+    this.loadPage()
+  },
+
+  loadPage() {
+    void queryPageById({ token: this.data.token, pageId: this.data.pageId }).then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
-      if (list) this.setData({ componentLists: applyPriceMasks(list) })
+      if (list) this.setData({ componentLists: applyPriceMasks(list), loadFailure: '' })
+      else this.setData({ loadFailure: failureText(r) })
     })
   },
 

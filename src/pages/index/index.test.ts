@@ -89,6 +89,24 @@ describe('every show', () => {
     t.backend.fail(HOME)
     await p.show()
     expect(p.data.componentLists).toHaveLength(1)
+    expect(p.data.loadFailure).toBe('')
+  })
+
+  it.each([
+    ['a transport failure', (t: any) => t.backend.fail(HOME), '网络错误'],
+    ['a null body', (t: any) => t.backend.on(HOME, null), '网络错误'],
+    ['a refusal', (t: any) => t.backend.on(HOME, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a success without data', (t: any) => t.backend.on(HOME, { code: 1 }), '网络错误'],
+  ])('a first show that fails by %s says why, and the retry loads the page', async (_n, script, text) => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    t.backend.on(USER, { code: 1, data: { isCertified: 1 } })
+    script(t)
+    const p = await t.open('/pages/index/index')
+    expect(p.data).toMatchObject({ loadFailure: text, componentLists: [] })
+    t.backend.on(HOME, { code: 1, data: { pagedata: page([goodsModule(1)]) } })
+    await p.tap('loadHomePage')
+    expect(p.data.loadFailure).toBe('')
+    expect(p.data.componentLists).toHaveLength(1)
   })
 
   it('the search field and the category picture', async () => {

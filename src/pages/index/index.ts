@@ -1,7 +1,7 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
 import { definePage, shell } from '@/shell'
-import { replyCodes, succeeded } from '@/utils/request'
+import { failureText, replyCodes, succeeded } from '@/utils/request'
 import { createDeviceToken, getUser } from '@/api/userms'
 import { queryHomePage } from '@/api/mallplatformmanager'
 import { openLink } from '@/utils/links'
@@ -35,6 +35,8 @@ export function inviterPhone(text: string): string | null {
 export default definePage({
   data: () => ({
     componentLists: [] as PageModule[],
+    /** why the page could not be shown ('' when it could, or when an earlier show is still on screen) */
+    loadFailure: '',
     top: 0,
     themeData: {} as Record<string, any>,
     config: { title: 'Quorvane', color: '#ffffff', back: false, background: headBgColor() } as BarConfig,
@@ -73,7 +75,12 @@ export default definePage({
   loadHomePage() {
     void queryHomePage().then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
-      if (!list) return
+      if (!list) {
+        // a page already shown stays; a first show says why there is nothing
+        if (this.data.componentLists.length === 0) this.setData({ loadFailure: failureText(r) })
+        return
+      }
+      this.setData({ loadFailure: '' })
       const rows: LiveGoodsRow[] | undefined = Array.isArray(r?.data?.goodsList) ? r.data.goodsList : undefined
       const reconciled = rows ? reconcile(list, rows) : list
       // the masks read the session as it is when the page arrives

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { shell } from '@/shell'
-import { addressesOf, createTestApp, type TestApp } from '@/testing'
-import type { RecordedRequest } from '@/shell/drivers/testing'
+import { addressesOf, createTestApp, type RecordedRequest, type TestApp } from '@/testing'
 import { SOCIAL_FAILED } from './landingPage'
 
 const PAGE = '/pages/landingPage/landingPage'

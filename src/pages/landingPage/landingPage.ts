@@ -3,7 +3,8 @@
 import { definePage, shell } from '@/shell'
 import { replyCodes, succeeded } from '@/utils/request'
 import { querySocialProfile, type SocialProfile } from '@/api/social'
-import { useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
+import { codeSentRules, useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
 import { globalData, type UserRecord } from '@/api/records'
@@ -35,8 +36,10 @@ export default definePage({
   }),
 
   codeTimer: null as CodeCountdown | null,
+  signingIn: null as InFlight | null,
 
   onLoad() {
+    this.signingIn = useInFlight()
     this.codeTimer = useCountdown(
       (left) => this.setData({ send: false, textButton: left }),
       () => this.setData({ send: true }),
@@ -69,7 +72,7 @@ export default definePage({
     if (!this.data.phoneNumber) return toast('请输入手机号')
     try {
       const r = await sendSignInCode(this.data.phoneNumber)
-      if (r && r.code) this.startCountdown()
+      if (codeSentRules.anyButZero(r)) this.startCountdown()
     } catch {
       // no answer: the control stays available
     }
@@ -83,7 +86,8 @@ export default definePage({
     const d = this.data
     if (!d.phoneNumber) return toast('请输入手机号')
     if (!d.loginPassword && !d.verification) return toast('请输入密码或验证码')
-    return d.pasBox ? this.passwordRoad() : this.smsRoad()
+    // one tap, one session
+    return this.signingIn?.run(() => (d.pasBox ? this.passwordRoad() : this.smsRoad()))
   },
 
   async passwordRoad() {

@@ -35,7 +35,8 @@ export function afterPayment(type: string, orderType: string | undefined, road: 
   if (type === 'integral') return to.integralOrderList()
   if (type === 'chain') return to.orderChain()
   if (type === 'virtual' && road === 'provider') return to.orderVirtual()
-  if (road === 'balance' && orderType) return to.orderListOfKind(orderType)
+  const kind = Number(orderType)
+  if (road === 'balance' && (kind === 1 || kind === 5 || kind === 6)) return to.orderList(undefined, kind)
   return to.orderList()
 }
 

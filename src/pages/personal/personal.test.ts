@@ -115,6 +115,21 @@ describe('personal tab: user record', () => {
     expect(page.data.allowLogin).toBe(false)
   })
 
+  it.each([
+    ['a transport failure', (t: TestApp) => t.backend.fail('userms/sso/getuser'), '网络错误'],
+    ['a refusal', (t: TestApp) => t.backend.on('userms/sso/getuser', { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a null body', (t: TestApp) => t.backend.on('userms/sso/getuser', null), '网络错误'],
+    ['a success without data', (t: TestApp) => t.backend.on('userms/sso/getuser', { code: 1, desc: '成功' }), '网络错误'],
+  ])('%s on the first show claims no sign-in state and offers a retry', async (_n, breakIt, text) => {
+    const t = await signedIn()
+    breakIt(t)
+    const page = await t.open('/pages/personal/personal')
+    expect(page.data).toMatchObject({ userName: '', allowLogin: false, loadFailure: text })
+    script(t, buyer)
+    await page.tap('retryUser')
+    expect(page.data).toMatchObject({ userName: '仁和堂王店长', loadFailure: '' })
+  })
+
   it('emits setTabBarItem on every show', async () => {
     const t = await signedIn()
     const emit = vi.spyOn(shell, '$emit')

@@ -1,7 +1,7 @@
 // The personal tab: the user's header, order badges, promoter figures, the banner and the
 // entries to the account's pages. Every show refreshes all of it.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { failureText, replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
 import { queryLiveHostState } from '@/api/mallms'
 import { getUser, isShopGate, queryFavoriteFootPrint } from '@/api/userms'
 import { messageToRemind, queryUserCommission } from '@/api/shoppingOrder'
@@ -63,9 +63,12 @@ export function badgeOf(count: unknown): Badge {
 export default definePage({
   data: () => ({
     userInfos: {} as UserSelfInfo,
-    userName: SIGN_IN_TEXT,
+    // no name, and no sign-in link, until the user record says who is here
+    userName: '',
     userImage: defaultAvatar(),
-    allowLogin: true,
+    allowLogin: false,
+    /** why the header could not be filled on the first show ('' otherwise) */
+    loadFailure: '',
     orderStatus: hiddenBadges(),
     ...noCommission(),
     adVal: {} as { url?: string; image?: string },
@@ -98,11 +101,17 @@ export default definePage({
   async loadUser() {
     const g = globalData()
     let r: ReplyEnvelope<UserSelfInfo>
+    // a failure leaves a filled header as it was; an empty one says why
+    const failed = (why: unknown) => {
+      if (this.data.userName === '') this.setData({ loadFailure: failureText(why) })
+    }
     try {
       r = await getUser(storedToken())
-    } catch {
-      return // a transport failure leaves the header as it was
+    } catch (e) {
+      return failed(e)
     }
+    if (!(succeeded(r) && r.data) && r.code !== replyCodes.notSignedIn) return failed(r)
+    this.setData({ loadFailure: '' })
     if (succeeded(r) && r.data) {
       const user = r.data
       this.$token.setToken('mobilePhone', user.userMobile ?? '')
@@ -159,6 +168,12 @@ export default definePage({
         todayCommission: d.todayCommission,
       })
     })
+  },
+
+  /** the retry of a header that could not be filled */
+  retryUser() {
+    void this.loadUser()
+    void this.loadOrderCounts()
   },
 
   // ---- header ----

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
-import { hasMarkup, priceMask, isVirtual, priceArrows, type GoodsCard } from './productlist'
+import { hasMarkup, priceLine, isVirtual, priceArrows, type GoodsCard } from './productlist'
 
 const FILTER = 'mallms/wap/shoplist/query/filter'
 
@@ -287,16 +287,16 @@ describe('product list: price filter', () => {
 
 describe('product list: masks and taps', () => {
   it.each([
-    [{ certified: 1 }, '', '登录可见'],
-    [{ token: 't1' }, '', '认证可见'],
-    [{ token: 't1', certified: 0 }, '', '认证可见'],
-    [{ token: 't1', certified: '0' }, '', '认证可见'],
-    [{ token: 't1', certified: 1 }, null, null],
-    [{ token: 't1', certified: 2 }, null, null],
-    [{ token: 't1', certified: null }, null, null],
-  ])('storage %j masks prices as %s%s', async (storage, _x, mask) => {
+    [{ certified: 1 }, '登录可见'],
+    [{ token: 't1' }, '认证可见'],
+    [{ token: 't1', certified: 0 }, '认证可见'],
+    [{ token: 't1', certified: '0' }, '认证可见'],
+    [{ token: 't1', certified: 1 }, '￥6.8'],
+    [{ token: 't1', certified: 2 }, '￥6.8'],
+    [{ token: 't1', certified: null }, '￥6.8'],
+  ])('storage %j shows the price as %s', async (storage, line) => {
     const { p } = await openList(undefined, storage)
-    expect(priceMask(p.data.token, p.data.certified)).toBe(mask)
+    expect(priceLine(p.data.token, p.data.certified, 6.8)).toBe(line)
   })
 
   it('keeps the masks read at load, while a tap reads storage at that moment', async () => {
@@ -310,7 +310,7 @@ describe('product list: masks and taps', () => {
     t.storage.set('certified', 1)
     await p.tap('clickGoodsFn', { goodsid: 20001, commonid: 10001 })
     expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/description/descrption?goodsId=20001&commonId=10001')
-    expect(priceMask(p.data.token, p.data.certified)).toBe('登录可见')
+    expect(priceLine(p.data.token, p.data.certified, 6.8)).toBe('登录可见')
   })
 })
 

@@ -6,7 +6,7 @@ import { queryShopList } from '@/api/mallms'
 import { globalData, type GoodsCard } from '@/api/records'
 import { usePagedList, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
-import { maskFor, passStorageGate, priceVisible, storageGateOf } from '@/utils/gates'
+import { gatedPriceText, passStorageGate, storageGateOf } from '@/utils/gates'
 
 export type { GoodsCard }
 
@@ -80,10 +80,9 @@ function decodeOnce(v: string | undefined): string {
   }
 }
 
-/** "登录可见" without a token, "认证可见" when not certified, else null (the price shows) */
-export function priceMask(token: unknown, certified: unknown): string | null {
-  const gate = storageGateOf(token, certified)
-  return priceVisible(gate) ? null : maskFor(gate)
+/** a card's price line: "登录可见" without a token, "认证可见" when not certified, else "￥" and the price */
+export function priceLine(token: unknown, certified: unknown, price: unknown): string {
+  return gatedPriceText(storageGateOf(token, certified), price, '￥')
 }
 
 export default definePage({

@@ -7,6 +7,7 @@ import { getSignUtil, loginPost, verifyPhoneCode } from '@/api/sso'
 import { register } from '@/api/userms'
 import { NETWORK_ERROR } from '@/utils/tips'
 import { useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { openPage, openTab } from '@/utils/navigate'
 import { startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
@@ -79,9 +80,11 @@ export default definePage({
   }),
 
   codeLabel: null as CodeCountdown | null,
+  submitting: null as InFlight | null,
 
   onLoad(query: Query) {
     this.codeLabel = useCodeLabel(this, 'textButton')
+    this.submitting = useInFlight()
     this.setData({ 'form.userType': query.id ?? '' })
     if (query.phone) this.setData({ 'form.recommendMobile': query.phone })
   },
@@ -167,7 +170,12 @@ export default definePage({
     this.allowAgain()
   },
 
+  /** a second tap while the account is being made would be refused as a taken number */
   async loginWasSuccessful() {
+    await this.submitting?.run(() => this.registerAndSignIn())
+  },
+
+  async registerAndSignIn() {
     if (!this.validateAll()) return toast('校验失败')
     const form = { ...this.data.form }
     if (form.confirmPsw !== form.password) return toast('密码和确认密码不一致！')

@@ -53,8 +53,10 @@ describe('password reset', () => {
     expect(t.ui.toasts.at(-1)?.title ?? null).toBe(msg)
   })
 
-  it('a success erases the storage, stores certified as null and opens the home tab signed out', async () => {
+  it('a success erases the storage, stores certified as null, forgets the session records and opens the home tab signed out', async () => {
     const { t, page } = await openReset({ token: 'tk', userId: 1001, mobilePhone: '13812345678', certified: 1, language: 'en-US', searchHistory: ['阿莫西林'] })
+    t.globalData.nekot = 'tk'
+    t.globalData.userSelfInfo = { userId: 1001, userMobile: '13812345678', isCertified: 1 }
     const homeFrom = t.navigations.length
     t.backend.on(RESET, { code: 1, data: null, desc: '修改成功' })
     await fillAll(page, { phone: '13812345678', code: '123456', pw: 'New12345', confirm: 'New12345' })
@@ -63,6 +65,7 @@ describe('password reset', () => {
     expect(t.backend.last(RESET)?.headers).toEqual({ 'content-type': 'application/json' })
     expect(t.ui.toasts.at(-1)?.title).toBe('修改成功')
     expect(t.storage.dump()).toEqual({ certified: null })
+    expect([t.globalData.nekot, t.globalData.userSelfInfo]).toEqual([undefined, undefined])
     expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
   })
 

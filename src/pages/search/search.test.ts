@@ -79,6 +79,23 @@ describe('category tab', () => {
     expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
   })
 
+  it.each([
+    ['the first level by a transport failure', (t: any) => t.backend.fail(CAT), 'loadFailure', '网络错误', 'loadFirstLevel'],
+    ['the first level by a refusal', (t: any) => t.backend.on(CAT, { code: 0, data: null, desc: '服务繁忙' }), 'loadFailure', '服务繁忙', 'loadFirstLevel'],
+    ['the first level by a null body', (t: any) => t.backend.on(CAT, null), 'loadFailure', '网络错误', 'loadFirstLevel'],
+    // the right side retries the highlighted entry
+    ['the groups by a null body', (t: any) => t.backend.on(CAT, (req: any) => (Number(req.query.catParentId) === 0 ? firstLevel : null)), 'groupsFailure', '网络错误', 'retryGroups'],
+  ] as const)('%s: an empty side says why; the retry draws it', async (_n, breakIt, field, text, retry) => {
+    const t = await createTestApp()
+    breakIt(t)
+    const page = await t.open('/pages/search/search')
+    expect(page.data[field]).toBe(text)
+    script(t)
+    await page.tap(retry)
+    expect(page.data[field]).toBe('')
+    expect(page.data.classifyGroups[0].secordCatName).toBe('组1')
+  })
+
   it('opens the product list of a tile and the search page from the box', async () => {
     const t = await createTestApp()
     script(t)

@@ -1,6 +1,6 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { queryItemCategories } from '@/api/mallms'
 import { globalData } from '@/api/records'
@@ -29,6 +29,9 @@ export default definePage({
     classifyList: [] as FirstLevelCat[],
     classifyGroups: [] as CatGroup[],
     imgUrl: '',
+    /** why the first level, or the chosen entry's groups, could not be shown ('' otherwise) */
+    loadFailure: '',
+    groupsFailure: '',
   }),
   // replies of earlier taps are dropped, so the right side always matches the highlighted entry
   groupReplies: null as NewestReply | null,
@@ -42,15 +45,21 @@ export default definePage({
     void this.loadFirstLevel()
   },
   async loadFirstLevel() {
+    // a failure leaves a tab already drawn as it was; a tab with nothing drawn says why
+    const failed = (why: unknown) => {
+      if (this.data.classifyList.length === 0) this.setData({ loadFailure: failureText(why) })
+    }
     try {
       const r = await queryItemCategories<CatGroup[]>(0, true)
-      if (!succeeded(r) || !Array.isArray(r.data) || r.data.length === 0) return
+      if (!succeeded(r)) return failed(r)
+      if (!Array.isArray(r.data) || r.data.length === 0) return
+      this.setData({ loadFailure: '' })
       const cats = Array.isArray(r.data[0]?.gdsCats) ? r.data[0].gdsCats : []
       const list = cats.map((c, i) => ({ catId: c.catId, catName: c.catName, nowChoose: i === 0 ? 'now' : '' }))
       this.setData({ classifyList: list })
       if (list.length) void this.loadGroups(list[0].catId)
-    } catch {
-      // a failed request leaves the tab as it was
+    } catch (e) {
+      failed(e)
     }
   },
   async loadGroups(catId: number | string) {
@@ -59,14 +68,25 @@ export default definePage({
     try {
       const r = await queryItemCategories<CatGroup[]>(parent, false)
       if (!this.groupReplies?.isNewest(ticket)) return
-      if (succeeded(r)) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [] })
-    } catch {
-      // as above: nothing changes
+      if (succeeded(r)) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [], groupsFailure: '' })
+      else this.groupsFailed(r)
+    } catch (e) {
+      if (this.groupReplies?.isNewest(ticket)) this.groupsFailed(e)
     }
+  },
+  /** groups already drawn stay; an empty right side says why */
+  groupsFailed(why: unknown) {
+    if (this.data.classifyGroups.length === 0) this.setData({ groupsFailure: failureText(why) })
+  },
+  /** the retry of the right side: the highlighted entry's groups again */
+  retryGroups() {
+    const chosen = this.data.classifyList.find((c) => c.nowChoose === 'now')
+    if (chosen) void this.loadGroups(chosen.catId)
   },
   clickClassifyFn(e: TapEvent<{ catid: number | string }>) {
     const id = e.currentTarget.dataset.catid
-    this.setData({ classifyList: this.data.classifyList.map((c) => ({ ...c, nowChoose: c.catId === id ? 'now' : '' })) })
+    // the right side is the new entry's from here on: a failure of its groups must not sit under another entry's
+    this.setData({ classifyList: this.data.classifyList.map((c) => ({ ...c, nowChoose: c.catId === id ? 'now' : '' })), groupsFailure: '' })
     void this.loadGroups(id)
   },
   clickCatFn(e: TapEvent<{ catid: number | string }>) {

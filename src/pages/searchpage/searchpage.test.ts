@@ -115,6 +115,23 @@ describe('search page', () => {
     expect(page.data.wangTipsHide).toBe('hide')
   })
 
+  it.each([
+    ['a transport failure', (t: any) => t.backend.fail(HOT)],
+    ['a gateway page', (t: any) => t.backend.on(HOT, '<html>502</html>')],
+  ])('after %s the hot keywords show the failure; the retry draws the words', async (_n, breakIt) => {
+    const t = await createTestApp()
+    breakIt(t)
+    const page = await t.open('/pages/searchpage/searchpage')
+    expect(page.data.hotFailure).toBe('网络错误')
+    t.backend.on(HOT, { code: 1, data: ['感冒'] })
+    await page.tap('loadHotKeywords')
+    expect(page.data).toMatchObject({ hotFailure: '', nearestSerchArr: ['感冒'] })
+    // a later failure keeps the words shown
+    t.backend.fail(HOT)
+    await page.show()
+    expect(page.data).toMatchObject({ hotFailure: '', nearestSerchArr: ['感冒'] })
+  })
+
   it('shows no hot keywords when the reply has no data', async () => {
     const t = await createTestApp()
     t.backend.on(HOT, { code: 0, desc: 'x' })

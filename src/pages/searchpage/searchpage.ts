@@ -42,6 +42,8 @@ export default definePage({
     nearestSerchArr: [] as string[],
     recordListEmptyHide: 'hide',
     recordListContainerHide: 'hide',
+    /** the hot keywords could not be read ('' otherwise, and when earlier words are still shown) */
+    hotFailure: '',
     ...tipFields(),
   }),
   onShow() {
@@ -57,9 +59,10 @@ export default definePage({
     try {
       const r = await queryKeywords()
       // the words are taken whatever the code
-      this.setData({ nearestSerchArr: Array.isArray(r?.data) ? r.data.map(String) : [] })
+      this.setData({ nearestSerchArr: Array.isArray(r?.data) ? r.data.map(String) : [], hotFailure: '' })
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)
+      if (this.data.nearestSerchArr.length === 0) this.setData({ hotFailure: NETWORK_ERROR })
     }
   },
   // the strip's cross does nothing here: the message hides on its own

@@ -27,12 +27,27 @@ describe('settings page', () => {
     const t = await createTestApp({ storage: {} })
     t.backend.on('userms/sso/getuser', { code: 2, data: null, desc: '请先登录' })
     const page = await t.open('/pages/settingsPage/settingsPage')
-    expect(page.data).toEqual({ userProfile: t.globalData.imgUrl + 'defaultUser.png', userNickname: '', mobilePhone: '' })
+    expect(page.data).toEqual({ userProfile: t.globalData.imgUrl + 'defaultUser.png', userNickname: '', mobilePhone: '', loadFailure: '请先登录' })
     t.backend.on('userms/sso/getuser', { code: 1, data: user, desc: '成功' })
     await page.show()
+    expect(page.data.loadFailure).toBe('')
     t.backend.fail('userms/sso/getuser')
     await page.show()
-    expect(page.data.userNickname).toBe('仁和堂王店长')
+    expect(page.data).toMatchObject({ userNickname: '仁和堂王店长', loadFailure: '' })
+  })
+
+  it.each([
+    ['a transport failure', (t: any) => t.backend.fail('userms/sso/getuser')],
+    ['a gateway page', (t: any) => t.backend.on('userms/sso/getuser', '<html>502</html>')],
+    ['a success without data', (t: any) => t.backend.on('userms/sso/getuser', { code: 1 })],
+  ])('%s on the first show says "网络错误" with a retry', async (_n, breakIt) => {
+    const t = await createTestApp({ storage: { token: 't1' } })
+    breakIt(t)
+    const page = await t.open('/pages/settingsPage/settingsPage')
+    expect(page.data.loadFailure).toBe('网络错误')
+    t.backend.on('userms/sso/getuser', { code: 1, data: user, desc: '成功' })
+    await page.tap('loadUser')
+    expect(page.data).toMatchObject({ loadFailure: '', mobilePhone: '13812345678' })
   })
 
   it.each([

@@ -3,7 +3,7 @@
 import { definePage, shell } from '@/shell'
 import { eraseDeviceSession, storedToken } from '@/utils/token'
 import { openPage as go, openTab } from '@/utils/navigate'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { getUser } from '@/api/userms'
 import { globalData } from '@/api/records'
 import * as to from '@/utils/destinations'
@@ -17,7 +17,11 @@ export default definePage({
     userProfile: settingsDefaultAvatar(),
     userNickname: '',
     mobilePhone: '',
+    /** why the user record could not be shown ('' otherwise, and once an earlier one is shown) */
+    loadFailure: '',
   }),
+  /** a user record has been shown: later failures keep it */
+  shown: false,
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.settingsPage })
@@ -25,14 +29,20 @@ export default definePage({
   },
 
   async loadUser() {
+    let why: unknown
     try {
       const r = await getUser(storedToken())
       if (succeeded(r) && r.data) {
-        this.setData({ userProfile: r.data.userAvatar || settingsDefaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '' })
+        this.shown = true
+        this.setData({ userProfile: r.data.userAvatar || settingsDefaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '', loadFailure: '' })
+        return
       }
-    } catch {
-      // the page keeps what it shows
+      why = r
+    } catch (e) {
+      why = e
     }
+    // the page keeps what it shows; with nothing shown yet it says why
+    if (!this.shown) this.setData({ loadFailure: failureText(why) })
   },
 
   toNickname() {
@@ -57,10 +67,6 @@ export default definePage({
   /** local sign-out: the back end is not told */
   signOutFun() {
     eraseDeviceSession()
-    // nothing of the ended session may be sent after it
-    const g = globalData()
-    delete g.nekot
-    delete g.userSelfInfo
     void openTab(to.homeTab())
   },
 })

@@ -18,11 +18,11 @@ export default definePage({
     companyAddressDetail: '',
     qualdoodleinfo: [] as Qualification[],
   }),
-  onLoad(query: Query) {
+  onLoad(query: Query): Promise<void> {
     this.setData({ shopId: idParam(query.shopId) })
     return this.loadFacts()
   },
-  onShow() {
+  onShow(): Promise<void> {
     return this.loadAuth()
   },
   async loadFacts() {

@@ -26,6 +26,17 @@ describe('hot goods list', () => {
     expect(p.data.loadingMsg).toBe('上拉加载更多～')
   })
 
+  it.each([
+    [{}, 'signedOut'],
+    [{ token: 't1', certified: 0 }, 'notCertified'],
+    [{ token: 't1', certified: 1 }, 'certified'],
+  ])('storage %j masks the prices by the gate %s, read at load', async (storage, gate) => {
+    const t = await createTestApp({ storage })
+    t.backend.on(HOT, pageOf(0, 1))
+    const p = await t.open('/pagesA/hotGoodsList/hotGoodsList')
+    expect(p.data.gate).toBe(gate)
+  })
+
   it('ends on a short page and asks nothing more', async () => {
     const { t, p } = await openHot([10, 3])
     await p.reachBottom()

@@ -4,6 +4,7 @@ import { succeeded, type ReplyEnvelope } from '@/utils/request'
 import { queryHotGoods } from '@/api/mallms'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
+import { storageGate, type GateState } from '@/utils/gates'
 
 export interface HotGoodsRow {
   goodsId: number | string
@@ -27,11 +28,13 @@ export default definePage({
     listData: [] as HotGoodsRow[],
     loadingMsg: LOADING_MORE,
     type: '',
+    /** the session as stored at load: it masks the prices */
+    gate: 'signedOut' as GateState,
   }),
   /** the rows' pages; made at load, stopped with the page */
   list: undefined as PagedList<HotGoodsRow> | undefined,
   onLoad(query: Query) {
-    this.setData({ type: query.type ?? '' })
+    this.setData({ type: query.type ?? '', gate: storageGate() })
     this.list = usePagedList<HotGoodsRow>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage, pageSize) => {

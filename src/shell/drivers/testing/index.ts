@@ -17,7 +17,8 @@ export function memoryStorage(initial: Record<string, string> = {}): StorageDriv
 }
 
 // ---- scripted back end ----
-export interface RecordedRequest {
+/** `B`: how the recorded bodies read (the harness picks a loose view for its tests) */
+export interface RecordedRequest<B = unknown> {
   method: string
   url: string
   /** relative to the API root, without the query */
@@ -25,24 +26,24 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   withCredentials: boolean
-  body: any
+  body: B
 }
-type Reply = unknown | ((req: RecordedRequest) => unknown)
-interface Script {
+type Reply<B> = unknown | ((req: RecordedRequest<B>) => unknown)
+interface Script<B> {
   match: string | RegExp
   kind: 'reply' | 'fail' | 'hang'
-  reply?: Reply
+  reply?: Reply<B>
 }
 
 const norm = (p: string) => p.replace(/\/{2,}/g, '/').replace(/^\//, '')
 
 /** `apiRoot`: the root recorded paths are taken relative to */
-export function createScriptedBackend(apiRoot: string) {
-  const scripts: Script[] = []
-  const requests: RecordedRequest[] = []
+export function createScriptedBackend<B = unknown>(apiRoot: string) {
+  const scripts: Script<B>[] = []
+  const requests: RecordedRequest<B>[] = []
   let pending = 0
 
-  function find(req: RecordedRequest): Script | undefined {
+  function find(req: RecordedRequest<B>): Script<B> | undefined {
     for (let i = scripts.length - 1; i >= 0; i--) {
       const s = scripts[i]
       if (typeof s.match === 'string') {
@@ -60,7 +61,7 @@ export function createScriptedBackend(apiRoot: string) {
     const path = rawPath.startsWith(apiRoot) ? rawPath.slice(apiRoot.length) : rawPath
     const query: Record<string, string> = {}
     new URLSearchParams(rawQuery).forEach((v, k) => (query[k] = v))
-    let body: any
+    let body: unknown
     if (t.method === 'GET') body = { ...query }
     else if (t.body !== undefined) {
       try {
@@ -69,7 +70,7 @@ export function createScriptedBackend(apiRoot: string) {
         body = t.body
       }
     }
-    const req: RecordedRequest = { method: t.method, url: t.url, path, query, headers: t.header, withCredentials: t.withCredentials, body }
+    const req: RecordedRequest<B> = { method: t.method, url: t.url, path, query, headers: t.header, withCredentials: t.withCredentials, body: body as B }
     requests.push(req)
     const s = find(req)
     if (s?.kind === 'hang') return new Promise(() => undefined)
@@ -78,7 +79,7 @@ export function createScriptedBackend(apiRoot: string) {
       .then(() => {
         if (!s) return { statusCode: 404, data: { code: 0, data: null, desc: `no reply scripted for ${path}` } }
         if (s.kind === 'fail') throw { errMsg: 'network' }
-        const out = typeof s.reply === 'function' ? (s.reply as (r: RecordedRequest) => unknown)(req) : s.reply
+        const out = typeof s.reply === 'function' ? (s.reply as (r: RecordedRequest<B>) => unknown)(req) : s.reply
         return Promise.resolve(out).then((data) => ({ statusCode: 200, data: structuredClone(data) }))
       })
       .finally(() => pending--)
@@ -91,7 +92,7 @@ export function createScriptedBackend(apiRoot: string) {
       return pending
     },
     /** answers every later request to the path (a later `on` for the same path wins) */
-    on(match: string | RegExp, reply: Reply) {
+    on(match: string | RegExp, reply: Reply<B>) {
       scripts.push({ match, kind: 'reply', reply })
       return this
     },
@@ -106,64 +107,67 @@ export function createScriptedBackend(apiRoot: string) {
       return this
     },
     /** requests sent to the path */
-    sent(match: string | RegExp): RecordedRequest[] {
+    sent(match: string | RegExp): RecordedRequest<B>[] {
       return requests.filter((r) => (typeof match === 'string' ? norm(r.path) === norm(match) : match.test(r.path)))
     },
-    last(match?: string | RegExp): RecordedRequest | undefined {
+    last(match?: string | RegExp): RecordedRequest<B> | undefined {
       return match === undefined ? requests.at(-1) : this.sent(match).at(-1)
     },
   }
 }
-export type ScriptedBackend = ReturnType<typeof createScriptedBackend>
+export type ScriptedBackend<B = unknown> = ReturnType<typeof createScriptedBackend<B>>
 
 // ---- recorded platform areas ----
-export interface Call {
+/** `O`: how the recorded options read (the harness picks a loose view for its tests) */
+export interface Call<O = unknown> {
   name: string
-  options: any
+  options: O
 }
-type Answer = unknown | ((options: any) => unknown)
+type Answer<O> = unknown | ((options: O) => unknown)
+type ScriptedControls<T, O> = {
+  calls: Call<O>[]
+  answer(name: keyof T & string, a: Answer<O>): unknown
+  fail(name: keyof T & string, err?: unknown): unknown
+  called(name: keyof T & string): Call<O>[]
+}
 
-export function scriptedArea<T extends object>(defaults: { [K in keyof T]?: (o: any) => unknown }) {
-  const calls: Call[] = []
-  const answers = new Map<string, { fail: boolean; answer: Answer }>()
-  const area: any = {
+export function scriptedArea<T extends object, O = unknown>(defaults: { [K in keyof T]?: (o: O) => unknown }) {
+  const calls: Call<O>[] = []
+  const answers = new Map<string, { fail: boolean; answer: Answer<O> }>()
+  const area: ScriptedControls<T, O> = {
     calls,
     /** scripts the answer of one call (a value, or a function of its options) */
-    answer(name: keyof T & string, answer: Answer) {
+    answer(name, answer) {
       answers.set(name, { fail: false, answer })
       return area
     },
-    fail(name: keyof T & string, err: unknown = { errMsg: `${name}:fail` }) {
+    fail(name, err = { errMsg: `${name}:fail` }) {
       answers.set(name, { fail: true, answer: err })
       return area
     },
-    called(name: keyof T & string): Call[] {
+    called(name) {
       return calls.filter((c) => c.name === name)
     },
   }
   const names = new Set([...Object.keys(defaults)])
+  const byName = defaults as Record<string, ((o: O) => unknown) | undefined>
   return new Proxy(area, {
-    get(target, prop: string) {
-      if (prop in target) return target[prop]
+    get(target, prop) {
+      if (prop in target) return (target as Record<string | symbol, unknown>)[prop]
       if (typeof prop !== 'string') return undefined
-      return (options?: any) => {
+      return (options: O) => {
         calls.push({ name: prop, options })
         const a = answers.get(prop)
         if (a) {
           if (a.fail) return Promise.reject(a.answer)
-          return Promise.resolve(typeof a.answer === 'function' ? (a.answer as (o: any) => unknown)(options) : a.answer)
+          return Promise.resolve(typeof a.answer === 'function' ? (a.answer as (o: O) => unknown)(options) : a.answer)
         }
-        const d = (defaults as any)[prop]
+        const d = byName[prop]
         if (d) return Promise.resolve().then(() => d(options))
         return names.has(prop) ? Promise.resolve() : Promise.reject({ errMsg: `${prop}:fail not scripted` })
       }
     },
-  }) as T & {
-    calls: Call[]
-    answer(name: keyof T & string, a: Answer): unknown
-    fail(name: keyof T & string, err?: unknown): unknown
-    called(name: keyof T & string): Call[]
-  }
+  }) as T & ScriptedControls<T, O>
 }
 
 export function recordingCanvas() {
@@ -172,7 +176,7 @@ export function recordingCanvas() {
     draws,
     createCanvasContext(id: string): CanvasContext {
       const ops: { op: string; args: unknown[] }[] = []
-      const ctx: any = new Proxy(
+      const ctx = new Proxy(
         {},
         {
           get(_t, op: string) {
@@ -185,7 +189,7 @@ export function recordingCanvas() {
           },
         },
       )
-      return ctx
+      return ctx as CanvasContext
     },
     canvasToTempFilePath: (o) => Promise.resolve({ tempFilePath: `canvas://${o.canvasId}.png` }),
   }
@@ -205,10 +209,11 @@ export const defaultSystem: SystemInfo = {
 /** where the testing device stands: the middle of Hangzhou, in GCJ-02 (the sandbox's stores are around it) */
 export const testingPosition = { latitude: 30.2741, longitude: 120.1551 } as const
 
-export function createTestingDrivers(apiRoot: string, system: Partial<SystemInfo> | null = {}) {
-  const backend = createScriptedBackend(apiRoot)
+/** `B` and `O`: how recorded request bodies and call options read */
+export function createTestingDrivers<B = unknown, O = unknown>(apiRoot: string, system: Partial<SystemInfo> | null = {}) {
+  const backend = createScriptedBackend<B>(apiRoot)
   const storage = memoryStorage()
-  const device = scriptedArea<DeviceArea>({
+  const device = scriptedArea<DeviceArea, O>({
     getSystemInfo: () => {
       if (system === null) return new Promise(() => undefined)
       return { ...defaultSystem, ...system }
@@ -218,9 +223,9 @@ export function createTestingDrivers(apiRoot: string, system: Partial<SystemInfo
     openLocation: () => undefined,
     getLocation: () => ({ ...testingPosition, type: 'gcj02' }),
   })
-  const media = scriptedArea<MediaArea>({ previewImage: () => undefined, saveImageToPhotosAlbum: () => undefined })
-  const payment = scriptedArea<PaymentArea>({ getProvider: () => ({ service: 'payment', provider: ['wxpay', 'alipay'] }) })
-  const social = scriptedArea<SocialArea>({ getProvider: () => ({ service: 'oauth', provider: ['weixin'] }) })
+  const media = scriptedArea<MediaArea, O>({ previewImage: () => undefined, saveImageToPhotosAlbum: () => undefined })
+  const payment = scriptedArea<PaymentArea, O>({ getProvider: () => ({ service: 'payment', provider: ['wxpay', 'alipay'] }) })
+  const social = scriptedArea<SocialArea, O>({ getProvider: () => ({ service: 'oauth', provider: ['weixin'] }) })
   const canvas = recordingCanvas()
   const drivers: Drivers = { storage, request: backend.driver, device, media, payment, social, canvas }
   return { drivers, backend, storage, device, media, payment, social, canvas }

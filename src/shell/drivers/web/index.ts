@@ -122,7 +122,7 @@ export const webMedia: MediaArea = {
     if (cur && /^(https?:|blob:|\/)/.test(cur)) window.open(cur, '_blank', 'noopener')
   },
   async downloadFile(o) {
-    const res = await fetch(o.url)
+    const res = await fetch(o.url, { signal: o.signal })
     return { tempFilePath: URL.createObjectURL(await res.blob()), statusCode: res.status }
   },
   async saveImageToPhotosAlbum(o) {

@@ -11,7 +11,7 @@ export default definePage({
     dateRange: '',
   }),
 
-  changeFiles(e: TapEvent) {
+  changeFiles(e: TapEvent<Record<string, unknown>, { value?: unknown }>) {
     this.setData({ fileList: Array.isArray(e.detail?.value) ? e.detail.value : [] })
   },
 
@@ -24,7 +24,7 @@ export default definePage({
   },
 
   /** the calendar's confirm: the first and last day in `detail.value` */
-  confirmRange(e: TapEvent) {
+  confirmRange(e: TapEvent<Record<string, unknown>, { value?: unknown }>) {
     const [start, end] = Array.isArray(e.detail?.value) ? (e.detail.value as Date[]) : []
     this.setData({ calendarShow: false, dateRange: start && end ? `${getDateStr(start, 0)} - ${getDateStr(end, 0)}` : '' })
   },

@@ -118,7 +118,7 @@ export default definePage({
   },
 
   /** the picker's confirm, with the picked moment in `detail.value` */
-  handleConfirm(e: TapEvent) {
+  handleConfirm(e: TapEvent<Record<string, unknown>, { value?: unknown }>) {
     const ms = Number(e.detail?.value)
     const kind = this.current()
     this.setData({ pickerShow: false })

@@ -1,0 +1,193 @@
+// Every built page under every fault of the sandbox's fault mode: no uncaught error, no success
+// claimed, no empty state that reads "nothing here", no loading mask or spinner left up, and the
+// failure view with its retry where the page has a first load of its own. Add a row for each new
+// page (see e2e/README.md).
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { resetSandbox } from './sandbox'
+import { signInBefore as signInBuyer } from './session'
+import { clearFaults, setFault, type FaultKind, type FaultOptions } from './faults'
+
+interface SweptPage {
+  name: string
+  /** the address after "#/" */
+  route: string
+  signedIn: boolean
+  /** the page has a first load: after a failure it shows the failure view (load-failed) */
+  failureView: boolean | { except: Fault[] }
+  /** empty states of the page's own data (not of the back end's), allowed under a fault */
+  localEmpty?: string[]
+  /** an action to try once the page has settled under the fault */
+  act?(view: Locator): Promise<void>
+}
+
+type Fault = 'disconnect' | 'hang' | '502' | 'html' | 'malformed' | 'null' | 'refuse'
+const FAULTS: Record<Fault, [FaultKind, FaultOptions]> = {
+  disconnect: ['disconnect', {}],
+  hang: ['hang', {}],
+  '502': ['status', { status: 502 }],
+  html: ['html', {}],
+  malformed: ['malformed', {}],
+  null: ['null', {}],
+  refuse: ['refuse', { code: 0, desc: '服务繁忙，请稍后再试' }],
+}
+
+const PAGES: SweptPage[] = [
+  { name: 'home tab', route: 'pages/index/index', signedIn: false, failureView: true },
+  { name: 'topic page', route: 'pages/diy/diy?pageId=2', signedIn: false, failureView: true },
+  { name: 'category tab', route: 'pages/search/search', signedIn: false, failureView: true },
+  // the hot keywords are taken whatever the code: a refusal is just no words
+  { name: 'search page', route: 'pages/searchpage/searchpage', signedIn: false, failureView: { except: ['refuse'] }, localEmpty: ['[data-testid="history-empty"]'] },
+  { name: 'product list', route: 'pages/productlist/productlist?catId=121', signedIn: true, failureView: true },
+  { name: 'hot goods', route: 'pagesA/hotGoodsList/hotGoodsList', signedIn: false, failureView: true },
+  { name: 'cart', route: 'pages/cart/cart', signedIn: true, failureView: true },
+  { name: 'personal tab', route: 'pages/personal/personal', signedIn: true, failureView: true },
+  { name: 'settings', route: 'pages/settingsPage/settingsPage', signedIn: true, failureView: true },
+  {
+    name: 'sign-in',
+    route: 'pages/landingPage/landingPage',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('signin-phone').fill('13812345678')
+      await view.getByTestId('signin-password').fill('Sandbox123')
+      await view.getByTestId('signin-submit').click()
+    },
+  },
+  { name: 'registration', route: 'pages/registrationPage/registrationPage', signedIn: false, failureView: false },
+  { name: 'registration kind', route: 'pages/registerFirst/registerFirst', signedIn: false, failureView: false },
+  { name: 'password reset', route: 'pages/retrievePage/retrievePage', signedIn: false, failureView: false },
+  {
+    name: 'nickname',
+    route: 'pages/modifyUserNickname/modifyUserNickname',
+    signedIn: true,
+    failureView: false,
+    act: async (view) => {
+      await view.getByPlaceholder('在此处输入昵称').fill('仁和堂')
+      await view.getByTestId('nickname-submit').click()
+    },
+  },
+  { name: 'bound phone', route: 'pages/changeBindingPhone/changeBindingPhone', signedIn: true, failureView: false },
+  { name: 'payment password', route: 'pages/changePaymentPage/changePaymentPage', signedIn: true, failureView: false },
+  { name: 'language', route: 'packet1/settingLanguage/settingLanguage', signedIn: false, failureView: false },
+  // the goods detail joins once its own failure states land: today a failed detail still shows
+  // the stock text "有货" it started with and no failure view
+  // { name: 'goods detail', route: 'pages/description/descrption?goodsId=20001', signedIn: true, failureView: true },
+]
+
+/** texts that claim a success or a state the failed reply never said */
+const CLAIMS = /成功|有货|空空如也/
+
+/** uncaught errors and error lines of the page (a failed resource is the fault itself, not an error of the app) */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push('uncaught: ' + e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push('console: ' + m.text())
+  })
+  return errors
+}
+
+const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route.split('?')[0]}"]`)
+
+/** waits until the page has had no request in flight for `quietMs` (shorter than the load state's 500 ms) */
+function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { apiCalls: () => number } {
+  let inFlight = 0
+  let apiCalls = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls++
+  })
+  let lastChange = Date.now()
+  const change = (d: number) => {
+    inFlight += d
+    lastChange = Date.now()
+  }
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  const settle = async (quietMs = 150) => {
+    await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { intervals: [50], timeout: 10_000 }).toBe(true)
+  }
+  return Object.assign(settle, { apiCalls: () => apiCalls })
+}
+
+async function expectHonest(page: Page, view: Locator, row: SweptPage) {
+  await expect(page.locator('body'), 'a success or a state claimed').not.toHaveText(CLAIMS, { useInnerText: true })
+  const empties = view.locator('.van-empty:not(.load-failed)' + (row.localEmpty ?? []).map((s) => `:not(${s})`).join(''))
+  await expect(empties.filter({ visible: true }), 'an empty state after a failure').toHaveCount(0)
+}
+
+/** one page under one fault, in a fresh tab of the row's browser context; the number of back-end requests it sent */
+async function sweep(page: Page, request: APIRequestContext, row: SweptPage, fault: Fault): Promise<number> {
+  const errors = watchErrors(page)
+  const settle = watchRequests(page)
+  const [kind, options] = FAULTS[fault]
+  await clearFaults(request)
+  await setFault(request, '/api/*', kind, options)
+  // the client gives a hanging request 60 s: its clock is the page's, moved on below
+  if (fault === 'hang') await page.clock.install()
+
+  await page.goto('/#/' + row.route)
+  const view = shown(page, row.route)
+  await expect(view).toBeVisible()
+  if (fault === 'hang') {
+    // while the requests hang nothing may claim anything; then the client's time-out ends them
+    await page.waitForTimeout(500)
+    await expectHonest(page, view, row)
+    await page.clock.fastForward(61_000)
+  }
+  await settle()
+  if (row.act) {
+    await row.act(view)
+    if (fault === 'hang') {
+      await page.waitForTimeout(300)
+      await page.clock.fastForward(61_000)
+    }
+    await settle()
+  }
+
+  await expectHonest(page, view, row)
+  await expect(page.locator('.shell-loading'), 'a loading mask outlived its request').toHaveCount(0)
+  await expect(view.locator('.van-loading').filter({ visible: true }), 'a spinner outlived its request').toHaveCount(0)
+  const wantsView = row.failureView === true || (typeof row.failureView === 'object' && !row.failureView.except.includes(fault))
+  if (wantsView) {
+    const failed = view.getByTestId(/load-failed$|-failed$/).first()
+    await expect(failed, 'the failure view').toBeVisible()
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+  }
+  expect(errors, 'errors on the page').toEqual([])
+  return settle.apiCalls()
+}
+
+for (const row of PAGES) {
+  test(`${row.name} under every fault`, async ({ context, request }) => {
+    await resetSandbox(request)
+    if (row.signedIn) await signInBuyer(request, context)
+    for (const fault of Object.keys(FAULTS) as Fault[]) {
+      const sent = await test.step(fault, async () => {
+        const page = await context.newPage()
+        const n = await sweep(page, request, row, fault)
+        await page.close()
+        return n
+      })
+      // a page that asks the back end nothing meets no fault: one pass shows it stands
+      if (sent === 0) {
+        test.info().annotations.push({ type: 'no requests', description: `${row.name} sends no request; the other faults cannot reach it` })
+        break
+      }
+    }
+  })
+}
+
+test('a failure view retries: the cart loads once the back end answers again', async ({ page, request }) => {
+  await resetSandbox(request)
+  await signInBuyer(request, page)
+  await setFault(request, '/api/ShoppingOrder/GetStore/queryShoppingCart', 'status', { status: 502 })
+  await page.goto('/#/pages/cart/cart')
+  const view = shown(page, 'pages/cart/cart')
+  await expect(view.getByTestId('load-failed')).toContainText('网络错误')
+  await expect(view.getByTestId('cart-empty')).toBeHidden()
+  await clearFaults(request)
+  await view.getByRole('button', { name: '重新加载' }).click()
+  await expect(view.getByTestId('load-failed')).toHaveCount(0)
+  await expect(view.getByTestId('cart-empty')).toBeVisible()
+})
