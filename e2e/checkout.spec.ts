@@ -30,8 +30,6 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
     [AMOXICLAV, 1],
   ])
     expect((await (await request.post('/api/ShoppingOrder/GetStore/insertShoppingCart', { data: { token, goodsId, goodsNum } })).json()).code).toBe(1)
-  const refused: string[] = []
-  page.on('console', (m) => refused.push(m.text()))
 
   await page.goto('/#/pages/cart/cart')
   const cart = page.locator('.shell-page[data-route="pages/cart/cart"]')
@@ -82,8 +80,9 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   await order.getByTestId('message-102').fill('请工作日送货')
   await order.getByRole('button', { name: '去支付' }).click()
 
-  // the cashier is a page still to come: the confirmation asked for it with the hand-off stored
-  await expect.poll(() => refused.some((t) => t.includes('pages/paymentPage/paymentPage'))).toBe(true)
+  // the confirmation opens the cashier with the hand-off stored
+  await expect(page).toHaveURL(/#\/pages\/paymentPage\/paymentPage$/)
+  await expect(page.locator('.shell-page[data-route="pages/paymentPage/paymentPage"]').getByTestId('cashier-amount')).toHaveText('订单金额:￥38.80')
   const stored = await page.evaluate(() => ({ orderId: JSON.parse(localStorage.getItem('orderId')!), totalPrice: JSON.parse(localStorage.getItem('totalPrice')!), totalIntegral: JSON.parse(localStorage.getItem('totalIntegral')!) }))
   expect(stored).toMatchObject({ totalPrice: '38.80', totalIntegral: 0 })
   // the sample buyer's earlier orders stand beside the new ones
@@ -95,6 +94,8 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   ])
 
   // the coupon is used: coming back, shop 101 no longer offers it
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/sureorder\/sureorder$/)
   await order.getByTestId('coupon-row-101').click()
   await expect(coupons.getByText('暂无可用于此订单的优惠券')).toBeVisible()
 })

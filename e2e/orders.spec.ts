@@ -12,8 +12,6 @@ test.beforeEach(async ({ request }) => {
 
 test('a new buyer searches a goods, adds it from its detail, settles and confirms up to the cashier, then finds a paid order to ship and opens it', async ({ page, request }) => {
   await signInBefore(request, page)
-  const asked: string[] = []
-  page.on('console', (m) => asked.push(m.text()))
 
   await page.goto('/#/pages/searchpage/searchpage')
   await page.getByTestId('search-input').fill('阿奇霉素')
@@ -38,8 +36,8 @@ test('a new buyer searches a goods, adds it from its detail, settles and confirm
   await expect(confirm.getByTestId('shop-101')).toContainText('阿奇霉素片')
   await confirm.getByRole('button', { name: '去支付' }).click()
 
-  // the cashier comes with another change: the confirmation asked for it, the order is in the store unpaid
-  await expect.poll(() => asked.some((t) => t.includes('pages/paymentPage/paymentPage'))).toBe(true)
+  // the confirmation opens the cashier; the order is in the store unpaid
+  await expect(page).toHaveURL(/#\/pages\/paymentPage\/paymentPage$/)
   const orderId = await page.evaluate(() => JSON.parse(localStorage.getItem('orderId')!))
   const made = (await ordersOfBuyer(request)).filter((o: { paymentNumber: string }) => o.paymentNumber === orderId)
   expect(made.map((o: { status: number; lines: { goodsId: number; num: number }[] }) => [o.status, o.lines[0].goodsId, o.lines[0].num])).toEqual([[1, 20051, 2]])

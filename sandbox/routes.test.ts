@@ -63,6 +63,7 @@ describe('route table', () => {
       'SMS read-back': '/__sandbox/sms/1',
       'uploaded pictures': '/img/uploads/x.png',
       'certification review': '/__sandbox/review/1',
+      'transfer proof review': '/__sandbox/proof/1',
 
       'orders read-back': '/__sandbox/orders/1',
     }[route.name]

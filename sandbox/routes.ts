@@ -11,6 +11,7 @@ import { parseFault, type FaultTable } from './faults'
 import { getState, resetState } from './state'
 import { uploadByName } from './stores/uploads'
 import { reviewApplication } from './services/account/certification'
+import { reviewProof } from './services/payment/payment'
 
 import { ordersOf } from './stores/orders'
 
@@ -235,6 +236,18 @@ export const ROUTES: Route[] = [
       if (phone === null) return sendText(res, 400, 'Bad request')
       // ?decision=approve, or ?decision=reject&reason=…
       const refused = reviewApplication(getState(), phone, query.decision === 'approve', query.reason ?? '')
+      if (refused) sendJson(res, 404, { ok: false, desc: refused })
+      else sendJson(res, 200, { ok: true })
+    },
+  },
+  {
+    name: 'transfer proof review',
+    pattern: /^\/__sandbox\/proof\/(\d{1,12})$/,
+    methods: ['POST'],
+    answer({ req, res, match, query }) {
+      req.resume()
+      // ?decision=approve, or ?decision=reject&reason=…
+      const refused = reviewProof(getState(), Number(match[1]), query.decision === 'approve', query.reason ?? '')
       if (refused) sendJson(res, 404, { ok: false, desc: refused })
       else sendJson(res, 200, { ok: true })
     },

@@ -36,6 +36,8 @@ export const config = {
   smsSignWord: setting('VITE_SMS_SIGN_WORD', 'brimv'),
   /** the social platform's app id of this app */
   socialAppId: setting('VITE_SOCIAL_APP_ID', 'sandbox-social-app'),
+  /** the host of the provider's web payment page (empty: the web payment page shows nothing) */
+  paymentHost: setting('VITE_PAYMENT_HOST', ''),
   /** the preferred suppliers' default logo (in production a signed storage address: configured, never in source) */
   supplierDefaultLogo: setting('VITE_SUPPLIER_DEFAULT_LOGO', '/img/default_shop.png'),
 }

@@ -243,3 +243,18 @@ function sampleOrders(state: State): Order[] {
     }
   })
 }
+
+/** the status a paid order moves to: a redeem-code order awaits its write-off, a pick-up order its collection */
+export function paidStatusOf(kind: OrderKind): OrderStatus {
+  return kind === 'physical' ? orderStatus.paid : orderStatus.shipped
+}
+
+/** Marks the unpaid orders among `list` paid by the cashier's method `payCode`; answers the ones that moved. */
+export function markOrdersPaid(state: State, userId: number, list: readonly Order[], payCode: number): Order[] {
+  return list.filter((o) => {
+    if (!changeOrderStatus(state, userId, o.orderId, paidStatusOf(o.kind), [orderStatus.unpaid])) return false
+    o.payCode = payCode
+    o.paidAt = o.updatedAt
+    return true
+  })
+}

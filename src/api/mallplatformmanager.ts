@@ -1,5 +1,5 @@
 // The platform-manager service (`mallplatformmanager/`): one function per path.
-import { bases, postData } from '@/utils/request'
+import { bases, directRequest, postData } from '@/utils/request'
 import type { QualificationDoc } from './records'
 
 /** a page-builder page: the module list arrives as JSON text in `pagedata` */
@@ -18,3 +18,14 @@ export const queryPageById = (body: { token: unknown; pageId: unknown }) =>
 /** the qualification kinds of a user type; the list in `data` whatever the code */
 export const getQualificationKinds = (typeId: unknown) =>
   postData<QualificationDoc[] | null>(bases.url + 'mallplatformmanager/customer/getQualdoodle2', { typeId })
+
+/** the platform's bank account for a transfer (`transferBankAccount`) */
+export interface TransferBankAccount {
+  bankCardName?: unknown
+  bankCardId?: unknown
+  bankName?: unknown
+  brankUnionpayGood?: unknown
+  brankNote?: unknown
+}
+
+export const queryBankAccount = (token: string) => directRequest<TransferBankAccount | null>('standard', bases.mallplatformmanager + 'platform/brank/queryBrank', { token })

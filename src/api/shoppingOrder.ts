@@ -65,3 +65,14 @@ export const orderAction = (action: keyof typeof orderActions, body: { token: st
   directRequest<unknown>('standard', bases.ShoppingOrder + orderActions[action], body)
 export const cancelTheOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
   directRequest<unknown>('standard', bases.ShoppingOrder + 'Order/CancelTheOrder', body)
+
+/** where the review of an order's transfer proof stands (`proofReviewRecord`) */
+export interface ProofReviewRecord {
+  reviewStatus?: unknown
+  reviewMessage?: unknown
+  /** a JSON text holding the list of picture addresses; empty when none */
+  orderPaymentVoucherImgs?: unknown
+}
+
+export const queryVoucherImages = (body: { token: string; orderId: unknown }) =>
+  directRequest<ProofReviewRecord | null>('standard', bases.ShoppingOrder + 'Order/querkVocherImages', body)

@@ -1,8 +1,42 @@
 // The payments service (`ShoppingPayment/`): one function per path.
-import { bases, directRequest } from '@/utils/request'
+import { bases, directRequest, platformCodes } from '@/utils/request'
 
 export const changePaymentPassword = (body: { token: string; oldPasswd: string; newPasswd: string }) =>
   directRequest('account', bases.ShoppingPayment + 'Payment/changePaymentPasswd', body)
 
 export const setPaymentPassword = (body: { token: string; verifyCode: string; passwd: string; type: number }) =>
   directRequest('account', bases.ShoppingPayment + 'Payment/setPaymentPassword', body)
+
+/** the user's balances (`walletBalance`): amounts in yuan */
+export interface WalletBalance {
+  user_money?: unknown
+  user_recharge_card?: unknown
+  user_integral?: unknown
+}
+
+export const balanceDisplay = (token: string) =>
+  directRequest<WalletBalance>('applet', bases.ShoppingPayment + 'Wallet/balanceDisplay', { platForm: platformCodes.platForm2Text, token })
+
+/** pays `orderIdList` from the balance: code 1 paid, 5 wrong payment password */
+export const balancePayment = (body: { token: string; passwd: string; orderIdList: unknown }) =>
+  directRequest<unknown>('applet', bases.ShoppingPayment + 'Payment/balancePayment', { platForm: platformCodes.platForm2Text, ...body, type: 1 })
+
+/** the WeChat Pay order record for the phone's payment bridge */
+export interface WxPayOrder {
+  appid?: unknown
+  noncestr?: unknown
+  package?: unknown
+  partnerid?: unknown
+  prepayid?: unknown
+  timestamp?: unknown
+  sign?: unknown
+}
+
+export const wxPayOrder = (body: { token: string; orderId: unknown }) => directRequest<WxPayOrder>('standard', bases.ShoppingPayment + '/WXPay/userWXPayToPayByApp', body)
+
+/** `data`: the Alipay order string */
+export const aliPayOrder = (body: { orderId: unknown; token: string }) => directRequest<unknown>('standard', bases.ShoppingPayment + 'ALiPay/userAliPayUniAppToApp', body)
+
+/** hands in the transfer proof; a refusal carries the text to show in `data` */
+export const uploadPaymentVoucher = (body: { token: string; orderId: unknown; orderPaymentVoucherImgs: string[]; status: '1' | 1 }) =>
+  directRequest<unknown>('standard', bases.ShoppingPayment + '/payment/voucher/upload', body)

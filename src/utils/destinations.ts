@@ -70,8 +70,13 @@ export type OrderKindCode = 1 | 5 | 6
 /** `status`: the order-state tab (2 to pay, 3 to ship, 4 to receive, 6 to evaluate); absent: all; `orderType`: the kind, absent: 1 */
 export const orderList = (status?: 2 | 3 | 4 | 6, orderType?: OrderKindCode) =>
   to('member/orderList/orderList', status === undefined && orderType === undefined ? undefined : { status, orderType })
-/** the cashier; `type` "chain" for a pick-up order; `orderType` the kind of the list that hands the order over */
-export const paymentPage = (type?: 'chain', orderType?: OrderKindCode) =>
+export const orderVirtual = () => to('member/orderVirtual/orderVirtual')
+export const orderChain = () => to('member/orderChain/orderChain')
+export const integralOrderList = () => to('integral/integral_order_list/integral_order_list')
+/** what the cashier pays: "chain" pick-up, "integral" points, "virtual" redeem-code orders; it chooses the list opened after payment */
+export type PaymentKind = 'chain' | 'integral' | 'virtual'
+/** the cashier; `orderType` the kind of the list that hands the order over */
+export const paymentPage = (type?: PaymentKind, orderType?: OrderKindCode) =>
   to('pages/paymentPage/paymentPage', type || orderType !== undefined ? { type, orderType } : undefined)
 /** `isVirtual`: the row's `virtual_goods`, absent from the lists that do not know it */
 export const orderDesc = (orderId: Id, isVirtual?: Id) => to('member/orderdesc/orderdesc', { orderId, isVirtual })

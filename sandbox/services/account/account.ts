@@ -1,8 +1,9 @@
 // The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, anchor and
 // staff state) and the settings pages (nickname, bound phone, payment password).
 import { defineHandlers, envelope, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
-import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, verifySecret, type State, type User } from '../../state'
+import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, type State, type User } from '../../state'
 import { textOf as text } from '../../lib/parse'
+import { checkPaymentPassword } from '../../stores/wallet'
 
 interface OrderBadges {
   waitingPayment: number
@@ -120,11 +121,8 @@ defineHandlers('ShoppingPayment', {
     const newPasswd = text(req.body.newPasswd)
     if (!oldPasswd) return refuse('请输入原支付密码')
     if (!PAY_PASSWORD.test(newPasswd)) return refuse('支付密码须为6位数字')
-    const key = `payPassword:${user.userId}`
-    const { lockout } = req.state
-    if (lockout.locked(key)) return refuse(PASSWORD_LOCKED)
-    if (!verifySecret(oldPasswd, user.payPasswordHash)) return refuse(lockout.fail(key) ? PASSWORD_LOCKED : '原支付密码错误')
-    lockout.clear(key)
+    const check = checkPaymentPassword(req.state, user, oldPasswd)
+    if (check !== 'ok') return refuse(check === 'locked' ? PASSWORD_LOCKED : '原支付密码错误')
     user.payPasswordHash = hashSecret(newPasswd)
     return envelope(null, '支付密码修改成功')
   },

@@ -137,9 +137,10 @@ export const webPayment: PaymentArea = {
   async getProvider() {
     return { service: 'payment', provider: ['wxpay', 'alipay'] }
   },
-  async requestPayment(o) {
-    const name = o.provider === 'alipay' ? '支付宝' : '微信支付'
-    if (await ask(name, '沙箱支付：确认支付这笔订单？', '确认支付')) return { errMsg: 'requestPayment:ok' }
+  // no provider in a browser: a stand-in sheet lets the person on screen decide the outcome
+  async requestPayment() {
+    const chosen = await shell.showActionSheet({ itemList: ['支付成功', '取消支付'] }).catch(() => null)
+    if (chosen?.tapIndex === 0) return { errMsg: 'requestPayment:ok' }
     throw { errMsg: 'requestPayment:fail cancel' }
   },
 }

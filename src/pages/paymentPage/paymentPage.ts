@@ -1,0 +1,211 @@
+// The cashier: pays an existing order from the account balance (six-digit payment password),
+// by WeChat Pay or by Alipay through the shell's payment area, then opens the order list that
+// fits the order. The back end decides every payment.
+import { definePage, shell, type Query, type TapEvent } from '@/shell'
+import { globalData } from '@/api/records'
+import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { formatMoney, isAmount, toCents } from '@/utils/money'
+import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { openPage } from '@/utils/navigate'
+import { storedToken } from '@/utils/token'
+import { showToast as toast } from '@/utils/util'
+import * as to from '@/utils/destinations'
+
+/** the methods: "1" account balance, "3" WeChat Pay, "4" Alipay */
+export type CashierMethod = '1' | '3' | '4'
+
+export const NOT_ENOUGH = '账户余额不足'
+export const WRONG_PASSWORD = '密码错误'
+export const NOT_COMPLETED = '支付未完成'
+export const NETWORK_ERROR = '网络错误'
+export const CALLING_PAYMENT = '正在调起支付'
+
+const KINDS: readonly to.PaymentKind[] = ['chain', 'integral', 'virtual']
+
+/** a stored hand-off value counts only when it is neither empty nor zero */
+function handed(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false
+  return !(isAmount(value) && toCents(value) === 0)
+}
+
+/** the list a successful payment opens: by `type`, and for a balance payment the order list's kind */
+export function afterPayment(type: string, orderType: string | undefined, road: 'provider' | 'balance'): to.Destination {
+  if (type === 'integral') return to.integralOrderList()
+  if (type === 'chain') return to.orderChain()
+  if (type === 'virtual' && road === 'provider') return to.orderVirtual()
+  const kind = Number(orderType)
+  if (road === 'balance' && (kind === 1 || kind === 5 || kind === 6)) return to.orderList(undefined, kind)
+  return to.orderList()
+}
+
+/** the record the payment bridge takes for WeChat Pay: `timestamp` as a whole number, `sign` whole */
+export function wxPayRecord(d: WxPayOrder) {
+  return {
+    appid: d.appid,
+    noncestr: d.noncestr,
+    package: d.package,
+    partnerid: d.partnerid,
+    prepayid: d.prepayid,
+    timestamp: parseInt(String(d.timestamp ?? ''), 10),
+    sign: d.sign,
+  }
+}
+
+export default definePage({
+  data: () => ({
+    /** what to pay: order number(s) or a payment number, sent on unchanged */
+    ordernumber: '' as string,
+    /** money to pay, as stored */
+    orderAmount: '' as string,
+    totalIntegral: 0 as number,
+    /** the balance as the back end answers it; null until it has */
+    accountBalance: null as string | null,
+    bianhao: '1' as CashierMethod,
+    type: '',
+    orderType: undefined as string | undefined,
+    keypadShow: false,
+    imgUrl: '',
+  }),
+
+  paying: null as InFlight | null,
+  balanceReply: null as NewestReply | null,
+
+  onLoad(query: Query) {
+    this.paying = useInFlight()
+    this.balanceReply = useNewestReply()
+    const type = String(query.type ?? '')
+    const orderType = query.orderType === undefined || query.orderType === '' ? undefined : String(query.orderType)
+    this.setData({ type: KINDS.includes(type as to.PaymentKind) ? type : '', orderType, imgUrl: globalData().imgUrl })
+    this.readHandoff()
+  },
+
+  onShow() {
+    void this.loadBalance()
+    this.readHandoff()
+  },
+
+  /** the order handed over in storage; the openers may have written it after this page opened */
+  readHandoff() {
+    const orderId = shell.getStorageSync('orderId')
+    const totalPrice = shell.getStorageSync('totalPrice')
+    const totalIntegral = shell.getStorageSync('totalIntegral')
+    const next: Record<string, unknown> = {}
+    if (handed(orderId)) next.ordernumber = String(orderId)
+    if (handed(totalPrice)) next.orderAmount = String(totalPrice)
+    if (handed(totalIntegral) && Number.isFinite(Number(totalIntegral))) next.totalIntegral = Number(totalIntegral)
+    if (Object.keys(next).length) this.setData(next)
+    // without money to pay only the balance is offered
+    if (!this.data.orderAmount && this.data.bianhao !== '1') this.setData({ bianhao: '1' })
+  },
+
+  async loadBalance() {
+    const ticket = this.balanceReply!.take()
+    try {
+      const r = await balanceDisplay(storedToken())
+      if (this.balanceReply!.isNewest(ticket) && succeeded(r) && isAmount(r.data?.user_money)) this.setData({ accountBalance: formatMoney(r.data!.user_money) })
+    } catch {
+      // the balance stays as it was; the back end still checks it on payment
+    }
+  },
+
+  radioFun(e: TapEvent<{ key: CashierMethod }>) {
+    const key = e.currentTarget.dataset.key
+    if (key === '1' || ((key === '3' || key === '4') && this.data.orderAmount)) this.setData({ bianhao: key })
+  },
+
+  paymentFun() {
+    if (this.paying!.busy.value) return
+    if (this.data.bianhao === '1') return this.toOpen()
+    return this.paying!.run(() => (this.data.bianhao === '3' ? this.payByWeChat() : this.payByAlipay()))
+  },
+
+  toOpen() {
+    this.setData({ keypadShow: true })
+  },
+
+  closeKeypad() {
+    this.setData({ keypadShow: false })
+  },
+
+  /** the keypad's six digits: they go into the request and nowhere else */
+  completed(password: unknown) {
+    this.setData({ keypadShow: false })
+    const passwd = String(password ?? '')
+    if (!/^\d{6}$/.test(passwd)) return
+    const balance = this.data.accountBalance
+    if (balance !== null && toCents(this.data.orderAmount) > toCents(balance)) return toast(NOT_ENOUGH)
+    return this.paying!.run(async () => {
+      let r: ReplyEnvelope
+      try {
+        r = await balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber })
+      } catch {
+        return toast(NETWORK_ERROR)
+      }
+      if (succeeded(r)) return this.paid('balance')
+      if (r?.code === replyCodes.wrongPaymentPassword) return toast(WRONG_PASSWORD)
+      if (r?.desc) toast(r.desc)
+      void this.loadBalance()
+    })
+  },
+
+  paid(road: 'provider' | 'balance') {
+    return openPage(afterPayment(this.data.type, this.data.orderType, road))
+  },
+
+  async payByWeChat() {
+    try {
+      await shell.getProvider({ service: 'payment' })
+    } catch {
+      return toast(NOT_COMPLETED)
+    }
+    void shell.showLoading({ title: CALLING_PAYMENT })
+    let r: ReplyEnvelope<WxPayOrder>
+    try {
+      r = await wxPayOrder({ token: storedToken(), orderId: this.data.ordernumber })
+    } catch {
+      void shell.hideLoading()
+      return toast(NETWORK_ERROR)
+    }
+    if (!succeeded(r) || !r.data) {
+      void shell.hideLoading()
+      if (r?.desc) toast(r.desc)
+      return
+    }
+    try {
+      await shell.requestPayment({ provider: 'wxpay', orderInfo: wxPayRecord(r.data) })
+    } catch {
+      void shell.hideLoading()
+      return toast(NOT_COMPLETED)
+    }
+    void shell.hideLoading()
+    return this.paid('provider')
+  },
+
+  async payByAlipay() {
+    let r: ReplyEnvelope<unknown>
+    try {
+      r = await aliPayOrder({ orderId: this.data.ordernumber, token: storedToken() })
+    } catch {
+      return toast(NETWORK_ERROR)
+    }
+    if (!succeeded(r) || typeof r.data !== 'string' || !r.data) return r?.desc ? toast(r.desc) : undefined
+    try {
+      await shell.requestPayment({ provider: 'alipay', orderInfo: r.data })
+    } catch {
+      return toast(NOT_COMPLETED)
+    }
+    return this.paid('provider')
+  },
+})
+
+/** "订单金额:" and what it shows: money, points and money, or points alone */
+export function amountText(d: { orderAmount: string; totalIntegral: number }): string {
+  if (!d.totalIntegral) return '￥' + d.orderAmount
+  return d.orderAmount ? `${d.totalIntegral}积分+￥${d.orderAmount}` : `${d.totalIntegral}积分`
+}
+
+export function balanceRowText(balance: string | null): string {
+  return '账户余额支付' + (balance === null ? '' : `(当前可用金额￥${balance})`)
+}
