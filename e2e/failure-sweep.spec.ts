@@ -18,6 +18,11 @@ interface SweptPage {
   localEmpty?: string[]
   /** an action to try once the page has settled under the fault */
   act?(view: Locator): Promise<void>
+  /** for a page its address alone cannot open: the page it is reached from, readied with the back end
+   * answering, and the step that opens it (taken under the fault) */
+  via?: { route: string; prepare?(page: Page, request: APIRequestContext): Promise<void>; enter(view: Locator): Promise<void> }
+  /** the device's position, for a page that asks the back end only once it knows where it is */
+  position?: { latitude: number; longitude: number }
 }
 
 type Fault = 'disconnect' | 'hang' | '502' | 'html' | 'malformed' | 'null' | 'refuse'
@@ -69,9 +74,57 @@ const PAGES: SweptPage[] = [
   { name: 'bound phone', route: 'pages/changeBindingPhone/changeBindingPhone', signedIn: true, failureView: false },
   { name: 'payment password', route: 'pages/changePaymentPage/changePaymentPage', signedIn: true, failureView: false },
   { name: 'language', route: 'packet1/settingLanguage/settingLanguage', signedIn: false, failureView: false },
-  // the goods detail joins once its own failure states land: today a failed detail still shows
-  // the stock text "有货" it started with and no failure view
-  // { name: 'goods detail', route: 'pages/description/descrption?goodsId=20001', signedIn: true, failureView: true },
+  // a refused goods reads as no such goods: the refusal's desc and the way back, no retry
+  { name: 'goods detail', route: 'pages/description/descrption?goodsId=20001', signedIn: true, failureView: { except: ['refuse'] }, localEmpty: ['.gd-missing'] },
+  { name: 'address book', route: 'pages/addresslist/addresslist', signedIn: true, failureView: true },
+  {
+    name: 'address form',
+    route: 'pages/addaddress/addaddress?typeId=1',
+    signedIn: true,
+    failureView: false,
+    // the region picker loads the regions when it opens
+    act: async (view) => {
+      await view.getByTestId('region-row').click()
+    },
+  },
+  { name: 'pick-up stores', route: 'pages/chainList/chainList?shopId=101&goodsId=20001', signedIn: true, failureView: true, position: { latitude: 30.2766, longitude: 120.1503 } },
+  // a failed review state, user type or application changes nothing: the form stays as stored
+  { name: 'certification form', route: 'pages/certification/certification', signedIn: true, failureView: false },
+  // a failed review state leaves the not-certified texts
+  { name: 'certification review', route: 'pages/certification/components/aduit/aduit', signedIn: true, failureView: false },
+  { name: 'qualification pictures', route: 'pages/certification/components/qualification/qualification', signedIn: true, failureView: false },
+  // a failed scope list leaves the page empty
+  { name: 'business scope', route: 'pages/certification/components/scopeBusiness/scopeBusiness', signedIn: true, failureView: false },
+  { name: 'picture upload', route: 'pages/certification/components/imgUpload/imgUpload', signedIn: true, failureView: false },
+  { name: 'shop', route: 'pages/shop/shop?shopId=101', signedIn: true, failureView: true },
+  { name: 'shop list', route: 'pages/shoplist/shoplist', signedIn: true, failureView: true },
+  { name: 'shop description', route: 'pages/shopdesc/shopdesc?shopId=101', signedIn: true, failureView: true },
+  { name: 'shop search', route: 'pages/shopsearch/shopsearch?shopId=101', signedIn: true, failureView: true },
+  // a refused list leads the buyer to the certification form
+  { name: 'preferred shops', route: 'pages/optimizingShop/optimizingShop', signedIn: true, failureView: { except: ['refuse'] } },
+  { name: 'partner suppliers', route: 'pages/merchants/merchants', signedIn: true, failureView: true },
+  { name: 'purchase relation', route: 'pages/builtByDetail/builtByDetail?shopId=101', signedIn: true, failureView: true },
+  { name: 'coupon taking', route: 'pages/getcoupon/getcoupon?typeId=1&shopId=101&goodsId=&commonId=', signedIn: true, failureView: true },
+  {
+    name: 'order confirmation',
+    route: 'pages/sureorder/sureorder',
+    signedIn: true,
+    // the goods are the cart's, handed over in memory: a failed address or price is told in the tip bar
+    failureView: false,
+    via: {
+      route: 'pages/cart/cart',
+      prepare: async (page, request) => {
+        const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+        const r = await request.post('/api/ShoppingOrder/GetStore/insertShoppingCart', { data: { token, goodsId: 20001, goodsNum: 2 } })
+        expect((await r.json()).code).toBe(1)
+        await page.reload()
+      },
+      enter: async (view) => {
+        await view.getByTestId('cart-select-all').click()
+        await view.getByTestId('cart-settlement').click()
+      },
+    },
+  },
 ]
 
 /** texts that claim a success or a state the failed reply never said */
@@ -90,7 +143,7 @@ function watchErrors(page: Page): string[] {
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route.split('?')[0]}"]`)
 
 /** waits until the page has had no request in flight for `quietMs` (shorter than the load state's 500 ms) */
-function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { apiCalls: () => number } {
+function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { apiCalls: () => number; inFlight: () => number } {
   let inFlight = 0
   let apiCalls = 0
   page.on('request', (r) => {
@@ -107,7 +160,7 @@ function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { ap
   const settle = async (quietMs = 150) => {
     await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { intervals: [50], timeout: 10_000 }).toBe(true)
   }
-  return Object.assign(settle, { apiCalls: () => apiCalls })
+  return Object.assign(settle, { apiCalls: () => apiCalls, inFlight: () => inFlight })
 }
 
 async function expectHonest(page: Page, view: Locator, row: SweptPage) {
@@ -116,31 +169,46 @@ async function expectHonest(page: Page, view: Locator, row: SweptPage) {
   await expect(empties.filter({ visible: true }), 'an empty state after a failure').toHaveCount(0)
 }
 
+/** moves the page's clock past the client's time-out until no request hangs: a page may wait for one reply before it sends the next */
+async function outwait(page: Page, requests: { inFlight: () => number }) {
+  for (let i = 0; i < 5; i++) {
+    await page.clock.fastForward(61_000)
+    await page.waitForTimeout(300)
+    if (requests.inFlight() === 0) return
+  }
+}
+
 /** one page under one fault, in a fresh tab of the row's browser context; the number of back-end requests it sent */
 async function sweep(page: Page, request: APIRequestContext, row: SweptPage, fault: Fault): Promise<number> {
   const errors = watchErrors(page)
   const settle = watchRequests(page)
   const [kind, options] = FAULTS[fault]
   await clearFaults(request)
-  await setFault(request, '/api/*', kind, options)
-  // the client gives a hanging request 60 s: its clock is the page's, moved on below
+  // the client gives a hanging request 60 s: its clock is the page's, moved on past it below
   if (fault === 'hang') await page.clock.install()
+  if (row.via) {
+    await page.goto('/#/' + row.via.route)
+    await row.via.prepare?.(page, request)
+    await settle()
+  }
+  await setFault(request, '/api/*', kind, options)
 
-  await page.goto('/#/' + row.route)
+  if (row.via) await row.via.enter(shown(page, row.via.route))
+  else await page.goto('/#/' + row.route)
   const view = shown(page, row.route)
   await expect(view).toBeVisible()
   if (fault === 'hang') {
     // while the requests hang nothing may claim anything; then the client's time-out ends them
     await page.waitForTimeout(500)
     await expectHonest(page, view, row)
-    await page.clock.fastForward(61_000)
+    await outwait(page, settle)
   }
   await settle()
   if (row.act) {
     await row.act(view)
     if (fault === 'hang') {
       await page.waitForTimeout(300)
-      await page.clock.fastForward(61_000)
+      await outwait(page, settle)
     }
     await settle()
   }
@@ -162,6 +230,10 @@ for (const row of PAGES) {
   test(`${row.name} under every fault`, async ({ context, request }) => {
     await resetSandbox(request)
     if (row.signedIn) await signInBuyer(request, context)
+    if (row.position) {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation(row.position)
+    }
     for (const fault of Object.keys(FAULTS) as Fault[]) {
       const sent = await test.step(fault, async () => {
         const page = await context.newPage()

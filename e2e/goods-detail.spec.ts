@@ -89,7 +89,7 @@ test('a goods without sets still shows the 人气套装 heading to a buyer with 
 test('a goods that does not exist says so and offers the way back', async ({ page }) => {
   await page.goto('/#/pages/description/descrption?goodsId=99999')
   const d = detail(page)
-  await expect(d.getByTestId('goods-failed')).toContainText('商品不存在')
+  await expect(d.getByTestId('goods-missing')).toContainText('商品不存在')
   await expect(d.getByText('有货')).toHaveCount(0)
   await expect(d.locator('.gd-foot')).toHaveCount(0)
   await d.getByRole('button', { name: '返回' }).click()

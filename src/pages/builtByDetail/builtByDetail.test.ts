@@ -37,7 +37,22 @@ describe('purchase application', () => {
     expect(t.stack().slice(-2)).toEqual(['pages/builtByDetail/builtByDetail', 'pages/optimizingShop/optimizingShop'])
   })
 
-  it('a refused record leaves the labels empty and the application can still be sent; a refusal shows its desc in the modal', async () => {
+  it.each([
+    ['a refusal shows its desc', { code: 0, data: null, desc: '店铺不存在' }, '店铺不存在'],
+    ['a reply without the record', { code: 1, data: null, desc: '' }, '网络错误'],
+    ['a transport failure', 'fail', '网络错误'],
+  ])('a failed record: %s in the failure view, whose retry loads the form', async (_, reply, text) => {
+    const t = await createTestApp({ storage: { token: 'tok', certified: 1 } })
+    if (reply === 'fail') t.backend.fail(AUTH)
+    else t.backend.on(AUTH, reply)
+    const p = await t.open<typeof page>('/pages/builtByDetail/builtByDetail?shopId=106')
+    expect(p.data).toMatchObject({ showDataList: {}, loadFailure: text })
+    t.backend.on(AUTH, { code: 1, data: auth, desc: '成功' })
+    await p.tap('init')
+    expect(p.data).toMatchObject({ loadFailure: '', showDataList: { enterpriseName: '惠民大健康' } })
+  })
+
+  it('a refusal of the application shows its desc in the modal, a failure "网络错误"', async () => {
     const { t, p } = await open({ code: 0, data: null, desc: '店铺不存在' })
     expect(p.data.showDataList).toEqual({})
     t.backend.on(APPLY, { code: 0, data: null, desc: '您已提交申请，请等待商家审核' })

@@ -1,7 +1,7 @@
 // The purchase-relation application to one supplier: its enterprise, tax and qualification facts
 // and the button that applies; the back end decides who may apply.
 import { definePage, type Query } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { idParam } from '@/utils/query'
 import { openPage } from '@/utils/navigate'
 import { optimizingShop } from '@/utils/destinations'
@@ -18,6 +18,8 @@ export default definePage({
     showFlag: true,
     buildShow: false,
     buildContent: '',
+    /** why the shop's facts could not be had; '' when they were */
+    loadFailure: '',
   }),
   submit: undefined as InFlight | undefined,
   onLoad(query: Query): Promise<void> {
@@ -28,12 +30,15 @@ export default definePage({
   },
   async init() {
     if (!this.data.shopId) return
+    let r
     try {
-      const r = await queryShopAuth(this.data.shopId, this.data.token)
-      if (succeeded(r) && r.data) this.setData({ showDataList: r.data })
+      r = await queryShopAuth(this.data.shopId, this.data.token)
     } catch {
-      // the labels stay with empty values; the application can still be sent
+      r = undefined
     }
+    // a failure takes the form's place, with a retry, rather than empty labels
+    if (succeeded(r) && r.data) this.setData({ showDataList: r.data, loadFailure: '' })
+    else this.setData({ loadFailure: failureText(r) })
   },
   handleSubmit(): Promise<void> | undefined {
     return this.submit?.run(() => this.send())

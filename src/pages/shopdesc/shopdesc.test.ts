@@ -27,6 +27,22 @@ describe('shop qualifications', () => {
     expect(t.backend.last(FACTS)).toMatchObject({ method: 'GET', withCredentials: false, body: { shopId: '102' } })
   })
 
+  it.each([
+    ['a refusal shows its desc', { code: 0, data: null, desc: '店铺已关闭' }, '店铺已关闭'],
+    ['a reply without the facts', { code: 1, data: null, desc: '' }, '网络错误'],
+    ['a transport failure', 'fail', '网络错误'],
+  ])('failed facts: %s in the failure view, whose retry loads them', async (_, reply, text) => {
+    const t = await createTestApp()
+    if (reply === 'fail') t.backend.fail(FACTS)
+    else t.backend.on(FACTS, reply)
+    t.backend.on(AUTH, { code: 1, desc: '', data: { companyAddressDetail: '成都', qualdoodleinfo: [] } })
+    const p = await t.open<typeof page>('/pages/shopdesc/shopdesc?shopId=102')
+    expect(p.data).toMatchObject({ loadFailure: text, shopInfo: {} })
+    t.backend.on(FACTS, { code: 1, desc: '', data: { shopName: '康源药业', shopSelfSupport: true } })
+    await p.tap('loadFacts')
+    expect(p.data).toMatchObject({ loadFailure: '', shopInfo: { shopName: '康源药业', shopSelfSupportText: '自营店铺' } })
+  })
+
   it('a shop id that is not a number asks nothing', async () => {
     const t = await createTestApp()
     await t.open<typeof page>('/pages/shopdesc/shopdesc?shopId=1%26x%3D2')

@@ -1,7 +1,7 @@
 // A shop's registered facts and its qualification pictures. The facts and the enterprise record
 // answer in either order; each fills its own rows.
 import { definePage, type Query } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/utils/request'
 import { idParam } from '@/utils/query'
 import { queryShopAuth, queryShopQualifications } from '@/api/mallms'
 import type { Qualification, ShopFacts } from '@/api/records'
@@ -17,6 +17,8 @@ export default definePage({
     shopInfo: {} as ShopFacts & { shopGradeText?: string; shopSelfSupportText?: string },
     companyAddressDetail: '',
     qualdoodleinfo: [] as Qualification[],
+    /** why the shop's facts could not be had; '' when they were */
+    loadFailure: '',
   }),
   onLoad(query: Query): Promise<void> {
     this.setData({ shopId: idParam(query.shopId) })
@@ -27,13 +29,15 @@ export default definePage({
   },
   async loadFacts() {
     if (!this.data.shopId) return
+    let r
     try {
-      const r = await queryShopQualifications(this.data.shopId)
-      if (!succeeded(r) || !r.data) return
-      this.setData({ shopInfo: { ...r.data, shopGradeText: '普通店铺', shopSelfSupportText: selfSupportText(r.data.shopSelfSupport) } })
+      r = await queryShopQualifications(this.data.shopId)
     } catch {
-      // the rows stay empty
+      r = undefined
     }
+    // a failure takes the facts' place, with a retry, rather than empty rows
+    if (!succeeded(r) || !r.data) return this.setData({ loadFailure: failureText(r) })
+    this.setData({ loadFailure: '', shopInfo: { ...r.data, shopGradeText: '普通店铺', shopSelfSupportText: selfSupportText(r.data.shopSelfSupport) } })
   },
   async loadAuth() {
     if (!this.data.shopId) return
