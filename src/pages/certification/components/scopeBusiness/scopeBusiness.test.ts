@@ -55,10 +55,11 @@ describe('the business-scope page', () => {
     expect(t.storage.get('business_info')).toEqual({ idArr: [12, 32], nameArr: ['中成药', '二类医疗器械'] })
   })
 
-  it.each([['refused', { code: 0, data: null, desc: '失败' }], ['failed', 'fail']])('a %s scope request leaves the page empty; "确认" stores two empty lists', async (_n, reply) => {
-    const { t, p } = await open(undefined, reply)
+  it.each([['refused', { code: 0, data: null, desc: '失败' }], ['failed', 'fail']])('a %s scope request leaves the page empty; "确认" keeps the stored choice', async (_n, reply) => {
+    const stored = { idArr: [12], nameArr: ['中成药'] }
+    const { t, p } = await open(stored, reply)
     expect(p.data.shopManagement).toEqual([])
     await p.tap('handleOk')
-    expect(t.storage.get('business_info')).toEqual({ idArr: [], nameArr: [] })
+    expect(t.storage.get('business_info')).toEqual(stored)
   })
 })

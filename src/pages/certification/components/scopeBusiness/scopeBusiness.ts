@@ -88,6 +88,11 @@ export default definePage({
   },
 
   handleOk() {
+    // without the scope list nothing could be chosen: the stored choice stays as it was
+    if (this.data.shopManagement.length === 0) {
+      void shell.navigateBack({ delta: 1 }).catch(() => undefined)
+      return
+    }
     const idArr: Id[] = []
     const nameArr: string[] = []
     for (const g of this.data.shopManagement)
