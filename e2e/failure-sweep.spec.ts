@@ -105,6 +105,12 @@ const PAGES: SweptPage[] = [
   { name: 'partner suppliers', route: 'pages/merchants/merchants', signedIn: true, failureView: true },
   { name: 'purchase relation', route: 'pages/builtByDetail/builtByDetail?shopId=101', signedIn: true, failureView: true },
   { name: 'coupon taking', route: 'pages/getcoupon/getcoupon?typeId=1&shopId=101&goodsId=&commonId=', signedIn: true, failureView: true },
+  { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
+  { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
+  // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing
+  { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },
+  { name: 'offline transfer', route: 'member/offlinePayment/offlinePayment', signedIn: true, failureView: true },
+  { name: 'transfer review', route: 'member/offlinePayStatus/offlinePayStatus?orderId=860101', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',
