@@ -2,7 +2,7 @@
 import type { Goods, GoodsSpec, State } from '../state'
 import { indateOf, picture, shopNameOf } from '../stores/catalogue'
 
-/** one specification of a goods as a list card; `name` in place of the goods's name (a marked search hit) */
+/** one variant of a goods as a list card; `name` in place of the goods's name (a marked search hit) */
 export function goodsCard(state: State, goods: Goods, spec: GoodsSpec = goods.specs[0], name: string = goods.name) {
   return {
     goodsId: spec.goodsId,

@@ -57,7 +57,7 @@ export function reduceInCart(state: State, userId: number, goodsId: unknown): Ca
   return { ok: true, line }
 }
 
-/** Removes the buyer's lines of these specifications; answers how many went. */
+/** Removes the buyer's lines of these variants; answers how many went. */
 export function removeFromCart(state: State, userId: number, goodsIds: number[]): number {
   const lines = carts(state)
   const ids = new Set(goodsIds)

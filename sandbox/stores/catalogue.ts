@@ -1,4 +1,4 @@
-// The catalogue store: lookups of goods, specifications, shops and purchase relations that
+// The catalogue store: lookups of goods, variants, shops and purchase relations that
 // every area reads, picture addresses, the date a goods card shows, and the goods' activities.
 import { defineSlice, loadFixture, type Goods, type GoodsSpec, type State } from '../state'
 import { idOf } from '../lib/parse'
@@ -15,7 +15,7 @@ export function goodsOf(state: State, commonId: unknown): Goods | undefined {
   return id === null ? undefined : state.goods.find((g) => g.commonId === id)
 }
 
-/** the goods and specification of a specification id */
+/** the goods and variant of a variant id */
 export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: GoodsSpec } | null {
   const id = idOf(goodsId)
   if (id === null) return null

@@ -1,4 +1,4 @@
-// The shops' pick-up stores with their positions (GCJ-02) and stock by specification: the store
+// The shops' pick-up stores with their positions (GCJ-02) and stock by variant: the store
 // list reads them, and pick-up orders name one.
 import { defineSlice, loadFixture } from '../state'
 
@@ -14,7 +14,7 @@ export interface ShopGate {
   gatePhone: string
   latitude: number
   longitude: number
-  /** stock by specification id; a specification not named has none */
+  /** stock by variant id; a variant not named has none */
   stock: Record<string, number>
 }
 

@@ -9,7 +9,7 @@ import { numberOf } from '../../lib/parse'
 
 const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
 
-/** how many of the best-selling specifications the hot-goods list holds */
+/** how many of the best-selling variants the hot-goods list holds */
 export const HOT_GOODS_COUNT = 25
 
 /** the category and every category under it */

@@ -1,4 +1,4 @@
-// The goods detail page: the goods record and its specifications, the description, the shop
+// The goods detail page: the goods record and its variants, the description, the shop
 // keeper's phone, add to cart, combination sets, group buys, the delivery region and its stock,
 // evaluations, favourites and the you-may-like list (which also follows the footprints).
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
@@ -16,7 +16,7 @@ import { detail, type GroupBuy } from './store'
 const timeText = (ms: number) => localTime(new Date(ms))
 const HOUR = 3600_000
 
-/** the kind of activity a goods is in: the one of its specifications that has one */
+/** the kind of activity a goods is in: the one of its variants that has one */
 function commonIsXianOf(state: State, goods: Goods): number {
   for (const s of goods.specs) {
     const a = activityOf(state, s.goodsId)

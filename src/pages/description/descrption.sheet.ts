@@ -1,5 +1,5 @@
-// The goods detail's specification sheet, through which every purchase passes: the sheet record,
-// the specification choice, the quantity, add to cart, buy now and pick-up.
+// The goods detail's variant sheet, through which every purchase passes: the sheet record,
+// the variant choice, the quantity, add to cart, buy now and pick-up.
 import { shell, type TapEvent, type InputEvent } from '@/shell'
 import { showTip, tipColors } from '@/utils/tips'
 import { succeeded } from '@/utils/request'
@@ -65,7 +65,7 @@ export function sheetFields() {
 }
 
 export const sheetHandlers = detailHandlers({
-  // newest specification reply wins; created at load, it stops with the page
+  // newest variant reply wins; created at load, it stops with the page
   specReplies: null as NewestReply | null,
   // the sheet's confirm: one tap, one cart record or one hand-over; created at load
   sureInFlight: null as InFlight | null,
