@@ -1,6 +1,7 @@
 // The product list: goods of one category or one keyword, by sort tab or price range, ten a page.
 import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
+import { decodeOnce } from '@/utils/query'
 import { succeeded } from '@/utils/request'
 import { queryShopList } from '@/api/mallms'
 import { globalData, type GoodsCard } from '@/api/records'
@@ -68,16 +69,6 @@ function tabs(on: TabFlag): Record<TabFlag, string> {
 
 function chips(on: number | null): Record<string, string> {
   return Object.fromEntries(priceChips.map(([field], i) => [field, i === on ? 'now' : '']))
-}
-
-/** a query value that may not be a valid URI component still opens the page */
-function decodeOnce(v: string | undefined): string {
-  if (v === undefined || v === null) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** a card's price line: "登录可见" without a token, "认证可见" when not certified, else "￥" and the price */
