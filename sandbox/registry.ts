@@ -1,7 +1,6 @@
 // The handler table of the sandbox: each file in services/ registers the paths
 // of one service with defineHandlers, and the server looks them up here.
-import type { State, User } from './state'
-
+import { envelope, refuse, type State, type User } from './state'
 export { envelope, refuse, userRecord } from './state'
 
 export const SERVICES = ['mallms', 'userms', 'ShoppingOrder', 'ShoppingPayment', 'mallplatformmanager'] as const
@@ -76,3 +75,11 @@ export function requireUser(req: Pick<SandboxRequest, 'user'>): User {
 }
 
 export const NOT_SIGNED_IN = { code: 2, data: null, desc: '请先登录' } as const
+
+/** Sends an SMS code for `purpose`, or refuses while the phone's limits block it. */
+export function sendSmsCode(req: Pick<SandboxRequest, 'state'>, phone: string, purpose: string) {
+  const blocked = req.state.sms.sendBlocked(phone)
+  if (blocked) return refuse(blocked)
+  req.state.sms.sendCode(phone, purpose)
+  return envelope(null, '验证码已发送')
+}

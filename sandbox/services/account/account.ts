@@ -1,6 +1,6 @@
 // The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, anchor and
 // staff state) and the settings pages (nickname, bound phone, payment password).
-import { defineHandlers, envelope, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
+import { defineHandlers, envelope, sendSmsCode, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
 import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, type State, type User } from '../../state'
 import { textOf as text } from '../../lib/parse'
 import { checkPaymentPassword } from '../../stores/wallet'
@@ -81,20 +81,14 @@ defineHandlers('userms', {
     const user = requireUser(req)
     const phone = text(req.body.userMobile)
     if (phone !== user.userMobile) return refuse('手机号与当前绑定的手机号不一致')
-    const blocked = req.state.sms.sendBlocked(phone)
-    if (blocked) return refuse(blocked)
-    req.state.sms.sendCode(phone, OLD_PHONE)
-    return envelope(null, '验证码已发送')
+    return sendSmsCode(req, phone, OLD_PHONE)
   },
   // bound-phone page: code to the new phone (sent without a token)
   'information/checknewphone': (req) => {
     const phone = text(req.body.userMobile)
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (phoneTaken(req.state, phone)) return refuse('该手机号已被注册')
-    const blocked = req.state.sms.sendBlocked(phone)
-    if (blocked) return refuse(blocked)
-    req.state.sms.sendCode(phone, NEW_PHONE)
-    return envelope(null, '验证码已发送')
+    return sendSmsCode(req, phone, NEW_PHONE)
   },
   // bound-phone page: the change, which needs the codes of both phones
   'information/updateusermobile': (req) => {

@@ -1,7 +1,7 @@
 // Sign-in: password and SMS-code sign-in, the SMS codes, registration by user type, the
 // password reset and the social sign-in.
 import { randomBytes } from 'node:crypto'
-import { defineHandlers, envelope, refuse, userRecord } from '../../registry'
+import { defineHandlers, envelope, sendSmsCode, refuse, userRecord } from '../../registry'
 import { codeRefusal, defineSlice, hashSecret, PASSWORD_LOCKED, verifySecret, type State, type User, type UserType } from '../../state'
 import { textOf as text } from '../../lib/parse'
 
@@ -70,10 +70,7 @@ defineHandlers('userms', {
     if (!phone) return refuse('请输入手机号')
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (!userOfPhone(req.state, phone)) return refuse('该手机号未注册')
-    const blocked = req.state.sms.sendBlocked(phone)
-    if (blocked) return refuse(blocked)
-    req.state.sms.sendCode(phone, PHONE_CODE)
-    return envelope(null, '验证码已发送')
+    return sendSmsCode(req, phone, PHONE_CODE)
   },
 
   // sign-in page: SMS-code sign-in; `data` is the bare token
