@@ -4,40 +4,27 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { manifest } from './src/manifest.ts'
-import { entryPage, tabBar } from './src/pages.config.ts'
+import { entryPage, routes, tabBar } from './src/pages.config.ts'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { routePreloadPlugin } from './scripts/route-preload.mjs'
+import { pageEntriesPlugin } from './scripts/page-entries.mjs'
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   plugins: [
     iconFontPlugin(),
+    pageEntriesPlugin({ srcDir, isRoute: (route: string) => routes.some((r) => r.path === route) }),
     precompressPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    {
-      // the entry page's record and view load beside the entry, not after it has run
-      name: 'preload-entry-page',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler(_html, ctx) {
-          const files = new Set<string>()
-          const add = (name: string) => {
-            const chunk = ctx.bundle?.[name]
-            if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
-            files.add(name)
-            chunk.imports.forEach(add)
-          }
-          const page = new RegExp(`/src/${entryPage}\\.(ts|vue)$`)
-          for (const [name, chunk] of Object.entries(ctx.bundle ?? {})) if (chunk.type === 'chunk' && page.test(chunk.facadeModuleId ?? '')) add(name)
-          const entry = ctx.chunk?.fileName
-          return [...files].filter((f) => f !== entry && !ctx.chunk?.imports.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }))
-        },
-      },
-    },
+    routePreloadPlugin({
+      entryPage,
+      routeOf: (id: string) => routes.find((r) => id === `${srcDir}/${r.path}.ts?page`)?.path,
+    }),
     {
       name: 'app-manifest',
       transformIndexHtml: (html) =>
@@ -64,7 +51,15 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The app's shared code (services, helpers, components) in one chunk: a page then starts
+    // from three or four files instead of twenty to forty small ones, each of which cost a
+    // round trip on a slow phone network.
+    rolldownOptions: { output: { advancedChunks: { groups: [{ name: 'kit', test: /\/src\/(api|utils|components)\// }] } } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': sandbox, '/img': sandbox, '/img_wap': sandbox, '/im': sandbox, '/sns': sandbox, '/site': sandbox, '/__sandbox': sandbox },

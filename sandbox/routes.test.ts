@@ -11,8 +11,8 @@ const get = (path: string, method = 'GET') => fetch(sandbox.base() + path, { met
 
 describe('route table', () => {
   it.each([
-    ['a picture name draws a tile', '/img/goods/amoxicillin-1.jpg', 200, 'image/svg+xml', '>amoxicillin-1<'],
-    ['the mobile picture folder too', '/img_wap/shop-101-logo.png', 200, 'image/svg+xml', '>shop-101-logo<'],
+    ['a picture name draws a tile', '/img/goods/amoxicillin-1.jpg', 200, 'image/png', 'PNG'],
+    ['the mobile picture folder too', '/img_wap/shop-101-logo.png', 200, 'image/png', 'PNG'],
     ['the social user info', '/sns/userinfo?access_token=t&openid=oid-12345678', 200, 'application/json', '"nickname":"微信用户5678"'],
     ['the social user info without keys', '/sns/userinfo?openid=x', 200, 'application/json', '"errcode":41001'],
     ['the chat page, names escaped', '/im/wap?to_kefu=1&shop_name=A%26B%3Cb%3E&goods_name=%E6%84%9F%E5%86%92%E7%81%B5', 200, 'text/html', 'A&#38;B&#60;b&#62;'],

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { tileSvg } from './images'
+import { tilePng } from './images'
 import { sendBody, sendJson, sendText } from './http'
 import { parseFault, type FaultTable } from './faults'
 import { getState, resetState } from './state'
@@ -150,7 +150,7 @@ export const ROUTES: Route[] = [
     answer({ res, method, match }) {
       const file = media.get(match[2])
       if (file) return sendBody(res, method, file.type, file.body, { 'Cache-Control': 'public, max-age=3600' })
-      sendBody(res, method, 'image/svg+xml', tileSvg(match[2]), { 'Cache-Control': 'public, max-age=3600' })
+      sendBody(res, method, 'image/png', tilePng(match[2]), { 'Cache-Control': 'public, max-age=3600' })
     },
   },
   {

@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { compressedCopies } from '../scripts/precompress.mjs'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest, type Server } from 'node:http'
@@ -332,19 +332,25 @@ describe('static files and pictures', () => {
     await new Promise((done) => bare.close(done))
   })
 
-  it('draws an SVG tile for any picture name, with a colour fixed by the name', async () => {
-    const a1 = await fetch(`${base}/img/amoxicillin-1.jpg`)
-    expect(a1.status).toBe(200)
-    expect(a1.headers.get('content-type')).toBe('image/svg+xml')
-    const svg = await a1.text()
-    expect(svg).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(svg).toContain('>amoxicillin-1<')
-    expect(await (await fetch(`${base}/img/amoxicillin-1.jpg`)).text()).toBe(svg)
-    const other = await (await fetch(`${base}/img_wap/shops//shop-kangyuan.png`)).text()
-    expect(other).toContain('shop-kangyuan')
-    expect(other.match(/fill="(hsl[^"]+)"/)![1]).not.toBe(svg.match(/fill="(hsl[^"]+)"/)![1])
-    const hostile = await (await fetch(`${base}/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png`)).text()
-    expect(hostile).not.toContain('<script')
+  const png = async (path: string) => {
+    const r = await fetch(base + path)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe('image/png')
+    const body = Buffer.from(await r.arrayBuffer())
+    expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    const pixels = inflateSync(Buffer.concat(idatChunks(body)))
+    // the first pixel of the first row, after its filter byte
+    return { body, size: [body.readUInt32BE(16), body.readUInt32BE(20)], first: [...pixels.subarray(1, 4)] }
+  }
+
+  it('draws a PNG tile for any picture name, with a colour fixed by the name', async () => {
+    const a1 = await png('/img/amoxicillin-1.jpg')
+    expect(a1.size).toEqual([240, 240])
+    expect((await png('/img/amoxicillin-1.jpg')).body).toEqual(a1.body)
+    const other = await png('/img_wap/shops//shop-kangyuan.png')
+    expect(other.first).not.toEqual(a1.first)
+    // names no font draws, or that look like markup, still make a plain tile
+    for (const name of ['%3Cscript%3Ealert(1)%3C%2Fscript%3E.png', '%E8%BF%9E%E8%8A%B1.jpg']) expect((await png('/img/' + name)).size).toEqual([240, 240])
   })
 
   it.each([
@@ -355,8 +361,7 @@ describe('static files and pictures', () => {
     ['tab-cold.png', 240, 240],
     ['badge-banner-x.png', 240, 240],
   ])('draws %s in the shape its module shows it', async (name, width, height) => {
-    const svg = await (await fetch(`${base}/img/${name}`)).text()
-    expect(svg).toContain(`width="${width}" height="${height}"`)
+    expect((await png(`/img/${name}`)).size).toEqual([width, height])
   })
 })
 
@@ -405,3 +410,14 @@ describe('fixtures', () => {
     for (const p of state.purchases) expect(shopIds.has(p.shopId)).toBe(true)
   })
 })
+
+/** the data chunks of a PNG file */
+function idatChunks(png: Buffer): Buffer[] {
+  const out: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at)
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') out.push(png.subarray(at + 8, at + 8 + len))
+    at += 12 + len
+  }
+  return out
+}

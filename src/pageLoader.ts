@@ -1,33 +1,29 @@
 // Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
-// view src/pages/cart/cart.vue. Each loads lazily, in its own chunk.
+// view src/pages/cart/cart.vue. Each page loads lazily, record and view in one chunk (the
+// `?page` module of scripts/page-entries.mjs).
 import type { Component } from 'vue'
 import type { LoadedPage, PageDefinition, PageLoader } from '@/shell'
 
-type Mod<T> = () => Promise<{ default: T }>
+type PageModule = { default?: PageDefinition; view?: Component }
 
-const records = import.meta.glob<{ default: PageDefinition }>([
-  './{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts',
-  '!**/*.test.ts',
-  '!**/*.spec.ts',
-  '!**/*.d.ts',
-  '!**/testdata.ts',
-])
-const views = import.meta.glob<{ default: Component }>('./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
+const pages = import.meta.glob<PageModule>(
+  ['./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts', '!**/*.d.ts', '!**/testdata.ts'],
+  { query: '?page' },
+)
 
-function find<T>(table: Record<string, Mod<T>>, route: string, ext: string): Mod<T> | undefined {
-  return table[`./${route}.${ext}`]
+/** a page module as the shell takes it, or null when the file holds no page */
+export function loadedPage(mod: PageModule): LoadedPage | null {
+  if (!mod.default || !mod.default.__page) return null
+  return { def: mod.default, view: mod.view }
 }
 
-export function createPageLoader(withViews: boolean): PageLoader {
-  return async (route: string): Promise<LoadedPage | null> => {
-    const rec = find(records, route, 'ts')
-    if (!rec) return null
-    const [def, view] = await Promise.all([rec(), withViews ? find(views, route, 'vue')?.() : undefined])
-    if (!def.default || !(def.default as PageDefinition).__page) return null
-    return { def: def.default, view: view?.default }
+export function createPageLoader(): PageLoader {
+  return async (route: string) => {
+    const load = pages[`./${route}.ts`]
+    return load ? loadedPage(await load()) : null
   }
 }
 
 export function hasPage(route: string): boolean {
-  return !!find(records, route, 'ts')
+  return `./${route}.ts` in pages
 }

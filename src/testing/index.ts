@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { shell, type HandlersOf, type InstanceOf, type NavigationRequest, type PageDefinition, type Query } from '@/shell'
 import { installAppShell } from '@/appShell'
+import { pageRecords } from './pageRecords'
 import { isTabRoute } from '@/pages.config'
 import { config } from '@/config'
 import { createApp } from '@/App'
@@ -52,7 +53,7 @@ export async function createTestApp(opts: TestAppOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const t0 = createTestingDrivers<any, any>(config.apiRoot, opts.system === undefined ? {} : opts.system)
   for (const [k, v] of Object.entries(opts.storage ?? {})) t0.storage.setItem(k, JSON.stringify(v))
-  const installed = installAppShell(t0.drivers, false, true)
+  const installed = installAppShell(t0.drivers, pageRecords, true)
   const { router, ui } = installed
   /** every navigation a page asked for, oldest first */
   const navigations: NavigationRequest[] = []
