@@ -58,7 +58,7 @@ export default defineConfig({
     // The app's shared code (services, helpers, components) in one chunk: a page then starts
     // from three or four files instead of twenty to forty small ones, each of which cost a
     // round trip on a slow phone network.
-    rolldownOptions: { output: { advancedChunks: { groups: [{ name: 'kit', test: /\/src\/(api|utils|components)\// }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'kit', test: /\/src\/(api|utils|components)\// }] } } },
   },
   server: {
     host: '127.0.0.1',

@@ -6,11 +6,12 @@ import { definePage, createPageInstance } from '@/shell/page'
 import { pageKey } from '@/shell/usePage'
 import { createWebDrivers } from '@/shell/drivers/web'
 import { installAppShell } from '@/appShell'
+import { createPageLoader, hasPage } from '@/pageLoader'
 import { createApp as createMallApp } from '@/App'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
-installAppShell(createWebDrivers(), true)
+installAppShell(createWebDrivers(), { loadPage: createPageLoader(), hasPage })
 createMallApp()
 
 const plainList = definePage({ data: () => ({ list: [] as { id: number; name: string; price: string }[] }) })
@@ -31,11 +32,14 @@ function mount(def: any, view: Component, route: string, host: HTMLElement) {
   return { handle, el, app }
 }
 
-async function measure(def: any, view: Component, rows: unknown[], field: string, route: string) {
+/** the time to draw `rows` in the field, over `before` rows already drawn (a reach-bottom's next page) */
+async function measure(def: any, view: Component, rows: unknown[], field: string, route: string, before: unknown[] = []) {
   const { handle, el, app } = mount(def, view, route, document.body)
+  if (before.length) handle.instance.setData({ [field]: before })
   await nextTick()
+  void document.body.offsetHeight
   const t0 = performance.now()
-  handle.instance.setData({ [field]: rows })
+  handle.instance.setData({ [field]: [...before, ...rows] })
   await nextTick()
   const ms = performance.now() - t0
   // reading a layout figure makes the browser do the style and layout work of the append now
@@ -71,6 +75,8 @@ const productList = () => Promise.all([import('@/pages/productlist/productlist')
   out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
   const [{ default: def }, { default: view }] = await productList()
   out['product list 1000 cards'] = await measure(def, view, cards(1000), 'productListArr', 'pages/productlist/productlist')
+  const all = cards(1020)
+  out['product list: a page of 20 cards after 1000'] = await measure(def, view, all.slice(1000), 'productListArr', 'pages/productlist/productlist', all.slice(0, 1000))
   return out
 }
 

@@ -66,7 +66,7 @@ function entryKb(appOut) {
     for (const dep of chunk.imports ?? []) collect(dep)
   }
   collect('index.html')
-  for (const k of ['src/pages/index/index.ts', 'src/pages/index/index.vue']) collect(k)
+  for (const k of Object.keys(manifest)) if (/^src\/pages\/index\/index\.(ts|vue)(\?page)?$/.test(k)) collect(k)
   const files = new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
   let bytes = 0
   for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
@@ -188,7 +188,9 @@ for (const [label, f] of trees) {
   console.log(`\n== ${label}`)
   console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
   for (const [what, r] of Object.entries(f.append)) {
-    console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`)
+    // drawing a thousand cards at once is shown for comparison; the lists append a page at a time
+    const budget = what.includes('1000 cards') ? '' : ` (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`
+    console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
   }
   console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
   for (const [page, r] of Object.entries(f.pages ?? {})) {
