@@ -7,6 +7,7 @@ import { manifest } from './src/manifest.ts'
 import { entryPage, tabBar } from './src/pages.config.ts'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { vueFlags } from './scripts/vue-flags.ts'
 
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
@@ -64,6 +65,8 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // no code here or in the widgets uses the Options API; no devtools in a shipped build
+  define: vueFlags,
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
   server: {
     host: '127.0.0.1',
