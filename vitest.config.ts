@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.mjs', 'scripts/**/*.test.ts'],
     pool: 'threads',
+    // the widgets' style modules import CSS, which only Vite's pipeline understands
+    server: { deps: { inline: [/vant\/es\/.*\/style/] } },
     setupFiles: ['./vitest.setup.ts'],
     silent: 'passed-only',
   },
