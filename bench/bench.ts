@@ -6,6 +6,7 @@ import { definePage, createPageInstance } from '@/shell/page'
 import { pageKey } from '@/shell/usePage'
 import { createWebDrivers } from '@/shell/drivers/web'
 import { installAppShell } from '@/appShell'
+import { createPageLoader } from '@/pageLoader'
 import { createApp as createMallApp } from '@/App'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
@@ -63,13 +64,18 @@ const cards = (n: number) =>
     manufactureFactory: '珠海联邦制药股份有限公司',
   }))
 
-const productList = () => Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
+// through the app's page loader, so the page comes with everything it reads (its texts too)
+const productList = async () => {
+  const page = await createPageLoader(true)('pages/productlist/productlist')
+  if (!page?.view) throw new Error('the product list did not load')
+  return page
+}
 
 ;(window as any).runBench = async () => {
   const out: Record<string, { ms: number; laidOutMs: number; drawn: number }> = {}
   const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `阿莫西林胶囊 0.25g*24粒 #${i}`, price: (6.8 + i / 100).toFixed(2) }))
   out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
-  const [{ default: def }, { default: view }] = await productList()
+  const { def, view } = await productList()
   out['product list 1000 cards'] = await measure(def, view, cards(1000), 'productListArr', 'pages/productlist/productlist')
   return out
 }
@@ -77,7 +83,7 @@ const productList = () => Promise.all([import('@/pages/productlist/productlist')
 let mounted: ReturnType<typeof mount> | undefined
 /** a product list of n cards in a scroller the size of a page, as the shell draws it */
 ;(window as any).mountCards = async (n: number) => {
-  const [{ default: def }, { default: view }] = await productList()
+  const { def, view } = await productList()
   const scroller = document.createElement('div')
   scroller.className = 'shell-page-body'
   scroller.style.cssText = 'position:fixed;inset:0;overflow:auto'

@@ -5,6 +5,7 @@ import { installAppShell } from '@/appShell'
 import { readAddress, startAt, syncAddress } from '@/shell/view/address'
 import AppRoot from '@/shell/view/AppRoot.vue'
 import { createApp } from '@/App'
+import { textsReady } from '@/i18n'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
@@ -14,3 +15,5 @@ const start = readAddress()
 createVueApp(AppRoot).mount('#app')
 void app.onLaunch({ query: start.query })
 void startAt(start.url).then(() => syncAddress(router))
+// the rest of the message table, for the next page, once the first one has drawn
+window.addEventListener('load', () => setTimeout(() => void textsReady().catch(() => undefined), 500), { once: true })

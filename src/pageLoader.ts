@@ -1,7 +1,9 @@
 // Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
-// view src/pages/cart/cart.vue. Each loads lazily, in its own chunk.
+// view src/pages/cart/cart.vue. Each loads lazily, in its own chunk, beside the texts the page reads.
 import type { Component } from 'vue'
 import type { LoadedPage, PageDefinition, PageLoader } from '@/shell'
+import { textsReady } from '@/i18n'
+import { startTextPages } from '@/pages.config'
 
 type Mod<T> = () => Promise<{ default: T }>
 
@@ -22,7 +24,9 @@ export function createPageLoader(withViews: boolean): PageLoader {
   return async (route: string): Promise<LoadedPage | null> => {
     const rec = find(records, route, 'ts')
     if (!rec) return null
-    const [def, view] = await Promise.all([rec(), withViews ? find(views, route, 'vue')?.() : undefined])
+    // the message table loads beside the page's chunks: a page never runs without its texts
+    const texts = startTextPages.includes(route as (typeof startTextPages)[number]) ? undefined : textsReady()
+    const [def, view] = await Promise.all([rec(), withViews ? find(views, route, 'vue')?.() : undefined, texts])
     if (!def.default || !(def.default as PageDefinition).__page) return null
     return { def: def.default, view: view?.default }
   }
