@@ -67,7 +67,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // no code here or in the widgets uses the Options API; no devtools in a shipped build
   define: vueFlags,
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  // every browser we target supports modulepreload
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': sandbox, '/img': sandbox, '/img_wap': sandbox, '/im': sandbox, '/sns': sandbox, '/site': sandbox, '/__sandbox': sandbox },
