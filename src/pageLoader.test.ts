@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import { startTextPages } from '@/pages.config'
+import { routes, startTextPages } from '@/pages.config'
+import { hasPage } from '@/pageLoader'
 import zhStart from '@/i18n/zh-CN.start'
 
 const src = resolve(__dirname)
@@ -85,5 +86,15 @@ describe('pages that open on the start texts', () => {
     }
     expect(files.length).toBeGreaterThan(10)
     expect(stray).toEqual([])
+  })
+})
+
+describe('page map', () => {
+  it('finds every built page, record and view, by its route', () => {
+    const built = routes.map((r) => r.path).filter((r) => existsSync(join(src, r + '.ts')))
+    expect(built.length).toBeGreaterThan(20)
+    expect(built.filter((r) => !hasPage(r))).toEqual([])
+    // the map leaves out capitalised views, a page's own components
+    expect(built.filter((r) => existsSync(join(src, r + '.vue')) && /^[A-Z]/.test(r.split('/').pop()!))).toEqual([])
   })
 })

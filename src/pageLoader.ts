@@ -7,14 +7,14 @@ import { startTextPages } from '@/pages.config'
 
 type Mod<T> = () => Promise<{ default: T }>
 
+// a page's files are named after its route; dotted names (a page's parts, tests) and capitalised
+// views (a page's own components) are left out of the map, which comes with the entry
 const records = import.meta.glob<{ default: PageDefinition }>([
   './{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts',
-  '!**/*.test.ts',
-  '!**/*.spec.ts',
-  '!**/*.d.ts',
+  '!**/*.*.ts',
   '!**/testdata.ts',
 ])
-const views = import.meta.glob<{ default: Component }>('./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue')
+const views = import.meta.glob<{ default: Component }>(['./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.vue', '!**/[A-Z]*.vue'])
 
 function find<T>(table: Record<string, Mod<T>>, route: string, ext: string): Mod<T> | undefined {
   return table[`./${route}.${ext}`]
