@@ -1,16 +1,25 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { manifest } from './src/manifest.ts'
-import { entryPage, routes, tabBar } from './src/pages.config.ts'
+import { entryPage, routes, startTextPages, tabBar } from './src/pages.config.ts'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { routePreloadPlugin } from './scripts/route-preload.mjs'
 import { pageEntriesPlugin } from './scripts/page-entries.mjs'
+import { vueFlags } from './scripts/vue-flags.ts'
+import { chunkGroups } from './scripts/chunk-groups.mjs'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+// Vant's widgets from their own folders rather than the package's index, so the chunk groups
+// see only the widgets the code uses: `van-swipe-item` is `SwipeItem` of vant/es/swipe-item.
+const vantWidget = (name: string) => {
+  if (!name.startsWith('Van')) return undefined
+  const widget = name.slice(3)
+  const dir = widget.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
+  return { name: widget, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
+}
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -20,10 +29,12 @@ export default defineConfig({
     pageEntriesPlugin({ srcDir, isRoute: (route: string) => routes.some((r) => r.path === route) }),
     precompressPlugin(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantWidget], dts: false, dirs: [] }),
     routePreloadPlugin({
       entryPage,
       routeOf: (id: string) => routes.find((r) => id === `${srcDir}/${r.path}.ts?page`)?.path,
+      // the page loader hands a page over with the whole Chinese table
+      besides: (route: string) => ((startTextPages as readonly string[]).includes(route) ? [] : [`${srcDir}/i18n/zh-CN.ts`]),
     }),
     {
       name: 'app-manifest',
@@ -51,14 +62,17 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // no code here or in the widgets uses the Options API; no devtools in a shipped build
+  define: vueFlags,
   build: {
     manifest: true,
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The app's shared code (services, helpers, components) in one chunk: a page then starts
-    // from three or four files instead of twenty to forty small ones, each of which cost a
-    // round trip on a slow phone network.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'kit', test: /\/src\/(api|utils|components)\// }] } } },
+    // every browser we target supports modulepreload
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: chunkGroups({ entry: `${srcDir}/main.ts`, startPage: `${srcDir}/${entryPage}.ts?page`, shared: /\/src\/(api|utils|components)\// }) } },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -6,12 +6,12 @@ import { definePage, createPageInstance } from '@/shell/page'
 import { pageKey } from '@/shell/usePage'
 import { createWebDrivers } from '@/shell/drivers/web'
 import { installAppShell } from '@/appShell'
-import { createPageLoader, hasPage } from '@/pageLoader'
 import { createApp as createMallApp } from '@/App'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
-installAppShell(createWebDrivers(), { loadPage: createPageLoader(), hasPage })
+// the pages here are mounted by hand; the shell finds none itself (older trees take a flag here)
+installAppShell(createWebDrivers(), { loadPage: async () => null, hasPage: () => false })
 createMallApp()
 
 const plainList = definePage({ data: () => ({ list: [] as { id: number; name: string; price: string }[] }) })
@@ -67,13 +67,21 @@ const cards = (n: number) =>
     manufactureFactory: '珠海联邦制药股份有限公司',
   }))
 
-const productList = () => Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
+// through the app's page loader, so the page comes with everything it reads (its texts too)
+// the page's modules directly, and its texts where the tree loads them apart (so an older tree
+// measured with --base builds the same harness)
+const productList = async () => {
+  const i18n: { textsReady?: () => Promise<void> } = await import('@/i18n')
+  await i18n.textsReady?.()
+  const [{ default: def }, { default: view }] = await Promise.all([import('@/pages/productlist/productlist'), import('@/pages/productlist/productlist.vue')])
+  return { def, view }
+}
 
 ;(window as any).runBench = async () => {
   const out: Record<string, { ms: number; laidOutMs: number; drawn: number }> = {}
   const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `阿莫西林胶囊 0.25g*24粒 #${i}`, price: (6.8 + i / 100).toFixed(2) }))
   out['setData 1000 rows'] = await measure(plainList, PlainView, rows, 'list', 'bench/list')
-  const [{ default: def }, { default: view }] = await productList()
+  const { def, view } = await productList()
   out['product list 1000 cards'] = await measure(def, view, cards(1000), 'productListArr', 'pages/productlist/productlist')
   const all = cards(1020)
   out['product list: a page of 20 cards after 1000'] = await measure(def, view, all.slice(1000), 'productListArr', 'pages/productlist/productlist', all.slice(0, 1000))
@@ -83,7 +91,7 @@ const productList = () => Promise.all([import('@/pages/productlist/productlist')
 let mounted: ReturnType<typeof mount> | undefined
 /** a product list of n cards in a scroller the size of a page, as the shell draws it */
 ;(window as any).mountCards = async (n: number) => {
-  const [{ default: def }, { default: view }] = await productList()
+  const { def, view } = await productList()
   const scroller = document.createElement('div')
   scroller.className = 'shell-page-body'
   scroller.style.cssText = 'position:fixed;inset:0;overflow:auto'

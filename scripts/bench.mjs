@@ -56,18 +56,19 @@ async function buildApp(dir, name) {
 }
 
 function entryKb(appOut) {
+  // what index.html loads (its scripts and module preloads, which name the home tab's page too)
+  // and everything those import
   const manifest = JSON.parse(readFileSync(join(appOut, '.vite/manifest.json'), 'utf8'))
-  // the entry, its static imports, and the entry route's record and view with theirs
-  const seen = new Set()
-  const collect = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || seen.has(key)) return
-    seen.add(key)
-    for (const dep of chunk.imports ?? []) collect(dep)
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
+  const html = readFileSync(join(appOut, 'index.html'), 'utf8')
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1])
+  const files = new Set()
+  const collect = (file) => {
+    if (files.has(file)) return
+    files.add(file)
+    for (const dep of byFile.get(file)?.imports ?? []) collect(manifest[dep].file)
   }
-  collect('index.html')
-  for (const k of Object.keys(manifest)) if (/^src\/pages\/index\/index\.(ts|vue)(\?page)?$/.test(k)) collect(k)
-  const files = new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
+  named.forEach(collect)
   let bytes = 0
   for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
   return { kb: bytes / 1024, files: files.size }

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
 export const FILE: string
-export function routeFiles(bundle: object, routeOf: (moduleId: string) => string | undefined): { files: string[]; routes: Record<string, number[]> }
+export function routeFiles(bundle: object, routeOf: (moduleId: string) => string | undefined, besides?: (route: string) => string[]): { files: string[]; routes: Record<string, number[]> }
 export function preloadScript(map: { files: string[]; routes: Record<string, number[]> }, entryPage: string): string
-export function routePreloadPlugin(options: { entryPage: string; routeOf: (moduleId: string) => string | undefined }): Plugin
+export function routePreloadPlugin(options: { entryPage: string; routeOf: (moduleId: string) => string | undefined; besides?: (route: string) => string[] }): Plugin

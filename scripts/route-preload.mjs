@@ -8,8 +8,11 @@ import { compressedCopies } from './precompress.mjs'
 
 export const FILE = 'route-preload.js'
 
-/** route → the files its page needs beyond the entry, as indexes into one list of files */
-export function routeFiles(bundle, routeOf) {
+/**
+ * route → the files its page needs beyond the entry, as indexes into one list of files.
+ * `besides(route)` names modules the app loads beside the page's own (its texts, say).
+ */
+export function routeFiles(bundle, routeOf, besides = () => []) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const loaded = new Set(entry ? [entry.fileName, ...entry.imports] : [])
@@ -29,6 +32,10 @@ export function routeFiles(bundle, routeOf) {
       c.imports.forEach(add)
     }
     add(chunk.fileName)
+    for (const id of besides(route)) {
+      const other = chunks.find((c) => c.facadeModuleId === id)
+      if (other) add(other.fileName)
+    }
   }
   return { files, routes: Object.fromEntries(Object.entries(routes).map(([r, s]) => [r, [...s]])) }
 }
@@ -44,14 +51,14 @@ export function preloadScript({ files, routes }, entryPage) {
 }
 
 /** the Vite plugin: the script tag in index.html, the script beside it */
-export function routePreloadPlugin({ entryPage, routeOf }) {
+export function routePreloadPlugin({ entryPage, routeOf, besides }) {
   return {
     name: 'route-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const { files, routes } = routeFiles(ctx.bundle ?? {}, routeOf)
+        const { files, routes } = routeFiles(ctx.bundle ?? {}, routeOf, besides)
         const own = (routes[entryPage] ?? []).map((i) => files[i])
         return [
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + FILE }, injectTo: 'head-prepend' },
@@ -66,7 +73,7 @@ export function routePreloadPlugin({ entryPage, routeOf }) {
     writeBundle(options, bundle) {
       if (!options.dir || !Object.values(bundle).some((c) => c.fileName === 'index.html')) return
       const file = join(options.dir, FILE)
-      const bytes = Buffer.from(preloadScript(routeFiles(bundle, routeOf), entryPage))
+      const bytes = Buffer.from(preloadScript(routeFiles(bundle, routeOf, besides), entryPage))
       writeFileSync(file, bytes)
       for (const [ext, data] of compressedCopies(bytes)) writeFileSync(file + ext, data)
     },

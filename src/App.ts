@@ -41,15 +41,15 @@ export function createGlobalData(): GlobalData {
   }
 }
 
-/** Relabels the tabs in the current locale, once its table is in. */
+/** Relabels the tabs in the current locale, once its start sections are in. */
 export function relabelTabs(): void {
   const draw = () => {
     const t = $i18nMsg().tabBar
     const texts = [t.index, t.class, t.cart, t.mine]
     texts.forEach((text, index) => void shell.setTabBarItem({ index, text }))
   }
-  if (localeLoaded()) draw()
-  else void localeReady().then(draw)
+  if (localeLoaded('start')) draw()
+  else void localeReady('start').then(draw)
 }
 
 export interface LaunchOptions {

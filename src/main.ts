@@ -1,11 +1,12 @@
 // Browser entry: the shell with the web drivers, the app, and the page the address names.
 import { createApp as createVueApp } from 'vue'
-import { createWebDrivers } from '@/shell/drivers/web'
+import { createWebDrivers, loadLaterDrivers } from '@/shell/drivers/web'
 import { installAppShell } from '@/appShell'
 import { createPageLoader, hasPage } from '@/pageLoader'
 import { readAddress, startAt, syncAddress } from '@/shell/view/address'
 import AppRoot from '@/shell/view/AppRoot.vue'
 import { createApp } from '@/App'
+import { textsReady } from '@/i18n'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
@@ -15,3 +16,6 @@ const start = readAddress()
 createVueApp(AppRoot).mount('#app')
 void app.onLaunch({ query: start.query })
 void startAt(start.url).then(() => syncAddress(router))
+// the rest of the message table and of the drivers, for the next page, once the first one has drawn
+const warm = () => [textsReady(), loadLaterDrivers()].forEach((p) => void p.catch(() => undefined))
+window.addEventListener('load', () => setTimeout(warm, 500), { once: true })

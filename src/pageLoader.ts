@@ -1,27 +1,34 @@
 // Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
 // view src/pages/cart/cart.vue. Each page loads lazily, record and view in one chunk (the
-// `?page` module of scripts/page-entries.mjs).
+// `?page` module of scripts/page-entries.mjs), beside the texts the page reads.
 import type { Component } from 'vue'
 import type { LoadedPage, PageDefinition, PageLoader } from '@/shell'
+import { textsReady } from '@/i18n'
+import { startTextPages } from '@/pages.config'
 
-type PageModule = { default?: PageDefinition; view?: Component }
+export type PageModule = { default?: PageDefinition; view?: Component }
 
-const pages = import.meta.glob<PageModule>(
-  ['./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts', '!**/*.d.ts', '!**/testdata.ts'],
-  { query: '?page' },
-)
+// a page's files are named after its route; dotted names (a page's parts, tests) are left out
+// of the map, which comes with the entry
+const pages = import.meta.glob<PageModule>(['./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.*.ts', '!**/testdata.ts'], {
+  query: '?page',
+})
 
-/** a page module as the shell takes it, or null when the file holds no page */
-export function loadedPage(mod: PageModule): LoadedPage | null {
-  if (!mod.default || !mod.default.__page) return null
-  return { def: mod.default, view: mod.view }
+/** a loader over `find`, which names the module of a route's page */
+export function pageLoaderOf(find: (route: string) => (() => Promise<PageModule>) | undefined): PageLoader {
+  return async (route: string): Promise<LoadedPage | null> => {
+    const load = find(route)
+    if (!load) return null
+    // the message table loads beside the page's chunks: a page never runs without its texts
+    const texts = startTextPages.includes(route as (typeof startTextPages)[number]) ? undefined : textsReady()
+    const [mod] = await Promise.all([load(), texts])
+    if (!mod.default || !mod.default.__page) return null
+    return { def: mod.default, view: mod.view }
+  }
 }
 
 export function createPageLoader(): PageLoader {
-  return async (route: string) => {
-    const load = pages[`./${route}.ts`]
-    return load ? loadedPage(await load()) : null
-  }
+  return pageLoaderOf((route) => pages[`./${route}.ts`])
 }
 
 export function hasPage(route: string): boolean {

@@ -166,6 +166,12 @@ export const routes: readonly (RouteRecord & { path: RoutePath })[] = routeTable
 
 export const entryPage: TabPath = 'pages/index/index'
 
+/**
+ * Pages that read only the message table's start sections (`StartSection` in `@/i18n`): they open
+ * without waiting for the rest of the table. Every other page waits for it.
+ */
+export const startTextPages: readonly RoutePath[] = ['pages/index/index']
+
 export const tabBar: TabBarConfig & { list: readonly { pagePath: TabPath; text: string; iconPath: string; selectedIconPath: string }[] } = {
   color: '#666',
   selectedColor: '#FDB921',

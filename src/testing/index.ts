@@ -7,7 +7,7 @@ import { pageRecords } from './pageRecords'
 import { isTabRoute } from '@/pages.config'
 import { config } from '@/config'
 import { createApp } from '@/App'
-import { $i18n } from '@/i18n'
+import { $i18n, loadTable } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
 import type { StackEntry } from '@/shell/router'
 import type { SystemInfo } from '@/shell/types'
@@ -59,6 +59,8 @@ export async function createTestApp(opts: TestAppOptions = {}) {
   const navigations: NavigationRequest[] = []
   router.onRequest((r) => navigations.push(r))
   $i18n.locale = 'zh-CN'
+  // tests read the whole Chinese table, wherever the browser would fetch it
+  await loadTable('zh-CN')
   const app = createApp()
 
   async function settle(): Promise<void> {

@@ -1,11 +1,11 @@
 // The browser's drivers. Where the browser has no such service (payment providers, the social
 // platform's sign-in, the mini-program host, the live player) a small stand-in asks the person
-// on screen and answers with the records the pages expect.
+// on screen and answers with the records the pages expect. What the first draw needs (storage,
+// requests, the system sizes, the canvas, whose context is made at once) is here; the rest is
+// in later.ts, loaded on first use.
 import type {
   CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver,
 } from '../../types'
-import { shell } from '../../index'
-import { wgs84ToGcj02 } from './geo'
 
 export const webStorage: StorageDriver = {
   getItem: (k) => localStorage.getItem(k),
@@ -35,8 +35,23 @@ export const webRequest: RequestDriver = async (t) => {
   return { statusCode: res.status, data, header }
 }
 
-const ask = async (title: string, content: string, confirmText = '确定') =>
-  (await shell.showModal({ title, content, confirmText })).confirm
+type Later = typeof import('./later')
+let later: Promise<Later> | undefined
+/** the rest of the drivers; a failed load may be tried again */
+export const loadLaterDrivers = (): Promise<Later> =>
+  (later ??= import('./later').catch((e: unknown) => {
+    later = undefined
+    throw e
+  }))
+
+/** An area whose methods load their code on first call; `names` lists every method, so none is missed. */
+function onFirstUse<A extends object>(pick: (m: Later) => A, names: Record<keyof A, true>): A {
+  const area = {} as Record<keyof A, unknown>
+  for (const name of Object.keys(names) as (keyof A)[]) {
+    area[name] = async (...args: unknown[]) => (pick(await loadLaterDrivers())[name] as (...a: unknown[]) => unknown)(...args)
+  }
+  return area as A
+}
 
 const platform = () => {
   const ua = navigator.userAgent
@@ -57,115 +72,12 @@ export const webDevice: DeviceArea = {
       pixelRatio: window.devicePixelRatio || 1,
     }
   },
-  async makePhoneCall(o) {
-    const a = document.createElement('a')
-    a.href = 'tel:' + encodeURIComponent(o.phoneNumber)
-    a.click()
-  },
-  async scanCode() {
-    // no camera access here: the person types or pastes the code's text
-    const r = await shell.showModal({ title: '扫码', content: '', editable: true, placeholderText: '输入或粘贴二维码内容' })
-    if (!r.confirm || !r.content) throw { errMsg: 'scanCode:fail cancel' }
-    return { result: r.content, scanType: 'QR_CODE' }
-  },
-  getLocation() {
-    return new Promise((resolve, reject) => {
-      if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
-      navigator.geolocation.getCurrentPosition(
-        (p) => {
-          const [lng, lat] = wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
-          resolve({ latitude: lat, longitude: lng, type: 'gcj02' })
-        },
-        (e) => reject({ errMsg: 'getLocation:fail ' + e.message }),
-        { timeout: 10000 },
-      )
-    })
-  },
-  async openLocation(o) {
-    await shell.showModal({ title: o.name || '位置', content: `${o.address ?? ''}\n${o.latitude.toFixed(5)}, ${o.longitude.toFixed(5)}`, showCancel: false })
-  },
-  async setClipboardData(o) {
-    await navigator.clipboard?.writeText(o.data)
-    await shell.showToast({ title: '内容已复制', icon: 'none' })
-  },
+  ...onFirstUse((m) => m.webDevice, { makePhoneCall: true, scanCode: true, getLocation: true, openLocation: true, setClipboardData: true }),
 }
 
-export const webMedia: MediaArea = {
-  chooseImage(o = {}) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = (o.count ?? 9) > 1
-      if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
-      input.onchange = () => {
-        const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
-        if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
-        const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size }))
-        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
-      }
-      input.click()
-    })
-  },
-  async readFileAsBase64(o) {
-    const blob = await (await fetch(o.filePath)).blob()
-    const data = await new Promise<string>((resolve, reject) => {
-      const r = new FileReader()
-      r.onload = () => resolve(String(r.result))
-      r.onerror = () => reject({ errMsg: 'readFile:fail' })
-      r.readAsDataURL(blob)
-    })
-    return { data }
-  },
-  async previewImage(o) {
-    const cur = typeof o.current === 'number' ? o.urls[o.current] : (o.current ?? o.urls[0])
-    if (cur && /^(https?:|blob:|\/)/.test(cur)) window.open(cur, '_blank', 'noopener')
-  },
-  async downloadFile(o) {
-    const res = await fetch(o.url, { signal: o.signal })
-    return { tempFilePath: URL.createObjectURL(await res.blob()), statusCode: res.status }
-  },
-  async saveImageToPhotosAlbum(o) {
-    const a = document.createElement('a')
-    a.href = o.filePath
-    a.download = 'image.png'
-    a.click()
-  },
-}
-
-export const webPayment: PaymentArea = {
-  async getProvider() {
-    return { service: 'payment', provider: ['wxpay', 'alipay'] }
-  },
-  // no provider in a browser: a stand-in sheet lets the person on screen decide the outcome
-  async requestPayment() {
-    const chosen = await shell.showActionSheet({ itemList: ['支付成功', '取消支付'] }).catch(() => null)
-    if (chosen?.tapIndex === 0) return { errMsg: 'requestPayment:ok' }
-    throw { errMsg: 'requestPayment:fail cancel' }
-  },
-}
-
-const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
-
-export const webSocial: SocialArea = {
-  async getProvider() {
-    return { service: 'oauth', provider: ['weixin'] }
-  },
-  async login(o) {
-    if (!(await ask('微信登录', '允许本应用使用你的微信帐号登录？', '允许'))) throw { errMsg: 'login:fail cancel' }
-    const openid = 'sandbox-openid-' + randomId()
-    return { errMsg: 'login:ok', authResult: { access_token: 'sandbox-access-' + randomId(), openid, unionid: 'sandbox-union-' + openid.slice(-8), expires_in: 7200 }, code: o.provider }
-  },
-  async getUserInfo() {
-    throw { errMsg: 'getUserInfo:fail use the platform user-info service' }
-  },
-  async navigateToMiniProgram(o) {
-    await shell.showModal({ title: '打开小程序', content: `沙箱：将打开小程序 ${o.appId} ${o.path ?? ''}`, showCancel: false })
-  },
-  async openLivePlayer(o) {
-    await shell.showModal({ title: '直播间', content: `沙箱：将进入直播间 ${o.roomId}`, showCancel: false })
-  },
-}
+export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: true, readFileAsBase64: true, previewImage: true, downloadFile: true, saveImageToPhotosAlbum: true })
+export const webPayment = onFirstUse<PaymentArea>((m) => m.webPayment, { getProvider: true, requestPayment: true })
+export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true })
 
 export const webCanvas: CanvasArea = {
   createCanvasContext(id: string): CanvasContext {

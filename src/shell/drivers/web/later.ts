@@ -1,0 +1,120 @@
+// The browser's drivers for what no page needs before the first draw: the device's services
+// past the system sizes, pictures and files, payment and the social platform. They load on
+// first use (and after the first load) from index.ts.
+import type { DeviceArea, MediaArea, PaymentArea, SocialArea } from '../../types'
+import { shell } from '../../index'
+import { wgs84ToGcj02 } from './geo'
+
+const ask = async (title: string, content: string, confirmText = '确定') =>
+  (await shell.showModal({ title, content, confirmText })).confirm
+
+export const webDevice: Omit<DeviceArea, 'getSystemInfo'> = {
+  async makePhoneCall(o) {
+    const a = document.createElement('a')
+    a.href = 'tel:' + encodeURIComponent(o.phoneNumber)
+    a.click()
+  },
+  async scanCode() {
+    // no camera access here: the person types or pastes the code's text
+    const r = await shell.showModal({ title: '扫码', content: '', editable: true, placeholderText: '输入或粘贴二维码内容' })
+    if (!r.confirm || !r.content) throw { errMsg: 'scanCode:fail cancel' }
+    return { result: r.content, scanType: 'QR_CODE' }
+  },
+  getLocation() {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
+      navigator.geolocation.getCurrentPosition(
+        (p) => {
+          const [lng, lat] = wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
+          resolve({ latitude: lat, longitude: lng, type: 'gcj02' })
+        },
+        (e) => reject({ errMsg: 'getLocation:fail ' + e.message }),
+        { timeout: 10000 },
+      )
+    })
+  },
+  async openLocation(o) {
+    await shell.showModal({ title: o.name || '位置', content: `${o.address ?? ''}\n${o.latitude.toFixed(5)}, ${o.longitude.toFixed(5)}`, showCancel: false })
+  },
+  async setClipboardData(o) {
+    await navigator.clipboard?.writeText(o.data)
+    await shell.showToast({ title: '内容已复制', icon: 'none' })
+  },
+}
+
+export const webMedia: MediaArea = {
+  chooseImage(o = {}) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = (o.count ?? 9) > 1
+      if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+      input.onchange = () => {
+        const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
+        if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+        const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      }
+      input.click()
+    })
+  },
+  async readFileAsBase64(o) {
+    const blob = await (await fetch(o.filePath)).blob()
+    const data = await new Promise<string>((resolve, reject) => {
+      const r = new FileReader()
+      r.onload = () => resolve(String(r.result))
+      r.onerror = () => reject({ errMsg: 'readFile:fail' })
+      r.readAsDataURL(blob)
+    })
+    return { data }
+  },
+  async previewImage(o) {
+    const cur = typeof o.current === 'number' ? o.urls[o.current] : (o.current ?? o.urls[0])
+    if (cur && /^(https?:|blob:|\/)/.test(cur)) window.open(cur, '_blank', 'noopener')
+  },
+  async downloadFile(o) {
+    const res = await fetch(o.url, { signal: o.signal })
+    return { tempFilePath: URL.createObjectURL(await res.blob()), statusCode: res.status }
+  },
+  async saveImageToPhotosAlbum(o) {
+    const a = document.createElement('a')
+    a.href = o.filePath
+    a.download = 'image.png'
+    a.click()
+  },
+}
+
+export const webPayment: PaymentArea = {
+  async getProvider() {
+    return { service: 'payment', provider: ['wxpay', 'alipay'] }
+  },
+  // no provider in a browser: a stand-in sheet lets the person on screen decide the outcome
+  async requestPayment() {
+    const chosen = await shell.showActionSheet({ itemList: ['支付成功', '取消支付'] }).catch(() => null)
+    if (chosen?.tapIndex === 0) return { errMsg: 'requestPayment:ok' }
+    throw { errMsg: 'requestPayment:fail cancel' }
+  },
+}
+
+const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
+
+export const webSocial: SocialArea = {
+  async getProvider() {
+    return { service: 'oauth', provider: ['weixin'] }
+  },
+  async login(o) {
+    if (!(await ask('微信登录', '允许本应用使用你的微信帐号登录？', '允许'))) throw { errMsg: 'login:fail cancel' }
+    const openid = 'sandbox-openid-' + randomId()
+    return { errMsg: 'login:ok', authResult: { access_token: 'sandbox-access-' + randomId(), openid, unionid: 'sandbox-union-' + openid.slice(-8), expires_in: 7200 }, code: o.provider }
+  },
+  async getUserInfo() {
+    throw { errMsg: 'getUserInfo:fail use the platform user-info service' }
+  },
+  async navigateToMiniProgram(o) {
+    await shell.showModal({ title: '打开小程序', content: `沙箱：将打开小程序 ${o.appId} ${o.path ?? ''}`, showCancel: false })
+  },
+  async openLivePlayer(o) {
+    await shell.showModal({ title: '直播间', content: `沙箱：将进入直播间 ${o.roomId}`, showCancel: false })
+  },
+}
