@@ -22,7 +22,7 @@ function staticGraph(ctx, roots) {
 export function chunkGroups({ entry, startPage, shared }) {
   let app
   return [
-    { name: (id, ctx) => ((app ??= staticGraph(ctx, [entry, startPage])).has(id) ? 'app' : null), priority: 20 },
-    { name: (id) => (shared.test(id) ? 'kit' : null), priority: 10 },
+    { name: (id, ctx) => ((app ??= staticGraph(ctx, [entry, startPage])).has(id) ? 'app' : null), debugName: 'app', priority: 20 },
+    { name: (id) => (shared.test(id) ? 'kit' : null), debugName: 'kit', priority: 10 },
   ]
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp } from '@/testing'
 import { requestCode, useCodeLabel } from './codeCountdown'
@@ -51,6 +51,26 @@ describe('requestCode', () => {
     await t.tick(70_000)
     expect(page.data.a).toBe('58s后重新发送')
     expect(ended).toBe(0)
+  })
+
+  it('counts by the clock, so a timer held back in a hidden tab catches up and ends on time', async () => {
+    const t = await createTestApp()
+    const page = fakePage()
+    const scope = effectScope()
+    const a = scope.run(() => useCodeLabel(page, 'a'))!
+    let ended = 0
+    a.start(() => ended++)
+    await t.tick(1000)
+    expect(page.data.a).toBe('60s后重新发送')
+    // half a minute passes without a tick, as in a background tab
+    vi.setSystemTime(Date.now() + 30_000)
+    await t.tick(1000)
+    expect(page.data.a).toBe('29s后重新发送')
+    vi.setSystemTime(Date.now() + 40_000)
+    await t.tick(1000)
+    expect(page.data.a).toBe('获取验证码')
+    expect([a.running, ended]).toEqual([false, 1])
+    scope.stop()
   })
 })
 

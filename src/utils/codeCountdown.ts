@@ -24,11 +24,13 @@ export function useCountdown(show: (left: number) => void, end: () => void): Cod
   return {
     start(onEnd) {
       stop()
-      let count = COUNTDOWN_FROM
+      // counted by the clock: a timer slowed down in a hidden tab shows the right count when it
+      // next runs, and ends on time
+      const endsAt = Date.now() + (COUNTDOWN_FROM + 1) * 1000
       id = setInterval(() => {
+        const count = Math.min(COUNTDOWN_FROM, Math.ceil((endsAt - Date.now()) / 1000))
         if (count > 0) {
           show(count)
-          count -= 1
           return
         }
         stop()
