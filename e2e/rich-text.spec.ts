@@ -58,7 +58,17 @@ test('a hostile goods description stays in its box and its links open only app p
   await replyWith(page, '**/api/mallms/wap/detail/desc/query**', { commonId: 10001, commonBody: hostile })
   await page.goto('/#/pages/description/descrption?goodsId=20001')
   const desc = page.locator('.shell-page:visible .gd-desc')
+  // the description is drawn as the buyer comes near it
+  await page.locator('.shell-page:visible .gd-head span', { hasText: '详情' }).click()
   await expect(desc).toContainText('说明书正文')
+  // measured once the tab's smooth scroll has come to rest
+  await expect
+    .poll(async () => {
+      const before = (await desc.boundingBox())?.y
+      await page.waitForTimeout(150)
+      return before === (await desc.boundingBox())?.y
+    })
+    .toBe(true)
   await expectContained(desc)
 
   // the off-site link does not take the app's tab
@@ -91,4 +101,18 @@ test('a hostile highlighted goods name stays in its card and cannot link off-sit
   await page.waitForTimeout(300)
   expect(hits).toEqual([])
   expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
+})
+
+test('a goods description below the first screens fetches the sanitiser only as the buyer nears it', async ({ page }) => {
+  const sanitiser: string[] = []
+  page.on('request', (r) => void (/purify/.test(r.url()) && sanitiser.push(r.url())))
+  await replyWith(page, '**/api/mallms/wap/detail/desc/query**', { commonId: 10001, commonBody: '<p>说明书正文</p>' })
+  await page.setViewportSize({ width: 390, height: 700 })
+  await page.goto('/#/pages/description/descrption?goodsId=20001')
+  await expect(page.locator('.shell-page:visible .gd-swipe img').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(sanitiser).toEqual([])
+  await page.locator('.shell-page:visible .gd-head span', { hasText: '详情' }).click()
+  await expect(page.locator('.shell-page:visible .gd-desc')).toContainText('说明书正文')
+  expect(sanitiser).toHaveLength(1)
 })
