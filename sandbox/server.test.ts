@@ -130,6 +130,29 @@ describe('request road', () => {
     expect(postWithQuery.data).toMatchObject({ method: 'POST', body: { token: '' }, query: { catParentId: '7' } })
   })
 
+  it('sends a long reply gzipped to a client that takes it, and plain to one that does not', async () => {
+    const raw = (body: unknown, headers: Record<string, string>) =>
+      new Promise<{ encoding: unknown; length: number; body: Buffer }>((done, fail) => {
+        const url = new URL(base)
+        const req = httpRequest({ host: url.hostname, port: url.port, path: '/api/mallms/__test/echo', method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () => done({ encoding: res.headers['content-encoding'], length: Number(res.headers['content-length']), body: Buffer.concat(parts) }))
+        })
+        req.on('error', fail)
+        req.end(JSON.stringify(body))
+      })
+    const long = { text: '感冒灵颗粒'.repeat(200) }
+    const zipped = await raw(long, { 'Accept-Encoding': 'br;q=0, gzip' })
+    expect([zipped.encoding, zipped.length]).toEqual(['gzip', zipped.body.length])
+    expect(JSON.parse(gunzipSync(zipped.body).toString()).data.body).toEqual(long)
+    const plain = await raw(long, {})
+    expect(plain.encoding).toBeUndefined()
+    expect(JSON.parse(plain.body.toString()).data.body).toEqual(long)
+    // a short reply is not worth it
+    expect((await raw({ a: 1 }, { 'Accept-Encoding': 'gzip' })).encoding).toBeUndefined()
+  })
+
   it('gives an empty POST body as an empty record', async () => {
     const reply = await (await fetch(`${base}/api/mallms/__test/echo`, { method: 'POST' })).json()
     expect(reply.data.body).toEqual({})

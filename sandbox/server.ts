@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import './services/index'
 import { sendJson, sendText } from './http'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
@@ -284,8 +285,18 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       sendJson(res, 500, refuse('服务器内部错误'))
       return 500
     }
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
-    res.end(text)
+    // replies go out compressed when the client takes it, as the mall's gateway sends them
+    const bytes = Buffer.from(text)
+    const gzip = bytes.length >= 1024 && acceptedCodings(req.headers['accept-encoding']).has('gzip')
+    const sent = gzip ? gzipSync(bytes) : bytes
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': sent.length,
+      'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    })
+    res.end(sent)
     return 200
   }
 
