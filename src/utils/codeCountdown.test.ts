@@ -37,40 +37,41 @@ describe('requestCode', () => {
     scope.stop()
   })
 
-  it('stops with the scope it was created in', async () => {
+  /** a label counting down in a scope of its own, with how often it has ended */
+  async function startedLabel() {
     const t = await createTestApp()
     const page = fakePage()
     const scope = effectScope()
     const a = scope.run(() => useCodeLabel(page, 'a'))!
-    let ended = 0
-    a.start(() => ended++)
-    await t.tick(3000)
-    expect(page.data.a).toBe('58s后重新发送')
-    scope.stop()
-    expect(a.running).toBe(false)
-    await t.tick(70_000)
-    expect(page.data.a).toBe('58s后重新发送')
-    expect(ended).toBe(0)
+    const run = { t, page, scope, a, ended: 0 }
+    a.start(() => run.ended++)
+    return run
+  }
+
+  it('stops with the scope it was created in', async () => {
+    const run = await startedLabel()
+    await run.t.tick(3000)
+    expect(run.page.data.a).toBe('58s后重新发送')
+    run.scope.stop()
+    expect(run.a.running).toBe(false)
+    await run.t.tick(70_000)
+    expect(run.page.data.a).toBe('58s后重新发送')
+    expect(run.ended).toBe(0)
   })
 
   it('counts by the clock, so a timer held back in a hidden tab catches up and ends on time', async () => {
-    const t = await createTestApp()
-    const page = fakePage()
-    const scope = effectScope()
-    const a = scope.run(() => useCodeLabel(page, 'a'))!
-    let ended = 0
-    a.start(() => ended++)
-    await t.tick(1000)
-    expect(page.data.a).toBe('60s后重新发送')
+    const run = await startedLabel()
+    await run.t.tick(1000)
+    expect(run.page.data.a).toBe('60s后重新发送')
     // half a minute passes without a tick, as in a background tab
     vi.setSystemTime(Date.now() + 30_000)
-    await t.tick(1000)
-    expect(page.data.a).toBe('29s后重新发送')
+    await run.t.tick(1000)
+    expect(run.page.data.a).toBe('29s后重新发送')
     vi.setSystemTime(Date.now() + 40_000)
-    await t.tick(1000)
-    expect(page.data.a).toBe('获取验证码')
-    expect([a.running, ended]).toEqual([false, 1])
-    scope.stop()
+    await run.t.tick(1000)
+    expect(run.page.data.a).toBe('获取验证码')
+    expect([run.a.running, run.ended]).toEqual([false, 1])
+    run.scope.stop()
   })
 })
 
