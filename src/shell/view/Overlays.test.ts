@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createUiState } from '../ui'
 import Overlays from './Overlays.vue'
@@ -48,4 +48,27 @@ describe('overlays', () => {
     void ui.hideLoading()
     await vi.waitFor(() => expect(w.find('.toast').exists()).toBe(false))
   })
+
+  it('a layer whose fetch failed is fetched again when it is next needed', async () => {
+    vi.resetModules()
+    let offline = true
+    vi.doMock('./ToastLayer.vue', async () => {
+      if (offline) throw new Error('offline')
+      return vi.importActual('./ToastLayer.vue')
+    })
+    const { default: Fresh } = await import('./Overlays.vue')
+    const ui = createUiState([], true)
+    const w = mount(Fresh, { props: { ui }, global: { stubs } })
+    void ui.showToast({ title: '网络错误', duration: 60_000 })
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(w.find('.toast').exists()).toBe(false)
+    offline = false
+    void ui.showToast({ title: '已收藏', duration: 60_000 })
+    await vi.waitFor(() => expect(w.find('.toast').text()).toBe('已收藏'))
+  })
+})
+
+afterEach(() => {
+  vi.doUnmock('./ToastLayer.vue')
+  vi.resetModules()
 })
