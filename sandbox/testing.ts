@@ -4,7 +4,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll } from 'vitest'
 import { createSandboxServer } from './server'
-import { getState } from './state'
+import { findHandler, NotSignedIn, type ServiceName } from './registry'
+import { getState, type State, type User } from './state'
 
 export interface Reply {
   code: number
@@ -54,4 +55,16 @@ export function control(base: string, path: string, method = 'POST', body?: unkn
     headers: { Origin: base, 'Content-Type': 'application/json' },
     body: read ? undefined : JSON.stringify(body ?? {}),
   })
+}
+
+/** a handler run directly on a state, as the request road would run it; "not signed in" is code 2 */
+export function callHandler(state: State, service: ServiceName, path: string, body: Record<string, unknown>, user: User | null): any {
+  const handler = findHandler(service, path)
+  if (!handler) throw new Error(`no handler ${path}`)
+  try {
+    return handler({ method: 'POST', service, path, body, query: {}, headers: {}, state, user })
+  } catch (e) {
+    if (e instanceof NotSignedIn) return { code: 2 }
+    throw e
+  }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, NotSignedIn, type ServiceName } from '../../registry'
+import type { ServiceName } from '../../registry'
+import { callHandler } from '../../testing'
 import { createState, type State, type User } from '../../state'
 import { defaultAddressOf } from '../../stores/addresses'
 import './addresses'
@@ -8,16 +9,7 @@ import '../goodsDetail/goodsDetail'
 let state: State
 const user = (id: number) => state.users.find((u) => u.userId === id)!
 
-function call(service: ServiceName, path: string, body: Record<string, unknown> = {}, who: User | null = user(1001)): any {
-  const handler = findHandler(service, path)
-  if (!handler) throw new Error(`no handler ${path}`)
-  try {
-    return handler({ method: 'POST', service, path, body, query: {}, headers: {}, state, user: who })
-  } catch (e) {
-    if (e instanceof NotSignedIn) return { code: 2 }
-    throw e
-  }
-}
+const call = (service: ServiceName, path: string, body: Record<string, unknown> = {}, who: User | null = user(1001)) => callHandler(state, service, path, body, who)
 const list = (who = user(1001)) => call('userms', 'useraction/getaddresses', {}, who).data
 const form = (over: Record<string, unknown> = {}) => ({
   userAddressContact: '赵敏',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, NotSignedIn, type ServiceName } from '../../registry'
+import type { ServiceName } from '../../registry'
+import { callHandler } from '../../testing'
 import { createState, type State, type User } from '../../state'
 import { cartLines } from '../../stores/cart'
 import './goodsDetail'
@@ -7,16 +8,7 @@ import './goodsDetail'
 let state: State
 const buyer = () => state.users.find((u) => u.userId === 1001)!
 
-function call(service: ServiceName, path: string, body: Record<string, unknown> = {}, user: User | null = null): any {
-  const handler = findHandler(service, path)
-  if (!handler) throw new Error(`no handler ${path}`)
-  try {
-    return handler({ method: 'POST', service, path, body, query: {}, headers: {}, state, user })
-  } catch (e) {
-    if (e instanceof NotSignedIn) return { code: 2 }
-    throw e
-  }
-}
+const call = (service: ServiceName, path: string, body: Record<string, unknown> = {}, user: User | null = null) => callHandler(state, service, path, body, user)
 
 beforeEach(() => {
   state = createState()
