@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { faultsFromEnv, parseFault, patternRegExp } from './faults'
 import { createSandboxServer } from './server'
-import { resetState } from './state'
-import { control, useSandbox } from './testing'
+import { control, resetState, useSandbox } from './testing'
 
 const sandbox = useSandbox()
 const GETUSER = '/api/userms/sso/getuser'

@@ -2,8 +2,8 @@
 // after wrong passwords and codes, sessions that expire or end with a password reset, field
 // bounds, cart quantities and prototype names.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CODE_LOCKED, DEFAULT_SESSION_TTL_MS, getState, LOCK_MS, PASSWORD_LOCKED, resetState, SMS_DAILY_LIMIT, SMS_TOO_SOON } from './state'
-import { signIn, useSandbox } from './testing'
+import { CODE_LOCKED, DEFAULT_SESSION_TTL_MS, LOCK_MS, PASSWORD_LOCKED, SMS_DAILY_LIMIT, SMS_TOO_SOON } from './state'
+import { getState, resetState, signIn, useSandbox } from './testing'
 import { fieldRefusal } from './server'
 
 const { post, control, base } = useSandbox()

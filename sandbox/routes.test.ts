@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ROUTES } from './routes'
-import { getState, resetState } from './state'
-import { useSandbox } from './testing'
+import { getState, resetState, useSandbox } from './testing'
 
 const sandbox = useSandbox()
 beforeEach(() => resetState())

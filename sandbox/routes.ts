@@ -7,8 +7,8 @@ import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tilePng } from './images'
 import { sendBody, sendJson, sendText } from './http'
-import { parseFault, type FaultTable } from './faults'
-import { getState, resetState } from './state'
+import { parseFault } from './faults'
+import type { Sandbox } from './sandbox'
 import { uploadByName } from './stores/uploads'
 import { reviewApplication } from './services/account/certification'
 import { reviewProof } from './services/payment/payment'
@@ -22,9 +22,8 @@ export interface RouteContext {
   /** the groups of the route's pattern */
   match: RegExpExecArray
   query: Record<string, string>
-  log: (line: string) => void
-  /** the server's fault mode */
-  faults: FaultTable
+  /** the server's sandbox: its state, fault mode and log */
+  sandbox: Sandbox
 }
 
 export interface Route {
@@ -136,8 +135,8 @@ export const ROUTES: Route[] = [
     name: 'uploaded pictures',
     pattern: /^\/img\/uploads\/([\w.-]+)$/,
     methods: READ,
-    answer({ res, method, match }) {
-      const file = uploadByName(getState(), match[1])
+    answer({ res, method, match, sandbox }) {
+      const file = uploadByName(sandbox.state, match[1])
       if (!file) return sendText(res, 404, 'Not found')
       // served as the picture kind its bytes showed, never sniffed again by the browser
       sendBody(res, method, file.type, file.body, { 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
@@ -175,11 +174,10 @@ export const ROUTES: Route[] = [
     name: 'reset',
     pattern: /^\/__sandbox\/reset$/,
     methods: ['POST'],
-    answer({ req, res, log, faults }) {
+    answer({ req, res, sandbox }) {
       req.resume()
-      resetState()
-      faults.clear()
-      log('[sandbox] state reset from the fixtures')
+      sandbox.reset()
+      sandbox.log('[sandbox] state reset from the fixtures')
       sendJson(res, 200, { ok: true })
     },
   },
@@ -187,7 +185,7 @@ export const ROUTES: Route[] = [
     name: 'faults',
     pattern: /^\/__sandbox\/faults$/,
     methods: ['GET', 'POST', 'DELETE'],
-    async answer({ req, res, method, log, faults }) {
+    async answer({ req, res, method, sandbox: { log, faults } }) {
       if (method === 'GET') return sendJson(res, 200, { faults: faults.list() })
       if (method === 'DELETE') {
         req.resume()
@@ -206,22 +204,22 @@ export const ROUTES: Route[] = [
     name: 'clock',
     pattern: /^\/__sandbox\/clock$/,
     methods: ['POST'],
-    async answer({ req, res }) {
+    async answer({ req, res, sandbox }) {
       const body = await readJson(req)
       const ms = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).advanceMs : undefined
       if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) return sendJson(res, 400, { ok: false, error: 'advanceMs must be a whole number of milliseconds from 0' })
-      getState().advanceClock(ms)
-      sendJson(res, 200, { ok: true, now: getState().now() })
+      sandbox.state.advanceClock(ms)
+      sendJson(res, 200, { ok: true, now: sandbox.state.now() })
     },
   },
   {
     name: 'SMS read-back',
     pattern: /^\/__sandbox\/sms\/([^/]+)$/,
     methods: READ,
-    answer({ res, match }) {
+    answer({ res, match, sandbox }) {
       const phone = decodedSegment(match[1])
       if (phone === null) return sendText(res, 400, 'Bad request')
-      const last = getState().sms.lastCode(phone)
+      const last = sandbox.state.sms.lastCode(phone)
       if (last) sendJson(res, 200, { phone, code: last.code, purpose: last.purpose })
       else sendJson(res, 404, { phone, code: null })
     },
@@ -230,12 +228,12 @@ export const ROUTES: Route[] = [
     name: 'certification review',
     pattern: /^\/__sandbox\/review\/([^/]+)$/,
     methods: ['POST'],
-    answer({ req, res, match, query }) {
+    answer({ req, res, match, query, sandbox }) {
       req.resume()
       const phone = decodedSegment(match[1])
       if (phone === null) return sendText(res, 400, 'Bad request')
       // ?decision=approve, or ?decision=reject&reason=…
-      const refused = reviewApplication(getState(), phone, query.decision === 'approve', query.reason ?? '')
+      const refused = reviewApplication(sandbox.state, phone, query.decision === 'approve', query.reason ?? '')
       if (refused) sendJson(res, 404, { ok: false, desc: refused })
       else sendJson(res, 200, { ok: true })
     },
@@ -244,10 +242,10 @@ export const ROUTES: Route[] = [
     name: 'transfer proof review',
     pattern: /^\/__sandbox\/proof\/(\d{1,12})$/,
     methods: ['POST'],
-    answer({ req, res, match, query }) {
+    answer({ req, res, match, query, sandbox }) {
       req.resume()
       // ?decision=approve, or ?decision=reject&reason=…
-      const refused = reviewProof(getState(), Number(match[1]), query.decision === 'approve', query.reason ?? '')
+      const refused = reviewProof(sandbox.state, Number(match[1]), query.decision === 'approve', query.reason ?? '')
       if (refused) sendJson(res, 404, { ok: false, desc: refused })
       else sendJson(res, 200, { ok: true })
     },
@@ -256,12 +254,12 @@ export const ROUTES: Route[] = [
     name: 'orders read-back',
     pattern: /^\/__sandbox\/orders\/([^/]+)$/,
     methods: READ,
-    answer({ res, match }) {
+    answer({ res, match, sandbox: { state } }) {
       const phone = decodedSegment(match[1])
       if (phone === null) return sendText(res, 400, 'Bad request')
-      const user = getState().users.find((u) => u.userMobile === phone)
+      const user = state.users.find((u) => u.userMobile === phone)
       if (!user) return sendJson(res, 404, { phone, orders: null })
-      sendJson(res, 200, { phone, orders: ordersOf(getState(), user.userId) })
+      sendJson(res, 200, { phone, orders: ordersOf(state, user.userId) })
     },
   },
 ]

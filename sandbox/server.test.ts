@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineHandlers, envelope, requireUser } from './registry'
 import { APP_CSP, createSandboxServer } from './server'
-import { control } from './testing'
-import { createState, defineSlice, getState, loadFixture, resetState, SMS_TTL_MS, verifySecret } from './state'
+import { control, getState, resetState, sandboxOfFile } from './testing'
+import { createState, defineSlice, loadFixture, SMS_TTL_MS, verifySecret } from './state'
 
 const testSlice = defineSlice('test.numbers', () => [1, 2, 3])
 
@@ -64,7 +64,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET')
-  server = createSandboxServer({ distDir: dist, log: (line) => logs.push(line), handlerTimeoutMs: 300 })
+  server = createSandboxServer({ sandbox: sandboxOfFile({ log: (line) => logs.push(line) }), distDir: dist, handlerTimeoutMs: 300 })
   base = await listen(server)
 })
 

@@ -3,6 +3,7 @@
 import { createReadStream, realpathSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -10,23 +11,26 @@ import './services/index'
 import { sendJson, sendText } from './http'
 import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type SandboxRequest } from './registry'
 import { controlRefusal, findRoute } from './routes'
-import { FaultTable, faultsFromEnv, type FaultRule } from './faults'
-import { getState, refuse, sessionTtlFromEnv, setStateLogger } from './state'
+import { createSandbox, type Sandbox, type SandboxOptions } from './sandbox'
+import { refuse, sessionTtlFromEnv } from './state'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024
 
-export interface SandboxServerOptions {
+export interface SandboxServerOptions extends SandboxOptions {
+  /** the sandbox to serve; default a new one made of the other options */
+  sandbox?: Sandbox
   /** the built app; default env SANDBOX_DIST, else <repo>/dist */
   distDir?: string
-  /** where log lines go (default console.log) */
-  log?: (line: string) => void
   /** one line per API request (method, path, status; never the query or body) */
   logRequests?: boolean
   /** a handler that takes longer is answered with a 500 envelope */
   handlerTimeoutMs?: number
-  /** the faults of the whole run, kept over resets; default env SANDBOX_FAULTS */
-  faults?: FaultRule[]
+}
+
+/** an HTTP server of one sandbox: its state and faults are `sandbox`'s alone */
+export interface SandboxServer extends Server {
+  readonly sandbox: Sandbox
 }
 
 /** the longest text a request field may carry, in characters */
@@ -188,12 +192,11 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
 }
 
-export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
+export function createSandboxServer(opts: SandboxServerOptions = {}): SandboxServer {
   const distDir = resolve(opts.distDir ?? process.env.SANDBOX_DIST ?? join(here, '..', 'dist'))
-  const log = opts.log ?? ((line: string) => console.log(line))
+  const sandbox = opts.sandbox ?? createSandbox(opts)
+  const { faults, log } = sandbox
   const handlerTimeoutMs = opts.handlerTimeoutMs ?? 10_000
-  const faults = new FaultTable(opts.faults ?? faultsFromEnv())
-  setStateLogger(log)
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, rest: string, rawQuery: string): Promise<number> {
     const method = req.method ?? 'GET'
@@ -243,7 +246,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
       return 200
     }
 
-    const state = getState()
+    const state = sandbox.state
     const token = isRecord(body) && body.token !== undefined ? body.token : query.token
     const request: SandboxRequest = {
       method,
@@ -406,7 +409,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     const hit = findRoute(path)
     if (hit) {
       if (!hit.route.methods.includes(method)) return sendText(res, 405, 'Method not allowed')
-      return hit.route.answer({ req, res, method, match: hit.match, query: queryRecord(rawQuery), log, faults })
+      return hit.route.answer({ req, res, method, match: hit.match, query: queryRecord(rawQuery), sandbox })
     }
 
     const read = method === 'GET' || method === 'HEAD'
@@ -414,13 +417,13 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     return answerStatic(req, res, path)
   }
 
-  const server = createServer((req, res) => {
+  const server = Object.assign(createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`[sandbox] ${req.method} request failed: ${err instanceof Error ? err.message : String(err)}`)
       if (!res.headersSent) sendJson(res, 500, refuse('服务器内部错误'))
       else res.destroy()
     })
-  })
+  }), { sandbox })
   // A client that stalls while sending is cut off rather than held forever.
   server.requestTimeout = 30_000
   server.headersTimeout = 20_000
@@ -431,6 +434,18 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     return close(done)
   }
   return server
+}
+
+/** starts listening on the loopback address; resolves to the server's origin ("http://127.0.0.1:<port>") */
+export function listenLoopback(server: Server, port = 0): Promise<string> {
+  return new Promise((done, fail) => {
+    const failed = (err: Error) => fail(err)
+    server.once('error', failed)
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', failed)
+      done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)
+    })
+  })
 }
 
 function isMain(): boolean {

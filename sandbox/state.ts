@@ -1,6 +1,7 @@
 // In-memory state of the sandbox back end, seeded from fixtures/*.json.
 // Service files read and change it through the request's `state`; a reset
-// throws it away and builds a fresh one from the fixtures.
+// throws it away and builds a fresh one from the fixtures. Each sandbox
+// (sandbox.ts) holds its own; nothing here is shared between two of them.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -243,13 +244,6 @@ export function verifySecret(plain: unknown, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
-let logLine: (line: string) => void = (line) => console.log(line)
-
-/** where state messages (the SMS codes) are printed; the server points it at its own logger */
-export function setStateLogger(fn: (line: string) => void): void {
-  logLine = fn
-}
-
 export function loadFixture<T>(name: string, fixturesDir = defaultFixturesDir): T {
   return JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8')) as T
 }
@@ -298,7 +292,7 @@ function createLockout(now: () => number): Lockout {
   }
 }
 
-function createSmsStore(now: () => number, lockout: Lockout): SmsStore {
+function createSmsStore(now: () => number, lockout: Lockout, logLine: (line: string) => void): SmsStore {
   const live = new Map<string, SmsCode>() // phone|purpose → code
   const last = new Map<string, SmsCode>() // phone → last sent
   const sent = new Map<string, number[]>() // phone → send times within the last day
@@ -353,6 +347,8 @@ export interface CreateStateOptions {
   now?: () => number
   /** how long a session lasts; default SANDBOX_SESSION_TTL, else 12 h */
   sessionTtlMs?: number
+  /** where the state's messages (the SMS codes) are printed; default console.log */
+  log?: (line: string) => void
 }
 
 export function createState(opts: CreateStateOptions = {}): State {
@@ -381,7 +377,7 @@ export function createState(opts: CreateStateOptions = {}): State {
     categories,
     goods,
     sessions,
-    sms: createSmsStore(now, lockout),
+    sms: createSmsStore(now, lockout, opts.log ?? ((line) => console.log(line))),
     lockout,
     now,
     advanceClock(ms) {
@@ -440,27 +436,6 @@ export function defineSlice<T>(key: string, init: (state: State) => T): Slice<T>
     if (!values.has(key)) values.set(key, init(state))
     return values.get(key) as T
   }
-}
-
-let current: State | null = null
-
-export function getState(): State {
-  current ??= createState()
-  return current
-}
-
-/** a fresh state; `opts` for tests (a clock, a session time) */
-export function resetState(opts: CreateStateOptions = {}): State {
-  current = createState(opts)
-  return current
-}
-
-export function userByToken(token: unknown): User | null {
-  return getState().userByToken(token)
-}
-
-export function issueToken(userId: number): string {
-  return getState().issueToken(userId)
 }
 
 /** the user record as `sso/getuser` and the sign-in replies carry it */

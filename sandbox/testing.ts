@@ -1,11 +1,29 @@
-// For the sandbox's own tests: a server on a free port for the file's tests, requests to it
-// and sessions of the sample accounts.
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+// For the sandbox's own tests: the file's sandbox, a server of it on a free port, requests to
+// it and sessions of the sample accounts. Each test file has its own module scope, so its
+// sandbox is its own.
 import { afterAll, beforeAll } from 'vitest'
-import { createSandboxServer } from './server'
+import { createSandboxServer, listenLoopback, type SandboxServer } from './server'
 import { findHandler, NotSignedIn, type ServiceName } from './registry'
-import { getState, type State, type User } from './state'
+import { createSandbox, type Sandbox, type SandboxOptions } from './sandbox'
+import type { CreateStateOptions, State, User } from './state'
+
+let fileSandbox: Sandbox | null = null
+
+/** the test file's sandbox, made on first use (with `opts` then, quiet unless they say) */
+export function sandboxOfFile(opts: SandboxOptions = {}): Sandbox {
+  fileSandbox ??= createSandbox({ log: () => {}, ...opts })
+  return fileSandbox
+}
+
+/** the current state of the file's sandbox */
+export function getState(): State {
+  return sandboxOfFile().state
+}
+
+/** fresh sample data in the file's sandbox; `opts` for a test's clock or session time */
+export function resetState(opts: CreateStateOptions = {}): State {
+  return sandboxOfFile().reset(opts)
+}
 
 export interface Reply {
   code: number
@@ -18,11 +36,11 @@ export interface Reply {
  * a body as JSON, or a string as it is.
  */
 export function useSandbox() {
-  let server: Server
+  let server: SandboxServer
   let base = ''
   beforeAll(async () => {
-    server = createSandboxServer({ distDir: '/nonexistent', log: () => {} })
-    base = await new Promise((done) => server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
+    server = createSandboxServer({ sandbox: sandboxOfFile(), distDir: '/nonexistent' })
+    base = await listenLoopback(server)
   })
   afterAll(() => new Promise<void>((done) => server.close(() => done())))
   return {
@@ -40,11 +58,11 @@ export function useSandbox() {
   }
 }
 
-/** a new session of the sample account with this phone, in the current state */
-export function signIn(mobile: string): { userId: number; token: string } {
-  const user = getState().users.find((u) => u.userMobile === mobile)
+/** a new session of the sample account with this phone, in the file's current state */
+export function signIn(mobile: string, state = getState()): { userId: number; token: string } {
+  const user = state.users.find((u) => u.userMobile === mobile)
   if (!user) throw new Error(`no sample account ${mobile}`)
-  return { userId: user.userId, token: getState().issueToken(user.userId) }
+  return { userId: user.userId, token: state.issueToken(user.userId) }
 }
 
 /** a control-route request as a same-origin JSON one (the headers the control routes ask for) */

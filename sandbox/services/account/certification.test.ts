@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../state'
-import { control, signIn, useSandbox } from '../../testing'
+import { control, resetState, signIn, useSandbox } from '../../testing'
 
 const { post, base } = useSandbox()
 beforeEach(() => resetState())

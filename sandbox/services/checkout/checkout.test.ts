@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getState, resetState } from '../../state'
 import { ordersOf } from '../../stores/orders'
 import { usableCoupons, usableRedPackets } from '../../stores/coupons'
-import { signIn, useSandbox } from '../../testing'
+import { getState, resetState, signIn, useSandbox } from '../../testing'
 
 const { post } = useSandbox()
 

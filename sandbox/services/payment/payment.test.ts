@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getState, resetState } from '../../state'
 import { createOrders, orderOf, type Order, type OrderDraft } from '../../stores/orders'
-import { signIn, useSandbox } from '../../testing'
+import { getState, resetState, signIn, useSandbox } from '../../testing'
 
 const { post, control } = useSandbox()
 

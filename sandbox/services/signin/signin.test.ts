@@ -2,14 +2,14 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandboxServer } from '../../server'
-import { getState, resetState } from '../../state'
+import { getState, resetState, sandboxOfFile } from '../../testing'
 import { SIGN_WORD, signParameterValid, weixinBindings } from './signin'
 
 let server: Server
 let base: string
 
 beforeAll(async () => {
-  server = createSandboxServer({ log: () => undefined })
+  server = createSandboxServer({ sandbox: sandboxOfFile() })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getState, resetState } from '../../state'
 import { cartLines } from '../../stores/cart'
-import { signIn, useSandbox } from '../../testing'
+import { getState, resetState, signIn, useSandbox } from '../../testing'
 
 const moduleSigns = [
   'moduleImg', 'moduleSwiper', 'moduleGoods', 'moduleTitle', 'moduleText', 'moduleTab', 'moduleStoreHead',
