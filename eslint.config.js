@@ -56,6 +56,17 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // an end-to-end test talks to its worker's own sandbox only through the `test` of e2e/sandbox.ts
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/sandbox.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "take `test` from './sandbox': it gives each worker its own sandbox" }] },
+      ],
+    },
+  },
+  {
     // the layers: shell → app kernel → utils and components → route folders (scripts/layers.mjs)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers },

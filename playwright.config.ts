@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { e2eWorkers } from './e2e/ports'
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; the test tool downloads no browser.
 function chromium(): string | undefined {
@@ -16,19 +17,19 @@ function chromium(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.PW_PORT || 8080)
-const outDir = `.e2e-dist/${port}`
-
+// The app is built once (e2e/global-setup.ts); each worker starts its own sandbox on PW_PORT + its
+// index (e2e/sandbox.ts), so tests run in parallel with nothing shared. --workers or PW_WORKERS
+// chooses how many.
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,14 +40,5 @@ export default defineConfig({
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx tsx sandbox/server.ts`,
-    env: { PORT: String(port), SANDBOX_DIST: outDir },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 })

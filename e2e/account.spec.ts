@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 
 const buyer = { userMobile: '13812345678', password: 'Sandbox123' }
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 
 // The signed-up sample clinic that is not certified yet.
 const clinic = { phone: '15923456789', password: 'Sandbox123' }

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 
 const PHONE = '13812345678'
 // 阿莫西林胶囊 of 九州通达医药批发 (101) at 6.80; 阿莫西林克拉维酸钾片 of 康源药业 (102) at 14.20

@@ -2,8 +2,8 @@
 // claimed, no empty state that reads "nothing here", no loading mask or spinner left up, and the
 // failure view with its retry where the page has a first load of its own. Add a row for each new
 // page (see e2e/README.md).
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { signInBefore as signInBuyer } from './session'
 import { clearFaults, setFault, type FaultKind, type FaultOptions } from './faults'
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { signIn } from './session'
 import { existsSync } from 'node:fs'
 

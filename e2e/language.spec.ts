@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import zhCN from '../src/i18n/zh-CN'
 import enUS from '../src/i18n/en-US'
 

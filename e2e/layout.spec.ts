@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Locator, Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { replyWith } from './replies'
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { signInBefore, SAMPLE_BUYER } from './session'
 
 const ordersOfBuyer = async (request: APIRequestContext) => (await (await request.get(`/__sandbox/orders/${SAMPLE_BUYER.userMobile}`)).json()).orders

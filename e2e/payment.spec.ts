@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { SAMPLE_BUYER } from './session'
 
 const PHONE = SAMPLE_BUYER.userMobile

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { sessionOf, storeSession } from './session'
 
 // Every screen a buyer reaches before certification that draws goods prices: not one amount may show.

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Locator, Page } from '@playwright/test'
+import { resetSandbox, sandboxOrigin, test, expect } from './sandbox'
 import { replyWith } from './replies'
 
 test.beforeEach(async ({ request }) => {
@@ -100,7 +100,7 @@ test('a hostile highlighted goods name stays in its card and cannot link off-sit
   await rich.click()
   await page.waitForTimeout(300)
   expect(hits).toEqual([])
-  expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
+  expect(new URL(page.url()).host).toBe(new URL(sandboxOrigin()).host)
 })
 
 test('a goods description below the first screens fetches the sanitiser only as the buyer nears it', async ({ page }) => {

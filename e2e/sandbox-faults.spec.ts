@@ -1,6 +1,5 @@
-import { test, expect } from '@playwright/test'
 import { clearFaults, setFault } from './faults'
-import { advanceClock, resetSandbox } from './sandbox'
+import { advanceClock, resetSandbox, test, expect } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

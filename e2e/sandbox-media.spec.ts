@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import { resetSandbox, test, expect } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

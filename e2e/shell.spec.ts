@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import { resetSandbox, test, expect } from './sandbox'
 
 const tabs = () => ['首页', '分类', '购物车', '我的']
 
