@@ -4,6 +4,7 @@ import type page from './builtByDetail'
 
 const AUTH = 'mallms/purchase/queryShopAuth'
 const APPLY = 'mallms/purchase/applyPurchase'
+const PREFERRED = 'mallms/purchase/queryPurchaseShopListFilter'
 const auth = { enterpriseName: '惠民大健康', companyAddressDetail: '济南', contactName: '赵丽', businessSphere: '保健食品', taxpayerNo: '9137', enterpriseType: '食品经营企业', qualdoodleinfo: [] }
 
 async function open(authReply: unknown = { code: 1, data: auth, desc: '成功' }) {
@@ -33,7 +34,12 @@ describe('purchase application', () => {
     await p.tap('handleSubmit')
     expect(t.backend.last(APPLY)!.body).toEqual({ authShopId: '106', token: 'tok&en=1' })
     expect(p.data.showFlag).toBe(false)
+    // the suppliers answer: a refused list would lead on to the certification form, a navigation
+    // that could land before or after the check
+    t.backend.on(PREFERRED, { code: 1, data: { shopList: [] }, desc: '' })
     await p.tap('handleReturn')
+    await t.settle()
+    expect(t.backend.sent(PREFERRED)).toHaveLength(1)
     expect(t.stack().slice(-2)).toEqual(['pages/builtByDetail/builtByDetail', 'pages/optimizingShop/optimizingShop'])
   })
 
