@@ -1,6 +1,8 @@
 // Runs every check (type check, lint, unit and page tests, end-to-end tests) and ends with one
-// plain line that sums them: "N passed, N failed".
-import { spawnSync } from 'node:child_process'
+// plain line that sums them: "N passed, N failed". The static checks run side by side with
+// Vitest (their output is printed as each ends); the end-to-end tests follow, then each step's
+// time.
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,27 +12,53 @@ const tmp = mkdtempSync(join(tmpdir(), 'mall-tests-'))
 let passed = 0
 let failed = 0
 let skipped = 0
+const times = []
 
-function run(name, cmd, args, env = {}) {
-  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  return r.status === 0
+/** runs a command; `quiet` keeps its output until it ends, so that steps side by side do not mix */
+function run(name, cmd, args, { env = {}, quiet = false } = {}) {
+  if (!quiet) console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+  const started = Date.now()
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, ...env } })
+    let out = ''
+    if (quiet) {
+      child.stdout.on('data', (d) => (out += d))
+      child.stderr.on('data', (d) => (out += d))
+    }
+    const finish = (ok) => {
+      times.push([name, Date.now() - started])
+      if (quiet) {
+        console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+        if (out.trim()) process.stdout.write(out.endsWith('\n') ? out : out + '\n')
+      }
+      done(ok)
+    }
+    child.on('error', (err) => {
+      out += `${err.message}\n`
+      finish(false)
+    })
+    child.on('close', (code) => finish(code === 0))
+  })
 }
 
-function check(name, cmd, args) {
-  if (run(name, cmd, args)) passed++
+async function check(name, cmd, args) {
+  if (await run(name, cmd, args, { quiet: true })) passed++
   else {
     failed++
     console.log(`${name} failed`)
   }
 }
 
-check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-check('lint', 'npx', ['eslint', 'src', 'sandbox', 'e2e', 'scripts'])
-check('import circles', 'node', ['scripts/check-cycles.mjs', 'src'])
+// eslint's cache lives beside the installed packages, outside the tracked files
+const lintCache = join('node_modules', '.cache', 'eslint', '.eslintcache')
+const staticChecks = Promise.all([
+  check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+  check('lint', 'npx', ['eslint', '--cache', '--cache-location', lintCache, 'src', 'sandbox', 'e2e', 'scripts']),
+  check('import circles', 'node', ['scripts/check-cycles.mjs', 'src']),
+])
 
 const vitestOut = join(tmp, 'vitest.json')
-const vitestOk = run('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])
+const vitestOk = await run('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])
 if (existsSync(vitestOut)) {
   const r = JSON.parse(readFileSync(vitestOut, 'utf8'))
   passed += r.numPassedTests
@@ -39,13 +67,14 @@ if (existsSync(vitestOut)) {
   // a file that failed to load has no tests to count
   if (!vitestOk && r.numFailedTests === 0) failed++
 } else failed++
+await staticChecks
 
 // a fresh machine gets its browser here, so that `npm test` is the whole set-up
 console.log('\n=== browser for the end-to-end tests')
 const browser = await ensureBrowser()
 const pwOut = join(tmp, 'playwright.json')
 const pwEnv = { PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut, ...(browser?.kind === 'path' ? { CHROMIUM_PATH: browser.path } : {}) }
-const pwOk = browser ? run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], pwEnv) : false
+const pwOk = browser ? await run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: pwEnv }) : false
 if (!browser) {
   failed++
   console.log('end-to-end tests not run')
@@ -58,6 +87,7 @@ if (!browser) {
 } else failed++
 
 console.log('')
+for (const [name, ms] of times) console.log(`${name}: ${(ms / 1000).toFixed(1)} s`)
 // the last line stays exactly "N passed, N failed" for whatever reads it
 if (skipped) console.log(`${skipped} skipped`)
 console.log(`${passed} passed, ${failed} failed`)
