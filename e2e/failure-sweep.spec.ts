@@ -148,8 +148,11 @@ function watchErrors(page: Page): string[] {
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route.split('?')[0]}"]`)
 
-/** waits until the page has had no request in flight for `quietMs` (shorter than the load state's 500 ms) */
-function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { apiCalls: () => number; inFlight: () => number } {
+/**
+ * waits until the page has had no request in flight for `quietMs` (shorter than the load state's
+ * 500 ms); `.quiet(ms)` until no request has started or ended for that long, hanging ones aside
+ */
+function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { apiCalls: () => number; inFlight: () => number; quiet: (quietMs?: number) => Promise<void> } {
   let inFlight = 0
   let apiCalls = 0
   page.on('request', (r) => {
@@ -163,10 +166,14 @@ function watchRequests(page: Page): ((quietMs?: number) => Promise<void>) & { ap
   page.on('request', () => change(1))
   page.on('requestfinished', () => change(-1))
   page.on('requestfailed', () => change(-1))
+  const until = (done: () => boolean) => expect.poll(done, { intervals: [50], timeout: 10_000 }).toBe(true)
   const settle = async (quietMs = 150) => {
-    await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { intervals: [50], timeout: 10_000 }).toBe(true)
+    await until(() => inFlight === 0 && Date.now() - lastChange >= quietMs)
   }
-  return Object.assign(settle, { apiCalls: () => apiCalls, inFlight: () => inFlight })
+  const quiet = async (quietMs = 150) => {
+    await until(() => Date.now() - lastChange >= quietMs)
+  }
+  return Object.assign(settle, { apiCalls: () => apiCalls, inFlight: () => inFlight, quiet })
 }
 
 async function expectHonest(page: Page, view: Locator, row: SweptPage) {
@@ -176,10 +183,11 @@ async function expectHonest(page: Page, view: Locator, row: SweptPage) {
 }
 
 /** moves the page's clock past the client's time-out until no request hangs: a page may wait for one reply before it sends the next */
-async function outwait(page: Page, requests: { inFlight: () => number }) {
+async function outwait(page: Page, requests: { inFlight: () => number; quiet: (quietMs?: number) => Promise<void> }) {
   for (let i = 0; i < 5; i++) {
     await page.clock.fastForward(61_000)
-    await page.waitForTimeout(300)
+    // the timed-out requests end, and whatever the page sends next has started
+    await requests.quiet()
     if (requests.inFlight() === 0) return
   }
 }
@@ -204,8 +212,8 @@ async function sweep(page: Page, request: APIRequestContext, row: SweptPage, fau
   const view = shown(page, row.route)
   await expect(view).toBeVisible()
   if (fault === 'hang') {
-    // while the requests hang nothing may claim anything; then the client's time-out ends them
-    await page.waitForTimeout(500)
+    // once the page's requests hang, nothing may claim anything; then the client's time-out ends them
+    await settle.quiet()
     await expectHonest(page, view, row)
     await outwait(page, settle)
   }
@@ -213,7 +221,7 @@ async function sweep(page: Page, request: APIRequestContext, row: SweptPage, fau
   if (row.act) {
     await row.act(view)
     if (fault === 'hang') {
-      await page.waitForTimeout(300)
+      await settle.quiet()
       await outwait(page, settle)
     }
     await settle()
