@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CODE_LOCKED, DEFAULT_SESSION_TTL_MS, LOCK_MS, PASSWORD_LOCKED, SMS_DAILY_LIMIT, SMS_TOO_SOON } from './state'
 import { getState, resetState, signIn, useSandbox } from './testing'
-import { fieldRefusal } from './server'
+import { fieldRefusal } from './api'
 
 const { post, control, base } = useSandbox()
 let clock = 0
