@@ -399,10 +399,10 @@ describe('fixtures', () => {
     for (const goods of state.goods) {
       expect(leafIds.has(goods.catId), `${goods.name} category ${goods.catId}`).toBe(true)
       expect(shopIds.has(goods.shopId), `${goods.name} shop ${goods.shopId}`).toBe(true)
-      expect(goods.specs.length).toBeGreaterThan(0)
+      expect(goods.variants.length).toBeGreaterThan(0)
     }
     const commonIds = state.goods.map((g) => g.commonId)
-    const goodsIds = state.goods.flatMap((g) => g.specs.map((s) => s.goodsId))
+    const goodsIds = state.goods.flatMap((g) => g.variants.map((s) => s.goodsId))
     expect(new Set(commonIds).size).toBe(commonIds.length)
     expect(new Set(goodsIds).size).toBe(goodsIds.length)
     for (const c of state.categories) if (c.catParentId) expect(state.categories.some((p) => p.catId === c.catParentId && p.level === c.level - 1)).toBe(true)

@@ -18,7 +18,7 @@ export { hashSecret, verifySecret } from './lib/secret'
 export { loadFixture } from './lib/fixtures'
 export { userRecord, type User, type UserRecord, type UserType } from './stores/users'
 export type { Purchase, Shop } from './stores/shops'
-export type { Category, Goods, GoodsSpec, LadderPrice } from './stores/goods'
+export type { Category, Goods, GoodsVariant, LadderPrice } from './stores/goods'
 export type { Session } from './stores/sessions'
 export {
   CODE_LOCKED,

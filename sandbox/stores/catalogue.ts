@@ -1,6 +1,6 @@
 // The catalogue store: lookups of goods, variants, shops and purchase relations that
 // every area reads, picture addresses, the date a goods card shows, and the goods' activities.
-import { defineSlice, loadFixture, type Goods, type GoodsSpec, type State } from '../state'
+import { defineSlice, loadFixture, type Goods, type GoodsVariant, type State } from '../state'
 import { idOf } from '../lib/parse'
 
 /** picture names become addresses under /img/ */
@@ -16,12 +16,12 @@ export function goodsOf(state: State, commonId: unknown): Goods | undefined {
 }
 
 /** the goods and variant of a variant id */
-export function findSpec(state: State, goodsId: unknown): { goods: Goods; spec: GoodsSpec } | null {
+export function findVariant(state: State, goodsId: unknown): { goods: Goods; variant: GoodsVariant } | null {
   const id = idOf(goodsId)
   if (id === null) return null
   for (const goods of state.goods) {
-    const spec = goods.specs.find((s) => s.goodsId === id)
-    if (spec) return { goods, spec }
+    const variant = goods.variants.find((s) => s.goodsId === id)
+    if (variant) return { goods, variant }
   }
   return null
 }
@@ -31,9 +31,9 @@ export function purchaseRelation(state: State, userId: number, shopId: number): 
   return state.purchases.find((p) => p.userId === userId && p.shopId === shopId)?.buildPurchase ?? 0
 }
 
-/** The most units of a spec that one purchase may take: its limit, or without one its stock. */
-export function maxSaleOf(spec: GoodsSpec): number {
-  return spec.limitNum > 0 ? spec.limitNum : spec.stock
+/** The most units of a variant that one purchase may take: its limit, or without one its stock. */
+export function maxSaleOf(variant: GoodsVariant): number {
+  return variant.limitNum > 0 ? variant.limitNum : variant.stock
 }
 
 /** the date a goods card shows it is good until: 30 months after listing */
@@ -44,7 +44,7 @@ export function indateOf(goods: Goods): string {
   return d.toISOString().slice(0, 10)
 }
 
-/** an activity one spec takes part in (the goods detail's sample data) */
+/** an activity one variant takes part in (the goods detail's sample data) */
 export interface Activity {
   goodsId: number
   commonIsXian: number
@@ -65,15 +65,15 @@ export function activityOf(state: State, goodsId: number): Activity | undefined 
 }
 
 /**
- * What one unit of a spec costs now, its activity type and the most one purchase may take. Only
+ * What one unit of a variant costs now, its activity type and the most one purchase may take. Only
  * a running activity that has started (or a group buy open to join) sets the price; a group buy
  * is bought alone (`priceOne`) unless `inGroup`. The cart and the checkout price by this.
  */
-export function unitPricing(state: State, spec: GoodsSpec, inGroup = false) {
-  const found = activityOf(state, spec.goodsId)
+export function unitPricing(state: State, variant: GoodsVariant, inGroup = false) {
+  const found = activityOf(state, variant.goodsId)
   const a = found && found.activityStatus === 1 && (found.activityStartStatus === 1 || found.activityStartStatus === 4) ? found : undefined
-  const maxSale = maxSaleOf(spec)
-  if (!a) return { price: spec.price, commonIsXian: 0, maxSale, activityStatus: found?.activityStatus ?? 0 }
-  const price = a.activityStartStatus === 4 && !inGroup ? (a.priceOne ?? spec.price) : a.activityPrice
+  const maxSale = maxSaleOf(variant)
+  if (!a) return { price: variant.price, commonIsXian: 0, maxSale, activityStatus: found?.activityStatus ?? 0 }
+  const price = a.activityStartStatus === 4 && !inGroup ? (a.priceOne ?? variant.price) : a.activityPrice
   return { price, commonIsXian: a.commonIsXian, maxSale: a.goodsUpperLimit > 0 ? Math.min(maxSale, a.goodsUpperLimit) : maxSale, activityStatus: a.activityStatus }
 }

@@ -11,7 +11,7 @@ export interface Category {
   catPic: string
 }
 
-export interface GoodsSpec {
+export interface GoodsVariant {
   goodsId: number
   spec: string
   price: number
@@ -55,7 +55,7 @@ export interface Goods {
   onShelf: boolean
   ladderPrices: LadderPrice[]
   keywords: string[]
-  specs: GoodsSpec[]
+  variants: GoodsVariant[]
 }
 
 interface CategoryFixture {

@@ -2,7 +2,7 @@
 // cashier, the order lists, the order detail and the after-sales pages. Amounts are whole cents.
 import { defineSlice, loadFixture, type State } from '../state'
 import { localTime } from '../lib/time'
-import { findSpec, picture, shopNameOf } from './catalogue'
+import { findVariant, picture, shopNameOf } from './catalogue'
 
 /** `order_status` codes as every order record carries them */
 export const orderStatus = {
@@ -212,10 +212,10 @@ function sampleOrders(state: State): Order[] {
   const fixture = loadFixture<{ receiver: OrderReceiver; orders: SampleOrder[] }>('orders')
   return fixture.orders.map(({ lines, shippingCents, couponCents = 0, redPacketCents = 0, kind = 'physical', ...o }): Order => {
     const orderLines = lines.map(([goodsId, num]): OrderLine => {
-      const found = findSpec(state, goodsId)
+      const found = findVariant(state, goodsId)
       if (!found) throw new Error(`sample order ${o.orderId}: no goods ${goodsId}`)
-      const { goods, spec } = found
-      return { goodsId, commonId: goods.commonId, goodsName: goods.name, goodsImage: picture(goods.images[0]), specText: spec.spec, priceCents: Math.round(spec.price * 100), num }
+      const { goods, variant } = found
+      return { goodsId, commonId: goods.commonId, goodsName: goods.name, goodsImage: picture(goods.images[0]), specText: variant.spec, priceCents: Math.round(variant.price * 100), num }
     })
     const goodsCents = orderLines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
     return {

@@ -52,7 +52,7 @@ describe('GetStore/queryShoppingCart', () => {
     add(buyer.userId, 20181, 3) // 复方甘草片, limit 5
     const goods = goodsOf(10019)
     goods.onShelf = false
-    goods.specs[0].stock = 2
+    goods.variants[0].stock = 2
     const line = (await cart())[0].goodsDetailsList[0]
     expect(line).toMatchObject({ goods_num: 3, goods_stock: 2, goodsMaxSale: 5, goodsIsShelves: 2 })
   })

@@ -3,26 +3,26 @@
 // through cartStore.addToCart; here they are read and changed.
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { addToCart, cartLines, reduceInCart, removeFromCart, type CartLine } from '../../stores/cart'
-import { findSpec, picture, shopNameOf, unitPricing as pricing } from '../../stores/catalogue'
+import { findVariant, picture, shopNameOf, unitPricing as pricing } from '../../stores/catalogue'
 import { goodsCard } from '../../lib/goodsCard'
 import { idOf, wholeOf } from '../../lib/parse'
 import type { State } from '../../state'
 
 function cartLineRecord(state: State, line: CartLine) {
-  const found = findSpec(state, line.goodsId)
+  const found = findVariant(state, line.goodsId)
   if (!found) return null
-  const { goods, spec } = found
-  const p = pricing(state, spec)
+  const { goods, variant } = found
+  const p = pricing(state, variant)
   return {
-    goods_id: spec.goodsId,
+    goods_id: variant.goodsId,
     commonId: goods.commonId,
     goods_name: goods.name,
     goods_image: picture(goods.images[0]),
     goods_price: p.price,
-    goodsOriginalPrice: spec.price,
-    goods_spec_chineseValue: spec.spec,
+    goodsOriginalPrice: variant.price,
+    goods_spec_chineseValue: variant.spec,
     goods_num: line.num,
-    goods_stock: spec.stock,
+    goods_stock: variant.stock,
     goodsMaxSale: p.maxSale,
     goodsIsShelves: goods.onShelf ? 1 : 2,
     commonIsXian: p.commonIsXian,
@@ -54,13 +54,13 @@ defineHandlers('ShoppingOrder', {
     const user = requireUser(req)
     const goodsId = idOf(req.body.goodsId)
     if (goodsId === null) return refuse('参数错误')
-    const found = findSpec(req.state, goodsId)
+    const found = findVariant(req.state, goodsId)
     if (!found) return refuse('商品不存在')
     const line = cartLines(req.state, user.userId).find((l) => l.goodsId === goodsId)
     if (!line) return refuse('购物车中没有该商品')
-    if (line.num + 1 > found.spec.stock) return refuse('库存不足')
+    if (line.num + 1 > found.variant.stock) return refuse('库存不足')
     // an activity may limit a purchase below the goods' own limit
-    if (line.num + 1 > pricing(req.state, found.spec).maxSale) return refuse('正购买数量大于限购数量')
+    if (line.num + 1 > pricing(req.state, found.variant).maxSale) return refuse('正购买数量大于限购数量')
     // then the checks of adding from the goods detail: shelf, stock and the goods' own limit
     const result = addToCart(req.state, user.userId, goodsId, 1)
     return result.ok ? envelope(null, '修改成功') : refuse(result.desc)
@@ -91,7 +91,7 @@ defineHandlers('mallms', {
     const limit = Math.min(wholeOf(req.body.limitSize, 1) ?? 10, 50)
     const inCart = new Set(req.user ? cartLines(req.state, req.user.userId).map((l) => l.commonId) : [])
     const rows = req.state.goods
-      .filter((g) => g.onShelf && !g.virtual && g.specs.length > 0 && !inCart.has(g.commonId))
+      .filter((g) => g.onShelf && !g.virtual && g.variants.length > 0 && !inCart.has(g.commonId))
       .sort((a, b) => b.sales - a.sales || a.commonId - b.commonId)
       .slice(0, limit)
       .map((g) => goodsCard(req.state, g))

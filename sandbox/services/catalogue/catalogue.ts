@@ -1,7 +1,7 @@
 // The catalogue: the category tree, the hot search words, the goods filter behind the product
 // list (and the in-shop search), and the hot-goods list.
 import { defineHandlers, envelope, refuse } from '../../registry'
-import type { Category, Goods, GoodsSpec, State } from '../../state'
+import type { Category, Goods, GoodsVariant, State } from '../../state'
 import { picture } from '../../stores/catalogue'
 import { listCard } from '../../lib/goodsCard'
 import { badPaging, paging } from '../../lib/paging'
@@ -54,7 +54,7 @@ function matchesKeyword(g: Goods, keyword: string): boolean {
 
 interface Row {
   goods: Goods
-  spec: GoodsSpec
+  variant: GoodsVariant
 }
 
 // a stand-in for the evaluation count: well-selling goods of well-rated shops gather most
@@ -63,7 +63,7 @@ function commentWeight(state: State, g: Goods): number {
   return Math.round((g.sales * score) / 5)
 }
 
-const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.spec.goodsId - b.spec.goodsId
+const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.variant.goodsId - b.variant.goodsId
 
 /**
  * The sort codes: `orderType` 1 price (`priceOrder` 2 upwards, 1 downwards), 2 sales, 3 the
@@ -80,12 +80,12 @@ function sorter(state: State, body: any): ((a: Row, b: Row) => number) | null {
   switch (orderType) {
     case 1: {
       const dir = priceOrder === 1 ? -1 : 1
-      return (a, b) => dir * (a.spec.price - b.spec.price) || (saleNum === 1 ? bySales(a, b) : 0) || byListing(a, b)
+      return (a, b) => dir * (a.variant.price - b.variant.price) || (saleNum === 1 ? bySales(a, b) : 0) || byListing(a, b)
     }
     case 2:
       return (a, b) => bySales(a, b) || byListing(a, b)
     case 3:
-      return (a, b) => bySales(a, b) || a.spec.price - b.spec.price || byListing(a, b)
+      return (a, b) => bySales(a, b) || a.variant.price - b.variant.price || byListing(a, b)
     case 4:
       return (a, b) => b.goods.createdAt.localeCompare(a.goods.createdAt) || byListing(a, b)
     case 5:
@@ -97,7 +97,7 @@ function sorter(state: State, body: any): ((a: Row, b: Row) => number) | null {
 }
 
 function rowsOf(state: State): Row[] {
-  return state.goods.filter((g) => g.onShelf).flatMap((goods) => goods.specs.map((spec) => ({ goods, spec })))
+  return state.goods.filter((g) => g.onShelf).flatMap((goods) => goods.variants.map((variant) => ({ goods, variant })))
 }
 
 defineHandlers('mallms', {
@@ -147,14 +147,14 @@ defineHandlers('mallms', {
       .filter(({ goods }) => (cats ? cats.has(goods.catId) : true))
       .filter(({ goods }) => (shopId === null ? true : goods.shopId === shopId))
       .filter(({ goods }) => matchesKeyword(goods, keyword))
-      .filter(({ spec }) => (min === null || spec.price >= min) && (max === null || spec.price <= max))
+      .filter(({ variant }) => (min === null || variant.price >= min) && (max === null || variant.price <= max))
       .sort(sort)
 
     // the mall-wide search marks the hits in the names; in-shop results come plain
     const mark = keyword !== '' && shopId === null
-    const shopList = page.of(rows).map(({ goods, spec }) => {
-      const name = `${goods.name} ${spec.spec}`
-      return listCard(req.state, goods, spec, mark ? markHits(name, keyword) : name)
+    const shopList = page.of(rows).map(({ goods, variant }) => {
+      const name = `${goods.name} ${variant.spec}`
+      return listCard(req.state, goods, variant, mark ? markHits(name, keyword) : name)
     })
     return envelope({ shopList, count: rows.length })
   },
@@ -174,14 +174,14 @@ defineHandlers('mallms', {
       .slice(0, HOT_GOODS_COUNT)
       .filter(({ goods }) => (cats ? cats.has(goods.catId) : true))
       .filter(({ goods }) => matchesKeyword(goods, name))
-    const list = page.of(hot).map(({ goods, spec }) => ({
-      goodsId: spec.goodsId,
+    const list = page.of(hot).map(({ goods, variant }) => ({
+      goodsId: variant.goodsId,
       goodsImage: picture(goods.images[0]),
       goodsName: goods.name,
-      goodsSpec: spec.spec,
+      goodsSpec: variant.spec,
       // the combination price: 10% off when bought in the hot-goods set
-      bindPrice: Math.round(spec.price * 90) / 100,
-      originalPrice: spec.price,
+      bindPrice: Math.round(variant.price * 90) / 100,
+      originalPrice: variant.price,
     }))
     return envelope({ list, total: hot.length })
   },

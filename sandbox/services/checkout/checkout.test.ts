@@ -159,7 +159,7 @@ describe('Orderms/AppCreateOrders', () => {
   })
 
   it('creates a virtual order without address, a pick-up order at its store, and keeps the share fields', async () => {
-    const virtual = [{ shopId: 101, goodsBaseList: [{ goodsId: getState().goods.find((g) => g.commonId === 10086)!.specs[0].goodsId, goodsNum: 1 }] }]
+    const virtual = [{ shopId: 101, goodsBaseList: [{ goodsId: getState().goods.find((g) => g.commonId === 10086)!.variants[0].goodsId, goodsNum: 1 }] }]
     expect((await create({ orderReceiverName: '收货人姓名', orderReceiverContact: '', orderReceiverAddress: '', virtualGoods: 0, storeInformationList: withMessages(virtual), shareUserId: 1004, shareType: 2 })).code).toBe(1)
     expect((await create({ orderIsShopTake: 1, shopGateId: 7001, orderReceiverName: '王立', orderReceiverContact: '13800000000', storeInformationList: withMessages([twoShops()[0]]) })).code).toBe(1)
     const [pickup, redeem] = created()

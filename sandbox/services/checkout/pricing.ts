@@ -3,7 +3,7 @@
 // member discount. The price calculation, the coupon and red-packet lists and the order
 // creation all price by this one function, so what is shown is what is ordered.
 import type { State, User } from '../../state'
-import { findSpec, picture, shopNameOf, unitPricing } from '../../stores/catalogue'
+import { findVariant, picture, shopNameOf, unitPricing } from '../../stores/catalogue'
 import { usableCoupons, usableRedPackets, type HeldCoupon, type HeldRedPacket } from '../../stores/coupons'
 import { idOf, numberOf, textOf, wholeOf } from '../../lib/parse'
 import { percentOf, toCents } from '../../lib/money'
@@ -81,21 +81,21 @@ function parseLines(state: State, shopId: number, raw: unknown): PricedLine[] | 
   const lines: PricedLine[] = []
   for (const l of raw as LineInput[]) {
     if (typeof l !== 'object' || l === null) return '参数错误'
-    const found = findSpec(state, l.goodsId)
+    const found = findVariant(state, l.goodsId)
     if (!found || found.goods.shopId !== shopId) return '商品不存在'
-    const { goods, spec } = found
+    const { goods, variant } = found
     if (!goods.onShelf) return `${goods.name}已下架`
     const num = wholeOf(l.goodsNum, 1)
     if (num === null) return '购买数量不正确'
     const type = l.type === undefined ? undefined : wholeOf(l.type)
     if (type === null || (type !== undefined && type > 1)) return '参数错误'
-    const p = unitPricing(state, spec, type === 0)
+    const p = unitPricing(state, variant, type === 0)
     lines.push({
-      goodsId: spec.goodsId,
+      goodsId: variant.goodsId,
       commonId: goods.commonId,
       goodsName: goods.name,
       goodsImage: picture(goods.images[0]),
-      specText: spec.spec,
+      specText: variant.spec,
       priceCents: toCents(p.price),
       num,
       virtual: goods.virtual,
@@ -111,10 +111,10 @@ function checkQuantities(state: State, shops: PricedShop[]): string | null {
   const totals = new Map<number, number>()
   for (const s of shops) for (const l of s.lines) totals.set(l.goodsId, (totals.get(l.goodsId) ?? 0) + l.num)
   for (const [goodsId, num] of totals) {
-    const { goods, spec } = findSpec(state, goodsId)!
-    if (num > spec.stock) return `${goods.name}库存不足`
-    if (num > unitPricing(state, spec).maxSale) return '正购买数量大于限购数量'
-    if (num < spec.startNum) return `购买数量不能少于起购数量${spec.startNum}`
+    const { goods, variant } = findVariant(state, goodsId)!
+    if (num > variant.stock) return `${goods.name}库存不足`
+    if (num > unitPricing(state, variant).maxSale) return '正购买数量大于限购数量'
+    if (num < variant.startNum) return `购买数量不能少于起购数量${variant.startNum}`
   }
   return null
 }

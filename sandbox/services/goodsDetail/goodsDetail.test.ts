@@ -47,7 +47,7 @@ describe('goods record', () => {
     expect(call('mallms', 'wap/detail/goodsid/query', { goodsId: 20851 }).data.gdsCommon.virtualGoods).toBe(0)
   })
 
-  it('answers the spec of a choice', () => {
+  it('answers the variant of a choice', () => {
     const r = call('mallms', 'web/detail/spec/queryNew', { commonId: 10001, specValues: [{ paramName: '规格', paramValue: '0.5g*24粒' }] })
     expect(r.data).toMatchObject({ goodsId: 20002, goodsPrice: 11.5 })
     expect(call('mallms', 'web/detail/spec/queryNew', { commonId: 10001, specValues: [{ paramName: '规格', paramValue: '无' }] }).code).toBe(0)

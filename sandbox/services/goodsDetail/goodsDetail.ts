@@ -2,11 +2,11 @@
 // keeper's phone, add to cart, combination sets, group buys, the delivery region and its stock,
 // evaluations, favourites and the you-may-like list (which also follows the footprints).
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
-import type { Goods, GoodsSpec, State, User } from '../../state'
+import type { Goods, GoodsVariant, State, User } from '../../state'
 import { addToCart } from '../../stores/cart'
 import { defaultAddressOf } from '../../stores/addresses'
 import { favourites, footprints } from '../../stores/favourites'
-import { activityOf, findSpec, goodsOf, maxSaleOf, picture as img, purchaseRelation, shopNameOf } from '../../stores/catalogue'
+import { activityOf, findVariant, goodsOf, maxSaleOf, picture as img, purchaseRelation, shopNameOf } from '../../stores/catalogue'
 import { goodsCard } from '../../lib/goodsCard'
 import { badPaging, paging } from '../../lib/paging'
 import { idOf, numberOf, wholeOf } from '../../lib/parse'
@@ -18,15 +18,15 @@ const HOUR = 3600_000
 
 /** the kind of activity a goods is in: the one of its variants that has one */
 function commonIsXianOf(state: State, goods: Goods): number {
-  for (const s of goods.specs) {
+  for (const s of goods.variants) {
     const a = activityOf(state, s.goodsId)
     if (a) return a.commonIsXian
   }
   return 0
 }
 
-function activityGoodsDetail(state: State, spec: GoodsSpec) {
-  const a = activityOf(state, spec.goodsId)
+function activityGoodsDetail(state: State, variant: GoodsVariant) {
+  const a = activityOf(state, variant.goodsId)
   if (!a) return { activityPrice: '', priceOne: '', activityStartStatus: '', activityEndTime: '', goodsUpperLimit: 0, goodsLowerLimit: 0, overplusTime: 0 }
   const left = a.hoursLeft * HOUR
   return {
@@ -40,28 +40,28 @@ function activityGoodsDetail(state: State, spec: GoodsSpec) {
   }
 }
 
-/** the `goodsBases` record of one spec, as the buyer of `user` sees it */
-function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
+/** the `goodsBases` record of one variant, as the buyer of `user` sees it */
+function goodsBases(state: State, goods: Goods, variant: GoodsVariant, user: User | null) {
   const params = detail(state).parameters
-  const a = activityOf(state, spec.goodsId)
+  const a = activityOf(state, variant.goodsId)
   return {
-    goodsId: spec.goodsId,
+    goodsId: variant.goodsId,
     commonId: goods.commonId,
     shopId: goods.shopId,
     shopName: shopNameOf(state, goods.shopId),
     goodsName: goods.name,
     goodsImage: img(goods.images[0]),
     goodsPromotionTips: goods.promotionTips,
-    goodsPrice: spec.price,
-    goodsMarketPrice: spec.marketPrice,
-    goodsStock: goods.onShelf ? spec.stock : 0,
-    goodsMinSale: spec.startNum,
-    goodsMaxSale: maxSaleOf(spec),
+    goodsPrice: variant.price,
+    goodsMarketPrice: variant.marketPrice,
+    goodsStock: goods.onShelf ? variant.stock : 0,
+    goodsMinSale: variant.startNum,
+    goodsMaxSale: maxSaleOf(variant),
     goodsIsShelves: goods.onShelf ? 1 : 2,
     activityStatus: a ? a.activityStatus : 0,
     buildPurchase: user ? purchaseRelation(state, user.userId, goods.shopId) : 0,
     commonIsShopTake: detail(state).shopTake.includes(goods.commonId) ? 1 : 0,
-    specValueList: [{ paramValue: spec.spec }],
+    specValueList: [{ paramValue: variant.spec }],
     genericName: goods.genericName,
     packingUnit: goods.unit,
     brandName: goods.brand,
@@ -72,24 +72,24 @@ function goodsBases(state: State, goods: Goods, spec: GoodsSpec, user: User | nu
     brandLabel: goods.keywords.join(' '),
     ...params.default,
     ...(params.byCommonId[String(goods.commonId)] ?? {}),
-    activityGoodsDetail: activityGoodsDetail(state, spec),
+    activityGoodsDetail: activityGoodsDetail(state, variant),
   }
 }
 
-function goodsDetail(state: State, goods: Goods, spec: GoodsSpec, user: User | null) {
+function goodsDetail(state: State, goods: Goods, variant: GoodsVariant, user: User | null) {
   const shop = state.shops.find((s) => s.shopId === goods.shopId)
   const d = detail(state)
-  const hasLadder = goods.ladderPrices.length > 0 && !activityOf(state, spec.goodsId)
+  const hasLadder = goods.ladderPrices.length > 0 && !activityOf(state, variant.goodsId)
   return {
-    goodsBases: goodsBases(state, goods, spec, user),
+    goodsBases: goodsBases(state, goods, variant, user),
     gdsCommon: {
       commonId: goods.commonId,
       commonName: goods.name,
       commonIsXian: commonIsXianOf(state, goods),
       virtualGoods: goods.virtual ? 0 : 1,
-      goodsMinSale: Math.min(...goods.specs.map((s) => s.startNum)),
-      specParamList: [{ paramName: '规格', paramNameValues: goods.specs.map((s) => s.spec) }],
-      commonSpecValueList: goods.specs.map((s) => ({ goodsId: s.goodsId, specValue: s.spec })),
+      goodsMinSale: Math.min(...goods.variants.map((s) => s.startNum)),
+      specParamList: [{ paramName: '规格', paramNameValues: goods.variants.map((s) => s.spec) }],
+      commonSpecValueList: goods.variants.map((s) => ({ goodsId: s.goodsId, specValue: s.spec })),
     },
     shopDetail: {
       shopId: goods.shopId,
@@ -124,16 +124,16 @@ function groupRow(g: GroupBuy, user: User | null) {
 
 defineHandlers('mallms', {
   'wap/detail/goodsid/query': (req) => {
-    const found = findSpec(req.state, req.body.goodsId)
+    const found = findVariant(req.state, req.body.goodsId)
     if (!found) return refuse('商品不存在')
     if (req.user) {
       // viewing a goods leaves a footprint, newest first, one per goods
       const list = footprints(req.state)
       const at = list.findIndex((f) => f.userId === req.user!.userId && f.commonId === found.goods.commonId)
       if (at >= 0) list.splice(at, 1)
-      list.unshift({ userId: req.user.userId, commonId: found.goods.commonId, goodsId: found.spec.goodsId, at: Date.now() })
+      list.unshift({ userId: req.user.userId, commonId: found.goods.commonId, goodsId: found.variant.goodsId, at: Date.now() })
     }
-    return envelope(goodsDetail(req.state, found.goods, found.spec, req.user))
+    return envelope(goodsDetail(req.state, found.goods, found.variant, req.user))
   },
   'wap/detail/desc/query': (req) => {
     const goods = goodsOf(req.state, req.body.commonsId)
@@ -145,9 +145,9 @@ defineHandlers('mallms', {
     if (!goods) return refuse('商品不存在')
     const values = Array.isArray(req.body.specValues) ? req.body.specValues : []
     const wanted = values.find((v: any) => v && v.paramName === '规格')?.paramValue
-    const spec = goods.specs.find((s) => s.spec === wanted)
-    if (!spec) return refuse('该规格不存在')
-    return envelope(goodsBases(req.state, goods, spec, req.user))
+    const variant = goods.variants.find((s) => s.spec === wanted)
+    if (!variant) return refuse('该规格不存在')
+    return envelope(goodsBases(req.state, goods, variant, req.user))
   },
   'combination/queryGoodsCombinationDetail': (req) => {
     const goodsId = idOf(req.body.goodsId)
@@ -157,15 +157,15 @@ defineHandlers('mallms', {
         combinationId: c.combinationId,
         combinationPrice: c.combinationPrice,
         goodsInfoList: c.goodsIds.flatMap((id) => {
-          const f = findSpec(req.state, id)
+          const f = findVariant(req.state, id)
           if (!f) return []
           return [{
-            goodsId: f.spec.goodsId,
+            goodsId: f.variant.goodsId,
             commonId: f.goods.commonId,
-            goodsName: `${f.goods.name} ${f.spec.spec}`,
+            goodsName: `${f.goods.name} ${f.variant.spec}`,
             goodsImage: img(f.goods.images[0]),
-            goodsPrice: f.spec.price,
-            goodsStock: f.goods.onShelf ? f.spec.stock : 0,
+            goodsPrice: f.variant.price,
+            goodsStock: f.goods.onShelf ? f.variant.stock : 0,
             shopId: f.goods.shopId,
             shopName: shopNameOf(req.state, f.goods.shopId),
             shopInvoices: 1,
@@ -251,8 +251,8 @@ defineHandlers('userms', {
     const list = favourites(req.state)
     if (list.some((f) => f.userId === user.userId && f.commonId === goods.commonId)) return refuse('您已经收藏过该商品', 3)
     const goodsId = idOf(req.body.goodsId)
-    const spec = goods.specs.find((s) => s.goodsId === goodsId) ?? goods.specs[0]
-    list.unshift({ userId: user.userId, commonId: goods.commonId, goodsId: spec.goodsId, addedAt: Date.now() })
+    const variant = goods.variants.find((s) => s.goodsId === goodsId) ?? goods.variants[0]
+    list.unshift({ userId: user.userId, commonId: goods.commonId, goodsId: variant.goodsId, addedAt: Date.now() })
     return envelope(null, '收藏成功')
   },
 })
@@ -260,10 +260,10 @@ defineHandlers('userms', {
 defineHandlers('ShoppingOrder', {
   'GetStore/insertShoppingCart': (req) => {
     const user = requireUser(req)
-    const found = findSpec(req.state, req.body.goodsId)
+    const found = findVariant(req.state, req.body.goodsId)
     if (!found) return refuse('商品不存在')
     if (purchaseRelation(req.state, user.userId, found.goods.shopId) !== 2) return refuse('您与该店铺尚未建立采购关系，请先申请建采', 10088)
-    const r = addToCart(req.state, user.userId, found.spec.goodsId, req.body.goodsNum)
+    const r = addToCart(req.state, user.userId, found.variant.goodsId, req.body.goodsNum)
     return r.ok ? envelope(null, '添加成功') : refuse(r.desc)
   },
   'Comments/getComments': (req) => {
@@ -282,11 +282,11 @@ defineHandlers('ShoppingOrder', {
     return envelope({
       totalCount: rows.length,
       list: page.of(rows).map((c) => {
-        const f = findSpec(req.state, c.goodsId)
+        const f = findVariant(req.state, c.goodsId)
         return {
           goods_id: c.goodsId,
           goods_name: f?.goods.name ?? '',
-          goods_spec: f?.spec.spec ?? '',
+          goods_spec: f?.variant.spec ?? '',
           user_name: c.user_name,
           user_avatar: img(c.user_avatar),
           scores: c.scores,

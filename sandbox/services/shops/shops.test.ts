@@ -86,7 +86,7 @@ describe('supplier lists and the application', () => {
   it('an application makes the relation pending, as the goods detail then shows it', () => {
     const b = user(1001)
     const goods = state.goods.find((g) => g.shopId === 106)!
-    const detail = () => call('mallms', 'wap/detail/goodsid/query', { goodsId: goods.specs[0].goodsId }, b).data.goodsBases.buildPurchase
+    const detail = () => call('mallms', 'wap/detail/goodsid/query', { goodsId: goods.variants[0].goodsId }, b).data.goodsBases.buildPurchase
     expect(detail()).toBe(0)
     expect(call('mallms', 'purchase/applyPurchase', { authShopId: 106 }, b).code).toBe(1)
     expect(detail()).toBe(1)
@@ -120,7 +120,7 @@ describe('coupons to take', () => {
     const b = user(1001)
     expect(call('mallms', 'salesprm/selectvctempbyshopid', { shopId: 101, commonId: goods.commonId }, b).data.map((t: any) => t.voucherTId)).toEqual([501, 503, 504])
     expect(call('mallms', 'salesprm/full/reduce/voucher/query/list', { commonId: goods.commonId }, b).data.map((t: any) => t.voucherTId)).toEqual([502])
-    const packets = call('mallms', 'salesprm/goods/redpacket/query/list', { goodsId: goods.specs[0].goodsId, commonId: goods.commonId }, b).data
+    const packets = call('mallms', 'salesprm/goods/redpacket/query/list', { goodsId: goods.variants[0].goodsId, commonId: goods.commonId }, b).data
     expect(packets[0]).toMatchObject({ redpacketTId: 801, receiveOrNot: 0 })
     expect(call('mallms', 'salesprm/insertrpbase', { redpacketTId: 801 }, b).code).toBe(1)
     expect(call('mallms', 'salesprm/goods/redpacket/query/list', { commonId: goods.commonId }, b).data[0].receiveOrNot).toBe(1)

@@ -2,7 +2,7 @@
 // the qualifications, the supplier lists and the purchase-relation application, and the
 // coupon and red-packet lists that can be taken with their take requests.
 import { defineHandlers, envelope, refuse, requireUser, type SandboxRequest } from '../../registry'
-import type { Goods, GoodsSpec, Shop, State } from '../../state'
+import type { Goods, GoodsVariant, Shop, State } from '../../state'
 import { activityOf, picture, purchaseRelation, goodsOf } from '../../stores/catalogue'
 import { followedShops } from '../../stores/favourites'
 import {
@@ -21,26 +21,26 @@ import { shopPageOf } from './store'
 
 interface Row {
   goods: Goods
-  spec: GoodsSpec
+  variant: GoodsVariant
 }
 
 const shopOf = (state: State, shopId: number | null): Shop | undefined => (shopId === null ? undefined : state.shops.find((s) => s.shopId === shopId))
 
 function rowsOfShop(state: State, shopId: number): Row[] {
-  return state.goods.filter((g) => g.onShelf && g.shopId === shopId).flatMap((goods) => goods.specs.map((spec) => ({ goods, spec })))
+  return state.goods.filter((g) => g.onShelf && g.shopId === shopId).flatMap((goods) => goods.variants.map((variant) => ({ goods, variant })))
 }
 
-const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.spec.goodsId - b.spec.goodsId
+const byListing = (a: Row, b: Row) => a.goods.commonId - b.goods.commonId || a.variant.goodsId - b.variant.goodsId
 const bySales = (a: Row, b: Row) => b.goods.sales - a.goods.sales || byListing(a, b)
 const byNewest = (a: Row, b: Row) => b.goods.createdAt.localeCompare(a.goods.createdAt) || byListing(a, b)
 
-/** a goods card with the activity a spec takes part in */
-function shopCard(state: State, { goods, spec }: Row) {
-  const activity = activityOf(state, spec.goodsId)
+/** a goods card with the activity a variant takes part in */
+function shopCard(state: State, { goods, variant }: Row) {
+  const activity = activityOf(state, variant.goodsId)
   return {
-    ...goodsCard(state, goods, spec),
-    commonPrice: activity ? activity.activityPrice : spec.price,
-    commonOriginalPrice: spec.price,
+    ...goodsCard(state, goods, variant),
+    commonPrice: activity ? activity.activityPrice : variant.price,
+    commonOriginalPrice: variant.price,
     commonIsXian: activity?.commonIsXian ?? 0,
     activityEndDate: activity ? '2030-12-31 23:59:59' : '',
     manufactureFactory: goods.manufacturer,
@@ -139,7 +139,7 @@ defineHandlers('mallms', {
       shopSlideurlList: rows.slice(0, 2).map((r) => ({
         shopSlideUrl: picture(r.goods.images[0]),
         opType: 2,
-        commonIdAndGoodsId: { commonId: r.goods.commonId, goodsId: r.spec.goodsId },
+        commonIdAndGoodsId: { commonId: r.goods.commonId, goodsId: r.variant.goodsId },
       })),
     })
   },
@@ -151,7 +151,7 @@ defineHandlers('mallms', {
     const orderType = numberOf(req.body.orderType) ?? 3
     const priceOrder = numberOf(req.body.priceOrder)
     if (orderType === 'bad' || priceOrder === 'bad') return refuse('排序参数错误')
-    const byPrice = (a: Row, b: Row) => (priceOrder === 1 ? -1 : 1) * (a.spec.price - b.spec.price) || byListing(a, b)
+    const byPrice = (a: Row, b: Row) => (priceOrder === 1 ? -1 : 1) * (a.variant.price - b.variant.price) || byListing(a, b)
     const sort = orderType === 1 ? byPrice : orderType === 2 ? bySales : orderType === 4 ? byNewest : byListing
     return envelope(page.of(rowsOfShop(req.state, shop.shopId).sort(sort)).map((r) => shopCard(req.state, r)))
   },
@@ -181,7 +181,7 @@ defineHandlers('mallms', {
         goods: rowsOfShop(req.state, s.shopId)
           .sort(bySales)
           .slice(0, 4)
-          .map(({ goods, spec }) => ({ goods_id: spec.goodsId, common_image: picture(goods.images[0]), common_price: spec.price })),
+          .map(({ goods, variant }) => ({ goods_id: variant.goodsId, common_image: picture(goods.images[0]), common_price: variant.price })),
       })),
     })
   },

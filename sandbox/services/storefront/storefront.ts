@@ -3,7 +3,7 @@
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { defineSlice, loadFixture, type State } from '../../state'
 import { addToCart } from '../../stores/cart'
-import { findSpec, picture, purchaseRelation } from '../../stores/catalogue'
+import { findVariant, picture, purchaseRelation } from '../../stores/catalogue'
 import { localTime } from '../../lib/time'
 import { ownValue } from '../../lib/parse'
 
@@ -40,23 +40,23 @@ function goodsOfEntry(it: any): any[] {
   return [it]
 }
 
-/** Fills each goods of a module with its catalogue name, picture and spec text; times become date-times. */
+/** Fills each goods of a module with its catalogue name, picture and variant text; times become date-times. */
 function composePage(state: State, list: StorefrontFixture['pages'][string]['moduleList']) {
   const page = structuredClone(list)
   const fill = (g: any) => {
     if (!g || typeof g !== 'object') return
     if ('end_time' in g) g.end_time = resolveTime(g.end_time)
     if (g.goodsId === undefined) return
-    const found = findSpec(state, g.goodsId)
+    const found = findVariant(state, g.goodsId)
     if (!found) return
-    const { goods, spec } = found
+    const { goods, variant } = found
     const image = picture(goods.images[0])
     Object.assign(g, {
-      commonName: g.commonName ?? goods.name + ' ' + spec.spec,
+      commonName: g.commonName ?? goods.name + ' ' + variant.spec,
       commonImage: g.commonImage ?? image,
       goodsName: g.goodsName ?? goods.name,
       goodsImage: g.goodsImage ?? image,
-      goodsSpec: g.goodsSpec ?? spec.spec,
+      goodsSpec: g.goodsSpec ?? variant.spec,
       shopId: goods.shopId,
     })
   }
@@ -85,14 +85,14 @@ function liveRows(state: State, list: any[]) {
   const { live } = fixture(state)
   const rows = []
   for (const goodsId of goodsIdsOf(list)) {
-    const found = findSpec(state, goodsId)
+    const found = findVariant(state, goodsId)
     if (!found) continue
     const o = live[String(goodsId)] ?? {}
     const row: Record<string, unknown> = {
       goodsId,
       goodsStart: o.goodsStart ?? (found.goods.onShelf ? 1 : 0),
       activityStatus: o.activityStatus ?? 0,
-      commonPrice: o.commonPrice ?? found.spec.price,
+      commonPrice: o.commonPrice ?? found.variant.price,
       commonSalenum: found.goods.sales,
     }
     if (o.endTime) row.endTime = resolveTime(o.endTime)
@@ -122,7 +122,7 @@ defineHandlers('ShoppingOrder', {
   // the goods modules' one-tap add to cart
   'GetStore/insertShoppingCartForHot': (req) => {
     const user = requireUser(req)
-    const found = findSpec(req.state, req.body?.goodsId)
+    const found = findVariant(req.state, req.body?.goodsId)
     if (!found) return refuse('商品不存在')
     if (user.isCertified !== 1) return refuse('请先完成企业认证')
     const relation = purchaseRelation(req.state, user.userId, found.goods.shopId)
