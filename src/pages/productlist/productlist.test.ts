@@ -316,7 +316,7 @@ describe('product list: masks and taps', () => {
 
 describe('goods names', () => {
   // what the sanitiser keeps of marked-up names is checked in src/utils/html.test.ts and in the
-  // browser (e2e/catalogue.spec.ts)
+  // browser (e2e/catalogue.e2e.ts)
   it.each([
     ['阿莫西林胶囊 0.25g*24粒', false],
     ['<font color="#FF1F13">阿莫</font>西林', true],
