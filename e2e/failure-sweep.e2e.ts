@@ -23,6 +23,8 @@ interface SweptPage {
   via?: { route: string; prepare?(page: Page, request: APIRequestContext): Promise<void>; enter(view: Locator): Promise<void> }
   /** the device's position, for a page that asks the back end only once it knows where it is */
   position?: { latitude: number; longitude: number }
+  /** faults on which the page leads on to another at once (covered then, rather than shown) */
+  leadsOn?: Fault[]
 }
 
 type Fault = 'disconnect' | 'hang' | '502' | 'html' | 'malformed' | 'null' | 'refuse'
@@ -101,7 +103,7 @@ const PAGES: SweptPage[] = [
   { name: 'shop description', route: 'pages/shopdesc/shopdesc?shopId=101', signedIn: true, failureView: true },
   { name: 'shop search', route: 'pages/shopsearch/shopsearch?shopId=101', signedIn: true, failureView: true },
   // a refused list leads the buyer to the certification form
-  { name: 'preferred shops', route: 'pages/optimizingShop/optimizingShop', signedIn: true, failureView: { except: ['refuse'] } },
+  { name: 'preferred shops', route: 'pages/optimizingShop/optimizingShop', signedIn: true, failureView: { except: ['refuse'] }, leadsOn: ['refuse'] },
   { name: 'partner suppliers', route: 'pages/merchants/merchants', signedIn: true, failureView: true },
   { name: 'purchase relation', route: 'pages/builtByDetail/builtByDetail?shopId=101', signedIn: true, failureView: true },
   { name: 'coupon taking', route: 'pages/getcoupon/getcoupon?typeId=1&shopId=101&goodsId=&commonId=', signedIn: true, failureView: true },
@@ -210,7 +212,9 @@ async function sweep(page: Page, request: APIRequestContext, row: SweptPage, fau
   if (row.via) await row.via.enter(shown(page, row.via.route))
   else await page.goto('/#/' + row.route)
   const view = shown(page, row.route)
-  await expect(view).toBeVisible()
+  // a page that leads on may be covered by the next one before it is ever seen: opened is what counts
+  if (row.leadsOn?.includes(fault)) await expect(view).toBeAttached()
+  else await expect(view).toBeVisible()
   if (fault === 'hang') {
     // once the page's requests hang, nothing may claim anything; then the client's time-out ends them
     await settle.quiet()
