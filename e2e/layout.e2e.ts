@@ -30,7 +30,9 @@ for (const width of [390, 768, 1440]) {
       await page.goto(url)
       const column = visible(page).getByTestId('module-column')
       const el = visible(page).locator(what).first()
-      await el.scrollIntoViewIfNeeded()
+      // scrolled to by the page itself: a picture's box may have no size until it is near the screen
+      await el.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+      await expect(el, `${what} on ${url}`).toBeVisible()
       const c = await box(column)
       expect(c.width).toBeLessThanOrEqual(430)
       const b = await box(el)
