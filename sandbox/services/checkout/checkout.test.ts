@@ -286,8 +286,8 @@ describe('stock, limits, the cart and the amount of created orders', () => {
     const body = { redPacketId: 6002, storeInformationList: withMessages(twoShops(4002, 0)) }
     const priced = await calc(body)
     const r = await create({ ...body, redPacketTId: 62 })
-    expect(r).toMatchObject({ code: 1, totalPrice: priced.data.totalPrice })
-    expect(r.totalPrice).toBe(33.8)
+    expect(priced.data.totalPrice).toBe(33.8)
+    expect(r).toMatchObject({ code: 1, totalPrice: 33.8 })
     expect(created().reduce((s, o) => s + o.totalCents, 0)).toBe(3380)
   })
 
