@@ -1,6 +1,7 @@
 // The order confirmation: the member class, the price calculation, the usable shop coupons and
-// red packets, the pay-on-delivery check and the order creation (one unpaid order per shop in
-// the order store, coupons and red packet marked used).
+// red packets, the pay-on-delivery check and the order creation (only for a buyer who may buy
+// from every shop of it: one unpaid order per shop in the order store, its stock held, coupons and
+// red packet marked used, the settled lines out of the cart).
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { idOf, numberOf, textOf } from '../../lib/parse'
 import { toYuan } from '../../lib/money'
@@ -180,7 +181,7 @@ defineHandlers('ShoppingOrder', {
         shippingCents: s.shippingCents,
         discounts: { couponCents: s.couponCents, fullReductionCents: s.fullReductionCents, combinationCents: s.combinationCents, redPacketCents: redPacketShares[i], memberCents: memberShares[i] },
         totalCents: Math.max(0, s.totalCents - redPacketShares[i] - memberShares[i]),
-        receiver,
+        receiver: { ...receiver },
         shopGateId,
         couponId: s.couponId,
         redPacketId: order.redPacketId,
