@@ -38,13 +38,13 @@ test('the buyer signs in, sees the account, renames it, chooses English and sign
   await page.locator('.shell-tabbar .shell-tab').nth(3).click()
   await expect(page.locator('.shell-tab.selected')).toHaveText('我的')
 
-  // header, badges and the promoter block of the sample buyer
+  // header, badges counted from the sample buyer's orders, and the promoter block
   const tab = personal(page)
   await expect(tab.getByTestId('personal-name')).toHaveText('仁和堂王店长')
-  await expect(tab.getByTestId('badge-pay')).toHaveText('2')
-  await expect(tab.getByTestId('badge-ship')).toHaveText('1')
-  await expect(tab.getByTestId('badge-receive')).toHaveText('3')
-  await expect(tab.getByTestId('badge-evaluate')).toBeHidden()
+  await expect(tab.getByTestId('badge-pay')).toHaveText('3')
+  await expect(tab.getByTestId('badge-ship')).toHaveText('3')
+  await expect(tab.getByTestId('badge-receive')).toHaveText('2')
+  await expect(tab.getByTestId('badge-evaluate')).toHaveText('1')
   await expect(tab.getByTestId('badge-aftersale')).toHaveText('1')
   await expect(tab.getByTestId('personal-promoter')).toContainText('2890.35')
   await expect(tab.getByTestId('personal-banner')).toBeVisible()

@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { resetSandbox, test, expect } from './sandbox'
 
+/** the local date `days` from today, as the sandbox writes its sample coupons' dates */
+function dayFromNow(days: number): string {
+  const d = new Date(Date.now() + days * 24 * 3600 * 1000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 const PHONE = '13812345678'
 // 阿莫西林胶囊 of 九州通达医药批发 (101) at 6.80; 阿莫西林克拉维酸钾片 of 康源药业 (102) at 14.20
 const AMOXICILLIN = 20001
@@ -68,7 +74,7 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   await order.getByTestId('coupon-row-101').click()
   const coupons = page.getByTestId('coupon-sheet')
   await expect(coupons.getByTestId('coupon-4002')).toContainText('九州通达无门槛3元')
-  await expect(coupons.getByTestId('coupon-4002')).toContainText('使用时间：2025-01-01~2030-12-31')
+  await expect(coupons.getByTestId('coupon-4002')).toContainText(`使用时间：${dayFromNow(-30)}~${dayFromNow(365)}`)
   await expect(coupons.getByTestId('coupon-4001')).toHaveCount(0)
   await coupons.getByTestId('coupon-4002').click()
   await expect(coupons).toBeHidden()

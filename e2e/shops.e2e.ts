@@ -2,6 +2,12 @@ import type { Page } from '@playwright/test'
 import { resetSandbox, test, expect } from './sandbox'
 import { signIn } from './session'
 
+/** the local date `days` from today, as the sandbox writes its sample coupons' dates */
+function dayFromNow(days: number): string {
+  const d = new Date(Date.now() + days * 24 * 3600 * 1000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -33,7 +39,7 @@ test('the certified buyer finds a shop, follows it, takes a coupon and opens a g
   await shop.getByRole('tab', { name: '领券中心' }).click()
   const coupons = shop.getByTestId('shop-coupons')
   const first = coupons.getByTestId('coupon-card').filter({ hasText: '九州通达店铺券' })
-  await expect(first).toContainText('使用时间：2024-01-01~2030-12-31')
+  await expect(first).toContainText(`使用时间：${dayFromNow(-90)}~${dayFromNow(365)}`)
   await first.getByTestId('coupon-take').click()
   await expect(coupons.getByText('领取成功')).toBeVisible()
   await expect(first.getByTestId('coupon-take')).toHaveText('已领取')

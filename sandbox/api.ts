@@ -21,18 +21,15 @@ const FILE_FIELDS = new Set(['base64Str'])
 
 /** why a request body or query is refused: a field too long or a control character in it; null when fine */
 export function fieldRefusal(value: unknown): string | null {
-  const stack: unknown[] = [value]
-  const files = new Set<unknown>()
+  // each value with whether it sits in a file field: the exemption goes with the field, not with equal texts elsewhere
+  const stack: [unknown, boolean][] = [[value, false]]
   while (stack.length > 0) {
-    const v = stack.pop()
+    const [v, file] = stack.pop()!
     if (typeof v === 'string') {
-      if (v.length > FIELD_LIMIT && !files.has(v)) return '请求内容过长'
+      if (v.length > FIELD_LIMIT && !file) return '请求内容过长'
       if (CONTROL_CHARS.test(v)) return '请求内容包含非法字符'
     } else if (typeof v === 'object' && v !== null) {
-      for (const [key, item] of Object.entries(v)) {
-        if (FILE_FIELDS.has(key) && typeof item === 'string') files.add(item)
-        stack.push(key, item)
-      }
+      for (const [key, item] of Object.entries(v)) stack.push([key, false], [item, FILE_FIELDS.has(key) && typeof item === 'string'])
     }
   }
   return null

@@ -170,6 +170,15 @@ describe('fields', () => {
     expect(fieldRefusal({ streamName: 'A'.repeat(1001), base64Str: 'A' })).toBe('请求内容过长')
   })
 
+  it('the picture field\'s exemption is its own: the same long text in another field is still refused', async () => {
+    const long = 'A'.repeat(100_000)
+    const token = getState().issueToken(1002)
+    const r = await post('userms/member/certified/insertUser', { token, base64Str: long, enterpriseName: long })
+    expect(r).toEqual({ code: 0, data: null, desc: '请求内容过长' })
+    expect(fieldRefusal({ base64Str: long, list: [long] })).toBe('请求内容过长')
+    expect(fieldRefusal({ base64Str: { inner: long } })).toBe('请求内容过长')
+  })
+
   it('a name of 30 characters passes the bounds', async () => {
     expect((await register('药'.repeat(30))).desc).toBe('验证码错误或已失效')
   })

@@ -1,6 +1,6 @@
 // The catalogue store: lookups of goods, variants, shops and purchase relations that
 // every area reads, picture addresses, the date a goods card shows, and the goods' activities.
-import { defineSlice, loadFixture, type Goods, type GoodsVariant, type State } from '../state'
+import { defineSlice, loadFixture, type Goods, type GoodsVariant, type State, type User } from '../state'
 import { idOf } from '../lib/parse'
 
 /** picture names become addresses under /img/ */
@@ -76,4 +76,48 @@ export function unitPricing(state: State, variant: GoodsVariant, inGroup = false
   if (!a) return { price: variant.price, commonIsXian: 0, maxSale, activityStatus: found?.activityStatus ?? 0 }
   const price = a.activityStartStatus === 4 && !inGroup ? (a.priceOne ?? variant.price) : a.activityPrice
   return { price, commonIsXian: a.commonIsXian, maxSale: a.goodsUpperLimit > 0 ? Math.min(maxSale, a.goodsUpperLimit) : maxSale, activityStatus: a.activityStatus }
+}
+
+export const NOT_CERTIFIED = '请先完成企业认证'
+
+/** a refusal of a purchase, in the reply's shape: 10088 carries the shop id for the application page */
+export interface PurchaseRefusal {
+  code: number
+  desc: string
+  data: number | null
+}
+
+/**
+ * Why this buyer may not buy from the shop, or null when it may: the buyer must be certified, must
+ * not work for the shop, and needs an established purchase relation. Adding to the cart, pricing
+ * and creating an order all ask this one rule.
+ */
+export function purchaseRefusal(state: State, user: User, shopId: number): PurchaseRefusal | null {
+  if (user.isCertified !== 1) return { code: 0, desc: NOT_CERTIFIED, data: null }
+  if (user.shopId === shopId) return { code: 0, desc: '不能购买本店铺的商品', data: null }
+  const relation = purchaseRelation(state, user.userId, shopId)
+  if (relation === 1) return { code: 10088, desc: '您与该店铺的建采申请正在审核中', data: shopId }
+  if (relation === 0) return { code: 10088, desc: '您还未与该店铺建立采购关系，请先申请建采', data: shopId }
+  return null
+}
+
+/** the most of a variant one buyer may buy across orders (its own limit, an activity's if lower); 0: no limit */
+export function purchaseLimitOf(state: State, variant: GoodsVariant): number {
+  const a = activityOf(state, variant.goodsId)
+  const activityLimit = a && a.activityStatus === 1 && (a.activityStartStatus === 1 || a.activityStartStatus === 4) ? a.goodsUpperLimit : 0
+  const limits = [variant.limitNum, activityLimit].filter((n) => n > 0)
+  return limits.length ? Math.min(...limits) : 0
+}
+
+/** Takes `num` of a variant out of stock for an order (false, and nothing taken, when there is not enough), or puts it back. */
+export function reserveStock(state: State, goodsId: number, num: number): boolean {
+  const found = findVariant(state, goodsId)
+  if (!found || found.variant.stock < num) return false
+  found.variant.stock -= num
+  return true
+}
+
+export function releaseStock(state: State, goodsId: number, num: number): void {
+  const found = findVariant(state, goodsId)
+  if (found) found.variant.stock += num
 }

@@ -4,6 +4,7 @@
 // held ones are whole cents; templates keep the back end's yuan.
 import { defineSlice, loadFixture, type State } from '../state'
 import { toCents } from '../lib/money'
+import { localTime } from '../lib/time'
 
 /** 1 held and unused, 2 used by an order */
 export const couponStates = { unused: 1, used: 2 } as const
@@ -76,8 +77,34 @@ interface CouponFixture {
   redPackets: { redpacketId: number; redpacketTId: number; userId: number; title: string; type: number; shopId: number | null; orderLimit: number; price: number; startDate: string; endDate: string; state: CouponState }[]
 }
 
-const held = defineSlice('coupons.held', () => {
+const DAY_MS = 24 * 60 * 60 * 1000
+const RELATIVE = /^now([+-]\d+)d (\d{2}):(\d{2}):(\d{2})$/
+
+/**
+ * A fixture date: "now-30d 00:00:00" is that time of the day 30 days before the state's clock, so
+ * the samples stay current, ended or not yet started whenever the sandbox runs; any other text as it is.
+ */
+export function sampleDate(text: string, now: number): string {
+  const m = RELATIVE.exec(text)
+  if (!m) return text
+  const d = new Date(now + Number(m[1]) * DAY_MS)
+  d.setHours(Number(m[2]), Number(m[3]), Number(m[4]), 0)
+  return localTime(d)
+}
+
+function loadCoupons(state: State): CouponFixture {
   const f = loadFixture<CouponFixture>('coupons')
+  const at = (text: string) => sampleDate(text, state.now())
+  return {
+    voucherTemplates: f.voucherTemplates.map((t) => ({ ...t, voucherTStartDate: at(t.voucherTStartDate), voucherTEndDate: at(t.voucherTEndDate) })),
+    redPacketTemplates: f.redPacketTemplates.map((t) => ({ ...t, redpacketTStartDate: at(t.redpacketTStartDate), redpacketTEndDate: at(t.redpacketTEndDate) })),
+    vouchers: f.vouchers.map((v) => ({ ...v, startDate: at(v.startDate), endDate: at(v.endDate) })),
+    redPackets: f.redPackets.map((r) => ({ ...r, startDate: at(r.startDate), endDate: at(r.endDate) })),
+  }
+}
+
+const held = defineSlice('coupons.held', (state) => {
+  const f = loadCoupons(state)
   return {
     coupons: f.vouchers.map(
       (v): HeldCoupon => ({ couponId: v.voucherId, templateId: v.voucherTId, userId: v.userId, shopId: v.shopId, title: v.title, desc: v.desc, thresholdCents: toCents(v.limit), amountCents: toCents(v.price), startDate: v.startDate, endDate: v.endDate, state: v.state }),
@@ -130,8 +157,21 @@ export function useRedPacket(state: State, userId: number, redPacketId: number):
   if (r) r.state = couponStates.used
 }
 
-const templates = defineSlice('coupons.templates', () => {
-  const f = loadFixture<CouponFixture>('coupons')
+const notEnded = (state: State, c: Dated) => state.now() <= Date.parse(c.endDate.replace(' ', 'T'))
+
+/** gives a used coupon back (its order was cancelled) unless it has ended */
+export function returnCoupon(state: State, userId: number, couponId: number): void {
+  const c = held(state).coupons.find((x) => x.userId === userId && x.couponId === couponId)
+  if (c && c.state === couponStates.used && notEnded(state, c)) c.state = couponStates.unused
+}
+
+export function returnRedPacket(state: State, userId: number, redPacketId: number): void {
+  const r = held(state).redPackets.find((x) => x.userId === userId && x.redPacketId === redPacketId)
+  if (r && r.state === couponStates.used && notEnded(state, r)) r.state = couponStates.unused
+}
+
+const templates = defineSlice('coupons.templates', (state) => {
+  const f = loadCoupons(state)
   return { vouchers: f.voucherTemplates, redPackets: f.redPacketTemplates }
 })
 export const voucherTemplates = (state: State) => templates(state).vouchers
@@ -151,12 +191,12 @@ function takeState(start: string, end: string, total: number, takenInAll: number
   return 0
 }
 
-export function voucherState(state: State, userId: number | null, t: VoucherTemplate, now = Date.now()): TakeState {
+export function voucherState(state: State, userId: number | null, t: VoucherTemplate, now = state.now()): TakeState {
   const held = heldVouchers(state).filter((h) => h.templateId === t.voucherTId)
   return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
 }
 
-export function redPacketState(state: State, userId: number | null, t: RedPacketTemplate, now = Date.now()): TakeState {
+export function redPacketState(state: State, userId: number | null, t: RedPacketTemplate, now = state.now()): TakeState {
   const held = heldRedPackets(state).filter((h) => h.templateId === t.redpacketTId)
   return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
 }

@@ -2,7 +2,8 @@
 // cashier, the order lists, the order detail and the after-sales pages. Amounts are whole cents.
 import { defineSlice, loadFixture, type State } from '../state'
 import { localTime } from '../lib/time'
-import { findVariant, picture, shopNameOf } from './catalogue'
+import { findVariant, picture, releaseStock, shopNameOf } from './catalogue'
+import { returnCoupon, returnRedPacket } from './coupons'
 
 /** `order_status` codes as every order record carries them */
 export const orderStatus = {
@@ -96,13 +97,67 @@ export interface Order {
 export type OrderDraft = Omit<Order, 'orderId' | 'paymentNumber' | 'status' | 'createdAt' | 'updatedAt'>
 
 // the sample buyer's orders in every status, then what the checkout adds
-const orders = defineSlice('orders.list', (state) => sampleOrders(state))
+const orderList = defineSlice('orders.list', (state) => sampleOrders(state))
+
+/** how long a checkout's order waits for its payment before it is cancelled */
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+export const TIMED_OUT_REASON = '超时未支付，订单已自动取消'
+
+/** every order, once the unpaid ones past their time are cancelled */
+function orders(state: State): Order[] {
+  const list = orderList(state)
+  const now = state.now()
+  for (const o of list) if (o.status === orderStatus.unpaid && o.payBy !== undefined && o.payBy <= now) cancelOrder(state, list, o, TIMED_OUT_REASON)
+  return list
+}
+
+/** cancels the unpaid orders whose time ran out, so that their stock, coupons and red packets are back before anything is priced */
+export function expireUnpaidOrders(state: State): void {
+  orders(state)
+}
+
+/**
+ * Cancels an unpaid order: its stock goes back, its coupon too, and its red packet once every order
+ * of its checkout that shares it is cancelled; a coupon or red packet past its end stays used.
+ */
+function cancelOrder(state: State, list: Order[], o: Order, reason: string): void {
+  o.status = orderStatus.cancelled
+  o.updatedAt = localTime(new Date(state.now()))
+  o.cancelReason = reason
+  for (const l of o.lines) releaseStock(state, l.goodsId, l.num)
+  if (o.couponId) returnCoupon(state, o.userId, o.couponId)
+  if (o.redPacketId) {
+    const sharing = list.filter((x) => x.userId === o.userId && x.paymentNumber === o.paymentNumber && x.redPacketId === o.redPacketId)
+    if (sharing.every((x) => x.status === orderStatus.cancelled)) returnRedPacket(state, o.userId, o.redPacketId)
+  }
+}
+
+/** The buyer cancels an unpaid order; false when it is not the buyer's or not unpaid. */
+export function cancelUnpaidOrder(state: State, userId: number, orderId: number, reason: string): boolean {
+  const o = orderOf(state, userId, orderId)
+  if (!o || o.status !== orderStatus.unpaid) return false
+  cancelOrder(state, orders(state), o, reason)
+  return true
+}
+
+/** how many of a variant the buyer has ordered so far: unpaid and paid orders count, cancelled and refunded ones do not */
+export function orderedNum(state: State, userId: number, goodsId: number): number {
+  let n = 0
+  for (const o of orders(state)) {
+    if (o.userId !== userId || o.status === orderStatus.cancelled || o.status === orderStatus.refunded) continue
+    for (const l of o.lines) if (l.goodsId === goodsId) n += l.num
+  }
+  return n
+}
 
 /** Creates the orders of one checkout, unpaid, under one new payment number; answers them. */
 export function createOrders(state: State, drafts: OrderDraft[]): Order[] {
   const paymentNumber = String(state.nextId('orders.payment', 7000001))
-  const at = localTime(new Date(state.now()))
-  const made = drafts.map((d): Order => ({ ...d, orderId: state.nextId('orders.order', 880001), paymentNumber, status: orderStatus.unpaid, createdAt: at, updatedAt: at }))
+  const now = state.now()
+  const at = localTime(new Date(now))
+  const made = drafts.map(
+    (d): Order => ({ ...d, orderId: state.nextId('orders.order', 880001), paymentNumber, status: orderStatus.unpaid, createdAt: at, updatedAt: at, payBy: now + PAY_WINDOW_MS }),
+  )
   // newest checkout first, as the lists show them; one checkout's orders in the order of its shops
   orders(state).unshift(...made)
   return made
@@ -145,6 +200,36 @@ export function changeOrderStatus(state: State, userId: number, orderId: number,
   return true
 }
 
+/** the statuses each tab of the order list returns (1: every status) */
+export const listTabStatuses: Record<number, readonly OrderStatus[] | undefined> = {
+  1: undefined,
+  2: [orderStatus.unpaid],
+  3: [orderStatus.paid, orderStatus.paidAwaitingShipment, orderStatus.awaitingShipment],
+  4: [orderStatus.shipped],
+}
+
+/** a received or completed order not evaluated yet (the list's "to evaluate" tab) */
+export const awaitingEvaluation = (o: Order) => (o.status === orderStatus.received || o.status === orderStatus.completed) && !o.evaluated
+
+const AFTER_SALES_OPEN: readonly OrderStatus[] = [orderStatus.afterSales, orderStatus.refundApplied, orderStatus.refundInProgress, orderStatus.returnInProgress]
+
+/**
+ * The personal tab's badges: the buyer's physical mall orders of each list tab it opens, and the
+ * orders whose after-sales case is still open.
+ */
+export function orderBadges(state: State, userId: number) {
+  const mall = ordersOf(state, userId, { kind: 'physical' }).filter((o) => orderTypeOf(o) === 1)
+  const inTab = (tab: number) => mall.filter((o) => tabStatuses(tab).includes(o.status)).length
+  return {
+    waitingPayment: inTab(2),
+    waitingSendGoods: inTab(3),
+    waitForReceivingGoods: inTab(4),
+    waitingEvaluation: mall.filter(awaitingEvaluation).length,
+    refundAndAfterSale: ordersOf(state, userId, { status: AFTER_SALES_OPEN }).length,
+  }
+}
+const tabStatuses = (tab: number) => listTabStatuses[tab] ?? []
+
 /** the order-list kinds: 1 mall orders, 5 bulk purchase, 6 crowdfunding */
 export type OrderType = 1 | 5 | 6
 
@@ -168,6 +253,8 @@ export interface Order {
   evaluated?: 0 | 1
   /** the buyer's reason, once cancelled */
   cancelReason?: string
+  /** the state's clock time when an unpaid order of the checkout is cancelled; sample orders wait for ever */
+  payBy?: number
 }
 
 /** an order's list kind */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findHandler, NotSignedIn, NOT_SIGNED_IN, type ServiceName } from '../../registry'
 import { createState, verifySecret, type State } from '../../state'
+import { cancelUnpaidOrder, changeOrderStatus, orderStatus } from '../../stores/orders'
 import { NEW_PHONE, OLD_PHONE } from './account'
 
 let state: State
@@ -25,11 +26,23 @@ beforeEach(() => {
 describe('personal tab figures', () => {
   it('answers the badges and commission of the signed-in user, code 2 without a session', async () => {
     const token = tokenOf('13812345678')
-    expect((await call('ShoppingOrder', 'Order/messageToRemind', { token })).data).toEqual({ waitingPayment: 2, waitingSendGoods: 1, waitForReceivingGoods: 3, waitingEvaluation: 0, refundAndAfterSale: 1 })
+    // the sample buyer's mall orders: 3 unpaid, 3 to ship, 2 shipped, 1 completed and not evaluated, 1 refund applied
+    expect((await call('ShoppingOrder', 'Order/messageToRemind', { token })).data).toEqual({ waitingPayment: 3, waitingSendGoods: 3, waitForReceivingGoods: 2, waitingEvaluation: 1, refundAndAfterSale: 1 })
     expect((await call('ShoppingOrder', 'fxQuery/queryUserCommission', { token })).data.totalCommission).toBe(2890.35)
     expect((await call('ShoppingOrder', 'Order/messageToRemind', { token: 'nope' })).code).toBe(2)
     const other = tokenOf('15923456789')
     expect((await call('ShoppingOrder', 'fxQuery/queryUserCommission', { token: other })).data).toEqual({ todaySettleCommission: 0, unSettleCommission: 0, totalCommission: 0, todayCommission: 0 })
+  })
+
+  it('counts the badges from the buyer’s orders as they change', async () => {
+    const token = tokenOf('13812345678')
+    const badges = async () => (await call('ShoppingOrder', 'Order/messageToRemind', { token })).data
+    expect(cancelUnpaidOrder(state, 1001, 860101, '不想要了')).toBe(true)
+    expect(changeOrderStatus(state, 1001, 860107, orderStatus.completed)).toBe(true)
+    expect(await badges()).toMatchObject({ waitingPayment: 2, waitForReceivingGoods: 1, waitingEvaluation: 2 })
+    expect(await call('ShoppingOrder', 'Order/messageToRemind', { token: tokenOf('15923456789') })).toMatchObject({
+      data: { waitingPayment: 0, waitingSendGoods: 0, waitForReceivingGoods: 0, waitingEvaluation: 0, refundAndAfterSale: 0 },
+    })
   })
 
   it('the banner is JSON text naming a route and a picture', async () => {

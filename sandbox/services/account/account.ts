@@ -4,14 +4,8 @@ import { defineHandlers, envelope, sendSmsCode, NOT_SIGNED_IN, refuse, requireUs
 import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, type State, type User } from '../../state'
 import { textOf as text } from '../../lib/parse'
 import { checkPaymentPassword } from '../../stores/wallet'
+import { orderBadges } from '../../stores/orders'
 
-interface OrderBadges {
-  waitingPayment: number
-  waitingSendGoods: number
-  waitForReceivingGoods: number
-  waitingEvaluation: number
-  refundAndAfterSale: number
-}
 interface Commission {
   todaySettleCommission: number
   unSettleCommission: number
@@ -19,14 +13,12 @@ interface Commission {
   todayCommission: number
 }
 interface AccountFixture {
-  orderBadges: Record<string, OrderBadges>
   commission: Record<string, Commission>
   liveHost: Record<string, { state: number; hoststate: number }>
   storeStaff: Record<string, number>
   mePageAdvertising: { configKey: string; configValue: string }
 }
 
-const noBadges: OrderBadges = { waitingPayment: 0, waitingSendGoods: 0, waitForReceivingGoods: 0, waitingEvaluation: 0, refundAndAfterSale: 0 }
 const noCommission: Commission = { todaySettleCommission: 0, unSettleCommission: 0, totalCommission: 0, todayCommission: 0 }
 
 const account = defineSlice('account.fixture', () => loadFixture<AccountFixture>('account'))
@@ -46,7 +38,7 @@ defineHandlers('ShoppingOrder', {
   // personal tab: the order badges
   'Order/messageToRemind': (req) => {
     const user = requireUser(req)
-    return envelope({ ...noBadges, ...account(req.state).orderBadges[user.userId] })
+    return envelope(orderBadges(req.state, user.userId))
   },
   // personal tab and promoter centre: commission figures
   'fxQuery/queryUserCommission': (req) => {

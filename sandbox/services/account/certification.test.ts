@@ -7,7 +7,11 @@ beforeEach(() => resetState())
 // the smallest PNG: its signature and an IHDR chunk's start are enough for the kind test
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex').toString('base64')
 
-const form = (over: Record<string, unknown> = {}) => ({
+const upload = async (token: string) => (await post('mallms/web/oss/upload', { token, base64Str: PNG, streamName: '.png' })).data as string
+/** two pictures the account uploaded, for its two required documents */
+const pictures = async (token: string): Promise<[string, string]> => [await upload(token), await upload(token)]
+
+const form = (over: Record<string, unknown> = {}, [a, b]: [string, string] = ['', '']) => ({
   tobeShop: '2',
   enterpriseName: '成都市武侯区康宁诊所',
   enterpriseCompanyAddress: '四川省 成都市 武侯区',
@@ -25,8 +29,8 @@ const form = (over: Record<string, unknown> = {}) => ({
   radio: '1',
   shopManagementList: [],
   qualdoodleinfo: [
-    { qualId: 201, qualificationPic: '/img/uploads/a.png', startTime: '2025-01-01', endTime: '2030-01-01' },
-    { qualId: 202, qualificationPic: '/img/uploads/b.png', startTime: '2025-01-01', endTime: '2030-01-01' },
+    { qualId: 201, qualificationPic: a, startTime: '2025-01-01', endTime: '2030-01-01' },
+    { qualId: 202, qualificationPic: b, startTime: '2025-01-01', endTime: '2030-01-01' },
     { qualId: 203 },
   ],
   ...over,
@@ -57,7 +61,7 @@ describe('certification', () => {
 
   it('a first submit puts the account in review; an approval makes sso/getuser answer it certified', async () => {
     const { token } = signIn('15923456789')
-    expect(await post('userms/member/certified/insertUser', { ...form(), token })).toMatchObject({ code: 1 })
+    expect(await post('userms/member/certified/insertUser', { ...form({}, await pictures(token)), token })).toMatchObject({ code: 1 })
     expect(await status(token)).toEqual({ data: 2, desc: '' })
     // in review is not certified: the masks stay
     expect((await post('userms/sso/getuser', { token })).data.isCertified).toBe(0)
@@ -71,7 +75,7 @@ describe('certification', () => {
   it('a rejection keeps the reason; the application is sent again with updateUser', async () => {
     const { token } = signIn('17745678901')
     expect(await post('userms/member/certified/insertUser', { ...form(), token })).toMatchObject({ code: 0, desc: '已提交过认证资料，请重新申请' })
-    expect(await post('userms/member/certified/updateUser', { ...form(), token })).toMatchObject({ code: 1 })
+    expect(await post('userms/member/certified/updateUser', { ...form({}, await pictures(token)), token })).toMatchObject({ code: 1 })
     await control(base(), `/__sandbox/review/17745678901?decision=reject&reason=${encodeURIComponent('证件已过期')}`)
     expect(await status(token)).toEqual({ data: 3, desc: '证件已过期' })
     expect((await post('userms/sso/getuser', { token })).data.isCertified).toBe(0)
@@ -86,8 +90,39 @@ describe('certification', () => {
     ['a kind of another user type', { qualdoodleinfo: [{ qualId: 101, qualificationPic: 'a' }] }, '资质类型有误'],
   ])('refuses %s', async (_name, over, desc) => {
     const { token } = signIn('15923456789')
-    expect(await post('userms/member/certified/insertUser', { ...form(over), token })).toMatchObject({ code: 0, desc })
+    expect(await post('userms/member/certified/insertUser', { ...form(over, await pictures(token)), token })).toMatchObject({ code: 0, desc })
     expect(await status(token)).toEqual({ data: 0, desc: '' })
+  })
+
+  it.each([
+    ['another account’s upload', async () => upload(signIn('13812345678').token)],
+    ['a picture address of the site that is no upload', async () => '/img/licence-jimin.png'],
+    ['an address elsewhere', async () => 'https://example.com/licence.png'],
+    ['an upload name that does not exist', async () => '/img/uploads/1002-0000000000000000.png'],
+  ])('refuses a document picture that is %s', async (_name, picture) => {
+    const { token } = signIn('15923456789')
+    const [, mine] = await pictures(token)
+    expect(await post('userms/member/certified/insertUser', { ...form({}, [await picture(), mine]), token })).toMatchObject({ code: 0, desc: '资质图片无效，请重新上传' })
+    expect(await status(token)).toEqual({ data: 0, desc: '' })
+  })
+
+  it('takes the pictures the rejected application already holds when it is sent again', async () => {
+    const { token } = signIn('17745678901')
+    expect(await post('userms/member/certified/updateUser', { ...form({}, ['/img/licence-jimin.png', '/img/permit-jimin-blurred.png']), token })).toMatchObject({ code: 1 })
+  })
+
+  it.each(['2024-02-30', '9999-99-99', '2023-13-01', '2023-00-10', '2024-2-01', '２０２４-01-01'])('refuses the impossible date %s', async (date) => {
+    const { token } = signIn('15923456789')
+    const [a, b] = await pictures(token)
+    const docs = [{ qualId: 201, qualificationPic: a, startTime: '2024-01-01', endTime: date }, { qualId: 202, qualificationPic: b, startTime: date }]
+    expect(await post('userms/member/certified/insertUser', { ...form({ qualdoodleinfo: docs }), token })).toMatchObject({ code: 0, desc: '资质有效日期有误' })
+  })
+
+  it('takes a leap day', async () => {
+    const { token } = signIn('15923456789')
+    const [a, b] = await pictures(token)
+    const docs = [{ qualId: 201, qualificationPic: a, startTime: '2024-02-29', endTime: '2028-02-29' }, { qualId: 202, qualificationPic: b }]
+    expect(await post('userms/member/certified/insertUser', { ...form({ qualdoodleinfo: docs }), token })).toMatchObject({ code: 1 })
   })
 
   it('lists the kinds of a user type and the scope tree without a token', async () => {

@@ -5,7 +5,7 @@
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { defineSlice, loadFixture, type State, type User } from '../../state'
 import { idOf } from '../../lib/parse'
-import { storeUpload, UPLOAD_MAX_BYTES } from '../../stores/uploads'
+import { storeUpload, UPLOAD_MAX_BYTES, UPLOAD_PREFIX, uploadByName } from '../../stores/uploads'
 
 interface Kind {
   id: number
@@ -61,7 +61,22 @@ const CHECKS: { field: string; message: string; pattern?: RegExp }[] = [
   { field: 'enterpriseMailbox', message: '邮箱格式错误', pattern: /^[A-Za-z\d][\w-]+@[A-Za-z\d]+\.[A-Za-z]{2,4}$/ },
   { field: 'enterpriseCode', message: '统一信用代码格式错误', pattern: /^[^\u4e00-\u9fa5]{1,25}$/ },
 ]
-const DATE = /^\d{4}-\d{2}-\d{2}$/
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** a `YYYY-MM-DD` that names a day of the calendar (no 2024-02-30, no 9999-99-99) */
+function realDate(v: string): boolean {
+  const m = DATE.exec(v)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const at = new Date(Date.UTC(y, mo - 1, d))
+  return at.getUTCFullYear() === y && at.getUTCMonth() === mo - 1 && at.getUTCDate() === d
+}
+
+/** a document picture the account may name: one it uploaded, or one its stored application already holds */
+function ownPicture(state: State, user: User, address: string): boolean {
+  if (address.startsWith(UPLOAD_PREFIX) && uploadByName(state, address.slice(UPLOAD_PREFIX.length))?.userId === user.userId) return true
+  return applications(state).get(user.userId)?.qualdoodleinfo.some((d) => d.qualificationPic === address) ?? false
+}
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 function setReview(user: User, status: number, reason = ''): void {
@@ -109,12 +124,13 @@ function applicationOf(state: State, user: User, body: Record<string, unknown>):
     if (!kind) return '资质类型有误'
     const doc: Document = { qualId: kind.qualId }
     for (const f of ['qualificationPic', 'startTime', 'endTime'] as const) if (raw[f] !== undefined) doc[f] = text(raw[f])
-    if ((doc.startTime && !DATE.test(doc.startTime)) || (doc.endTime && !DATE.test(doc.endTime))) return '资质有效日期有误'
+    if ((doc.startTime && !realDate(doc.startTime)) || (doc.endTime && !realDate(doc.endTime))) return '资质有效日期有误'
     if (doc.startTime && doc.endTime && doc.endTime < doc.startTime) return '资质到期时间不能早于开始时间'
     docs.push(doc)
   }
   const missing = kinds.find((k) => k.required === 1 && !docs.some((d) => d.qualId === k.qualId && d.qualificationPic))
   if (missing) return `请上传${missing.qualificationName}`
+  if (docs.some((d) => d.qualificationPic && !ownPicture(state, user, d.qualificationPic))) return '资质图片无效，请重新上传'
   const app: Application = { businessList: scope as number[], qualdoodleinfo: docs }
   for (const f of TEXT_FIELDS) app[f] = text(body[f])
   for (const f of ['provinceId', 'cityId', 'areaId'] as const) app[f] = idOf(body[f]) ?? ''

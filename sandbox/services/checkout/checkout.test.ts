@@ -98,7 +98,8 @@ describe('the coupon and red-packet lists', () => {
   it('offers the shop’s current coupons that its goods reach', async () => {
     const r = await post('mallms/salesprm/selectavailablevcbase', { platForm: '6', token: buyer.token, redpacketTId: 0, actualAmount: '41.80', redPacketId: 0, voucherTId: 0, voucherId: 0, shopId: '101', goodsInfo: [{ goodsId: '20001', goodsPrice: '6.80', goodsNumber: '2' }] })
     expect(r.data.map((c: any) => c.voucherId)).toEqual([4002])
-    expect(r.data[0]).toEqual({ voucherId: 4002, voucherTId: 42, voucherTitle: '九州通达无门槛3元', voucherPrice: 3, voucherDesc: '无门槛', voucherLimit: 0, voucherStartDate: '2025-01-01 00:00:00', voucherEndDate: '2030-12-31 23:59:59', shopId: 101 })
+    const held = usableCoupons(getState(), buyer.userId).find((c) => c.couponId === 4002)!
+    expect(r.data[0]).toEqual({ voucherId: 4002, voucherTId: 42, voucherTitle: '九州通达无门槛3元', voucherPrice: 3, voucherDesc: '无门槛', voucherLimit: 0, voucherStartDate: held.startDate, voucherEndDate: held.endDate, shopId: 101 })
     const more = await post('mallms/salesprm/selectavailablevcbase', { token: buyer.token, shopId: '101', goodsInfo: [{ goodsId: '20001', goodsPrice: '6.80', goodsNumber: '8' }] })
     expect(more.data.map((c: any) => c.voucherId)).toEqual([4001, 4002])
   })
@@ -149,7 +150,6 @@ describe('Orderms/AppCreateOrders', () => {
     ['an unknown payment way', { paymentCode: 5 }, '支付方式不正确'],
     ['pay on delivery where a shop does not offer it', { paymentCode: 3, storeInformationList: withMessages([{ shopId: 103, goodsBaseList: [{ goodsId: 20031, goodsNum: 1 }] }]) }, '该订单不支持货到付款'],
     ['a pick-up without a store', { orderIsShopTake: 1 }, '请选择自提门店'],
-    ['a pick-up without the person', { orderIsShopTake: 1, shopGateId: 7001, orderReceiverContact: '' }, '请输入提货人信息'],
     ['a message over 50 characters', { storeInformationList: withMessages(twoShops(), '留'.repeat(51)) }, '买家留言不能超过50个字'],
     ['an empty goods list', { storeInformationList: [] }, '请选择要购买的商品'],
     ['a stock overrun', { storeInformationList: withMessages([{ shopId: 101, goodsBaseList: [{ goodsId: 20001, goodsNum: 900 }] }]) }, '阿莫西林胶囊库存不足'],
@@ -161,9 +161,139 @@ describe('Orderms/AppCreateOrders', () => {
   it('creates a virtual order without address, a pick-up order at its store, and keeps the share fields', async () => {
     const virtual = [{ shopId: 101, goodsBaseList: [{ goodsId: getState().goods.find((g) => g.commonId === 10086)!.variants[0].goodsId, goodsNum: 1 }] }]
     expect((await create({ orderReceiverName: '收货人姓名', orderReceiverContact: '', orderReceiverAddress: '', virtualGoods: 0, storeInformationList: withMessages(virtual), shareUserId: 1004, shareType: 2 })).code).toBe(1)
-    expect((await create({ orderIsShopTake: 1, shopGateId: 7001, orderReceiverName: '王立', orderReceiverContact: '13800000000', storeInformationList: withMessages([twoShops()[0]]) })).code).toBe(1)
+    expect((await create({ orderIsShopTake: 1, shopGateId: 4101, orderReceiverName: '王立', orderReceiverContact: '13800000000', storeInformationList: withMessages([twoShops()[0]]) })).code).toBe(1)
     const [pickup, redeem] = created()
     expect(redeem).toMatchObject({ kind: 'virtual', shippingCents: 0, shareUserId: 1004, shareType: 2 })
-    expect(pickup).toMatchObject({ kind: 'pickup', shopGateId: 7001, shippingCents: 0, totalCents: 1360, shareType: null })
+    expect(pickup).toMatchObject({ kind: 'pickup', shopGateId: 4101, shippingCents: 0, totalCents: 1360, shareType: null, receiver: { name: '王立', phone: '13800000000' } })
+  })
+})
+
+describe('who may order', () => {
+  const one = (goodsId: number, shopId: number, goodsNum = 1) => withMessages([{ shopId, couponId: 0, goodsBaseList: [{ goodsId, goodsNum }] }])
+
+  it.each([
+    ['an uncertified buyer', '15923456789', 20001, 101, { code: 0, data: null, desc: '请先完成企业认证' }],
+    ['a buyer without a purchase relation', '13812345678', 20531, 106, { code: 10088, data: 106, desc: '您还未与该店铺建立采购关系，请先申请建采' }],
+    ['a buyer whose relation is pending', '13812345678', 20591, 104, { code: 10088, data: 104, desc: '您与该店铺的建采申请正在审核中' }],
+    ['the staff of the shop itself', '13598765432', 20031, 103, { code: 0, data: null, desc: '不能购买本店铺的商品' }],
+  ])('refuses %s as both carts refuse it, and creates nothing', async (_case, phone, goodsId, shopId, refusal) => {
+    const who = signIn(phone)
+    const before = ordersOf(getState(), who.userId).length
+    expect(await create({ storeInformationList: one(goodsId, shopId) }, who.token)).toEqual(refusal)
+    expect(await post('ShoppingOrder/GetStore/insertShoppingCart', { token: who.token, goodsId, goodsNum: 1 })).toEqual(refusal)
+    expect(await post('ShoppingOrder/GetStore/insertShoppingCartForHot', { token: who.token, goodsId, goodsNum: 1 })).toEqual(refusal)
+    expect(ordersOf(getState(), who.userId)).toHaveLength(before)
+  })
+
+  it('prices nothing for a buyer who may not see prices', async () => {
+    for (const phone of ['15923456789', '18634567890', '17745678901']) {
+      expect(await calc({ storeInformationList: twoShops() }, signIn(phone).token)).toEqual({ code: 0, data: null, desc: '请先完成企业认证' })
+    }
+  })
+})
+
+describe('the receiver of an order', () => {
+  const shops = () => withMessages([twoShops()[0]])
+  // 13812345678's addresses: 3001 (the default), 3004 with a landline; 3002 is another buyer's
+  const landline = { orderReceiverName: '王立', orderReceiverContact: '0571-88012345', orderReceiverAddress: '浙江省 杭州市 西湖区文三路259号昌地火炬大厦1号楼', orderReceiverProvinceId: 12, orderReceiverCityId: 199, orderReceiverAreaId: 2310 }
+  const othersAddress = { orderReceiverName: '刘敏', orderReceiverContact: '15923456789', orderReceiverAddress: '四川省 成都市 武侯区武侯祠大街88号', orderReceiverProvinceId: 13, orderReceiverCityId: 210, orderReceiverAreaId: 2401 }
+
+  it('takes any of the buyer’s own addresses as the address book holds it', async () => {
+    expect((await create({ ...landline, storeInformationList: shops() })).code).toBe(1)
+    expect(created()[0].receiver).toEqual({ name: '王立', phone: '0571-88012345', address: landline.orderReceiverAddress, provinceId: 12, cityId: 199, areaId: 2310 })
+  })
+
+  it.each([
+    ['another buyer’s address', othersAddress, '收货地址不存在，请重新选择'],
+    ['a name the address book does not hold', { orderReceiverName: '李四' }, '收货地址不存在，请重新选择'],
+    ['an address text changed', { orderReceiverAddress: '浙江省 杭州市 拱墅区莫干山路1号' }, '收货地址不存在，请重新选择'],
+    ['the region of another of the buyer’s addresses', { orderReceiverAreaId: 2310 }, '收货地址不存在，请重新选择'],
+    ['a 7-digit phone', { orderReceiverContact: '1381234' }, '收货人电话格式不正确'],
+    ['a phone with letters', { orderReceiverContact: '1381234567a' }, '收货人电话格式不正确'],
+    ['an area outside its city', { orderReceiverAreaId: 2401 }, '收货地区不正确'],
+    ['no area', { orderReceiverAreaId: 0 }, '收货地区不正确'],
+    ['an unknown province', { orderReceiverProvinceId: 99 }, '收货地区不正确'],
+  ])('refuses %s', async (_case, over, desc) => {
+    expect(await create({ ...over, storeInformationList: shops() })).toEqual({ code: 0, data: null, desc })
+    expect(created()).toEqual([])
+  })
+
+  const pickUp = { orderIsShopTake: 1, shopGateId: 4101, orderReceiverName: '王立', orderReceiverContact: '13800000000' }
+  it.each([
+    ['an unknown store', { shopGateId: 7001 }, '自提门店不存在'],
+    ['a store of another shop', { shopGateId: 4301 }, '自提门店不存在'],
+    ['a store without the goods', { shopGateId: 4102 }, '该门店库存不足，请选择其他门店'],
+    ['no name', { orderReceiverName: '' }, '请输入提货人信息'],
+    ['no phone', { orderReceiverContact: '' }, '请输入提货人信息'],
+    ['a phone that is no number', { orderReceiverContact: '<b>138</b>' }, '提货人联系方式格式不正确'],
+    ['a name over 25 characters', { orderReceiverName: '王'.repeat(26) }, '提货人姓名不能超过25个字'],
+  ])('refuses a pick-up at %s', async (_case, over, desc) => {
+    expect(await create({ ...pickUp, ...over, storeInformationList: shops() })).toEqual({ code: 0, data: null, desc })
+    expect(created()).toEqual([])
+  })
+
+  it('takes a pick-up at a store of a shop that holds the goods, with the store’s address', async () => {
+    expect((await create({ ...pickUp, orderReceiverAddress: '', storeInformationList: shops() })).code).toBe(1)
+    expect(created()[0]).toMatchObject({ kind: 'pickup', shopGateId: 4101, receiver: { name: '王立', phone: '13800000000', address: '浙江省杭州市拱墅区体育场路218号' } })
+  })
+})
+
+describe('stock, limits, the cart and the amount of created orders', () => {
+  const only = (goodsId: number, goodsNum: number, shopId = 101) => withMessages([{ shopId, couponId: 0, goodsBaseList: [{ goodsId, goodsNum }] }])
+  const stock = (goodsId: number) => getState().goods.flatMap((g) => g.variants).find((s) => s.goodsId === goodsId)!.stock
+  const cancel = (orderId: number) => post('ShoppingOrder/Order/CancelTheOrder', { token: buyer.token, orderId, orderCancelIdentity: 1, orderCancelReason: '不想要了' })
+
+  it('holds the stock from creation: a second order for the whole stock is refused until the first is cancelled', async () => {
+    // 熊去氧胆酸胶囊 (shop 103): 90 in stock
+    expect((await create({ storeInformationList: only(20451, 90, 103) })).code).toBe(1)
+    expect(stock(20451)).toBe(0)
+    expect(await create({ storeInformationList: only(20451, 90, 103) })).toEqual({ code: 0, data: null, desc: '熊去氧胆酸胶囊库存不足' })
+    expect(await calc({ storeInformationList: only(20451, 1, 103) })).toMatchObject({ code: 0, desc: '熊去氧胆酸胶囊库存不足' })
+    expect((await cancel(created()[0].orderId)).code).toBe(1)
+    expect(stock(20451)).toBe(90)
+    expect((await create({ storeInformationList: only(20451, 90, 103) })).code).toBe(1)
+  })
+
+  it('counts the buyer’s earlier unpaid and paid orders against a limit, not the cancelled ones', async () => {
+    // 复方甘草片: at most 5 a buyer
+    expect((await create({ storeInformationList: only(20181, 3) })).code).toBe(1)
+    expect((await create({ storeInformationList: only(20181, 2) })).code).toBe(1)
+    const refused = { code: 0, data: null, desc: '复方甘草片每人限购5件，您已购买5件' }
+    expect(await create({ storeInformationList: only(20181, 1) })).toEqual(refused)
+    expect(await calc({ storeInformationList: only(20181, 1) })).toEqual(refused)
+    // paid still counts
+    const [second, first] = created()
+    const pay = await post('ShoppingPayment/Payment/balancePayment', { token: buyer.token, passwd: '246810', orderIdList: first.paymentNumber, type: 1, platForm: '2' })
+    expect(pay.code).toBe(1)
+    expect(await create({ storeInformationList: only(20181, 1) })).toEqual(refused)
+    // a cancelled order frees its share; another buyer has a limit of their own
+    await cancel(second.orderId)
+    expect((await create({ storeInformationList: only(20181, 2) })).code).toBe(1)
+    expect((await calc({ storeInformationList: only(20181, 5) }, member.token)).code).toBe(1)
+  })
+
+  it('takes the settled lines out of the cart and leaves the rest', async () => {
+    for (const [goodsId, goodsNum] of [[20001, 2], [20011, 1], [20021, 4]]) {
+      expect((await post('ShoppingOrder/GetStore/insertShoppingCart', { token: buyer.token, goodsId, goodsNum })).code).toBe(1)
+    }
+    expect((await create({ storeInformationList: withMessages(twoShops()) })).code).toBe(1)
+    const cart = await post('ShoppingOrder/GetStore/queryShoppingCart', { token: buyer.token })
+    expect(cart.data.flatMap((g: any) => g.goodsDetailsList.map((l: any) => [l.goods_id, l.goods_num]))).toEqual([[20021, 4]])
+  })
+
+  it('answers what the created orders cost, the figure the calculation showed and the balance payment takes', async () => {
+    const body = { redPacketId: 6002, storeInformationList: withMessages(twoShops(4002, 0)) }
+    const priced = await calc(body)
+    const r = await create({ ...body, redPacketTId: 62 })
+    expect(priced.data.totalPrice).toBe(33.8)
+    expect(r).toMatchObject({ code: 1, totalPrice: 33.8 })
+    expect(created().reduce((s, o) => s + o.totalCents, 0)).toBe(3380)
+  })
+
+  it('keeps a sharer only when it is another existing user', async () => {
+    const shared = (shareUserId: unknown) => create({ shareUserId, shareType: 1, storeInformationList: withMessages([twoShops()[0]]) })
+    for (const id of [999999, 'x', buyer.userId]) expect((await shared(id)).code).toBe(1)
+    expect((await shared(1004)).code).toBe(1)
+    expect(created().map((o) => o.shareUserId)).toEqual([1004, null, null, null])
   })
 })

@@ -1,12 +1,16 @@
 // The order confirmation: the member class, the price calculation, the usable shop coupons and
-// red packets, the pay-on-delivery check and the order creation (one unpaid order per shop in
-// the order store, coupons and red packet marked used).
+// red packets, the pay-on-delivery check and the order creation (only for a buyer who may buy
+// from every shop of it: one unpaid order per shop in the order store, its stock held, coupons and
+// red packet marked used, the settled lines out of the cart).
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { idOf, numberOf, textOf } from '../../lib/parse'
 import { toYuan } from '../../lib/money'
 import { useCoupon, usableCoupons, useRedPacket } from '../../stores/coupons'
-import { createOrders, type OrderDraft, type PaymentCode } from '../../stores/orders'
+import { NOT_CERTIFIED, purchaseRefusal, releaseStock, reserveStock } from '../../stores/catalogue'
+import { removeFromCart } from '../../stores/cart'
+import { createOrders, type OrderDraft, type OrderReceiver, type PaymentCode } from '../../stores/orders'
 import { discountedGoods, memberClassOf, priceOrder, usableRedPacketsFor, type PricedOrder } from './pricing'
+import { deliveryReceiver, noReceiver, pickUpReceiver } from './receiver'
 import { checkout } from './store'
 
 const MESSAGE_MAX = 50
@@ -44,20 +48,6 @@ function shares(total: number, weights: number[]): number[] {
   const out = weights.map((w) => Math.floor((total * w) / all))
   out[out.length - 1] += total - sum(out)
   return out
-}
-
-/** the receiver a delivery needs, or the refusal */
-function receiverOf(body: any, needsAddress: boolean) {
-  const receiver = {
-    name: textOf(body.orderReceiverName),
-    phone: textOf(body.orderReceiverContact),
-    address: textOf(body.orderReceiverAddress),
-    provinceId: idOf(body.orderReceiverProvinceId) ?? 0,
-    cityId: idOf(body.orderReceiverCityId) ?? 0,
-    areaId: idOf(body.orderReceiverAreaId) ?? 0,
-  }
-  const complete = receiver.name && receiver.phone && receiver.address && receiver.provinceId && receiver.cityId && receiver.areaId
-  return !needsAddress || complete ? receiver : null
 }
 
 defineHandlers('mallms', {
@@ -128,6 +118,8 @@ defineHandlers('ShoppingOrder', {
 
   'Orderms/CalculatePrice': (req) => {
     const user = requireUser(req)
+    // prices are for certified buyers only, as the goods pages mask them
+    if (user.isCertified !== 1) return refuse(NOT_CERTIFIED)
     const b = req.body
     const priced = priceOrder(req.state, user, { shops: b.storeInformationList, redPacketId: b.redPacketId, memberClassId: b.memberClassId, combinationId: b.combinationId })
     return priced.ok ? envelope(priceReply(priced.order)) : refuse(priced.desc)
@@ -138,18 +130,31 @@ defineHandlers('ShoppingOrder', {
     const b = req.body
     const paymentCode = numberOf(b.paymentCode)
     if (paymentCode !== 1 && paymentCode !== 2 && paymentCode !== 3) return refuse('支付方式不正确')
+    if (user.isCertified !== 1) return refuse(NOT_CERTIFIED)
     const pickUp = numberOf(b.orderIsShopTake) === 1
     const priced = priceOrder(req.state, user, { shops: b.storeInformationList, redPacketId: b.redPacketId, memberClassId: b.memberClassId, combinationId: b.combinationId, pickUp })
     if (!priced.ok) return refuse(priced.desc)
     const order = priced.order
+    // the cart's refusals, shop by shop
+    for (const s of order.shops) {
+      const refusal = purchaseRefusal(req.state, user, s.shopId)
+      if (refusal) return refuse(refusal.desc, refusal.code, refusal.data)
+    }
     const messages = (b.storeInformationList as any[]).map((s) => textOf(s.buyerMessage))
     if (messages.some((m) => Array.from(m).length > MESSAGE_MAX)) return refuse(`买家留言不能超过${MESSAGE_MAX}个字`)
 
-    const shopGateId = pickUp ? idOf(b.shopGateId) : null
-    if (pickUp && shopGateId === null) return refuse('请选择自提门店')
-    const receiver = receiverOf(b, order.kind === 'physical')
-    if (!receiver) return refuse('请添加收货地址')
-    if (pickUp && (!receiver.name || !receiver.phone)) return refuse('请输入提货人信息')
+    let receiver: OrderReceiver = noReceiver
+    let shopGateId: number | null = null
+    if (pickUp) {
+      const r = pickUpReceiver(req.state, b, order.shops)
+      if (!r.ok) return refuse(r.desc)
+      receiver = r.value.receiver
+      shopGateId = r.value.gate.shopGateId
+    } else if (order.kind === 'physical') {
+      const r = deliveryReceiver(req.state, user.userId, b)
+      if (!r.ok) return refuse(r.desc)
+      receiver = r.value
+    }
     if (paymentCode === 2 && order.kind === 'virtual') return refuse('虚拟商品不支持线下支付')
     if (paymentCode === 3) {
       const terms = checkout(req.state).shops
@@ -157,7 +162,8 @@ defineHandlers('ShoppingOrder', {
     }
     const shareType = numberOf(b.shareType)
     const shareUserId = idOf(b.shareUserId)
-    const shared = (shareType === 1 || shareType === 2) && shareUserId !== null && shareUserId !== user.userId
+    // a share credits only another existing user; an unknown sharer is dropped, not refused, so a stale link still buys
+    const shared = (shareType === 1 || shareType === 2) && shareUserId !== null && shareUserId !== user.userId && req.state.users.some((u) => u.userId === shareUserId)
 
     const weights = order.shops.map((s) => s.totalCents - s.shippingCents)
     const redPacketShares = shares(order.redPacketCents, weights)
@@ -175,7 +181,7 @@ defineHandlers('ShoppingOrder', {
         shippingCents: s.shippingCents,
         discounts: { couponCents: s.couponCents, fullReductionCents: s.fullReductionCents, combinationCents: s.combinationCents, redPacketCents: redPacketShares[i], memberCents: memberShares[i] },
         totalCents: Math.max(0, s.totalCents - redPacketShares[i] - memberShares[i]),
-        receiver,
+        receiver: { ...receiver },
         shopGateId,
         couponId: s.couponId,
         redPacketId: order.redPacketId,
@@ -186,9 +192,22 @@ defineHandlers('ShoppingOrder', {
         shareType: shared ? (shareType as 1 | 2) : null,
       }),
     )
+    // the stock is held from creation; a cancellation gives it back
+    const lines = order.shops.flatMap((s) => s.lines)
+    const held: typeof lines = []
+    for (const l of lines) {
+      if (!reserveStock(req.state, l.goodsId, l.num)) {
+        for (const h of held) releaseStock(req.state, h.goodsId, h.num)
+        return refuse(`${l.goodsName}库存不足`)
+      }
+      held.push(l)
+    }
     const made = createOrders(req.state, drafts)
     for (const s of order.shops) if (s.couponId) useCoupon(req.state, user.userId, s.couponId)
     if (order.redPacketId) useRedPacket(req.state, user.userId, order.redPacketId)
-    return envelope(made[0].paymentNumber, '下单成功')
+    // what was settled leaves the cart
+    removeFromCart(req.state, user.userId, lines.map((l) => l.goodsId))
+    // beside the payment number, what the created orders cost: the cashier's amount
+    return { ...envelope(made[0].paymentNumber, '下单成功'), totalPrice: toYuan(sum(made.map((o) => o.totalCents))) }
   },
 })

@@ -3,11 +3,11 @@
 // member discount. The price calculation, the coupon and red-packet lists and the order
 // creation all price by this one function, so what is shown is what is ordered.
 import type { State, User } from '../../state'
-import { findVariant, picture, shopNameOf, unitPricing } from '../../stores/catalogue'
+import { findVariant, picture, purchaseLimitOf, shopNameOf, unitPricing } from '../../stores/catalogue'
 import { usableCoupons, usableRedPackets, type HeldCoupon, type HeldRedPacket } from '../../stores/coupons'
 import { idOf, numberOf, textOf, wholeOf } from '../../lib/parse'
 import { percentOf, toCents } from '../../lib/money'
-import type { OrderKind, OrderLine } from '../../stores/orders'
+import { expireUnpaidOrders, orderedNum, type OrderKind, type OrderLine } from '../../stores/orders'
 import { checkout } from './store'
 
 export interface LineInput {
@@ -106,14 +106,17 @@ function parseLines(state: State, shopId: number, raw: unknown): PricedLine[] | 
   return lines
 }
 
-/** the quantities of the whole order against stock, limits and minimum purchases */
-function checkQuantities(state: State, shops: PricedShop[]): string | null {
+/** the quantities of the whole order against stock, limits (the buyer's earlier orders counted) and minimum purchases */
+function checkQuantities(state: State, userId: number, shops: PricedShop[]): string | null {
   const totals = new Map<number, number>()
   for (const s of shops) for (const l of s.lines) totals.set(l.goodsId, (totals.get(l.goodsId) ?? 0) + l.num)
   for (const [goodsId, num] of totals) {
     const { goods, variant } = findVariant(state, goodsId)!
     if (num > variant.stock) return `${goods.name}库存不足`
     if (num > unitPricing(state, variant).maxSale) return '正购买数量大于限购数量'
+    const limit = purchaseLimitOf(state, variant)
+    const before = limit > 0 ? orderedNum(state, userId, goodsId) : 0
+    if (before + num > limit && limit > 0) return `${goods.name}每人限购${limit}件，您已购买${before}件`
     if (num < variant.startNum) return `购买数量不能少于起购数量${variant.startNum}`
   }
   return null
@@ -140,6 +143,7 @@ export function memberClassOf(state: State, userId: number) {
 
 /** Prices an order for the buyer; a refusal says what is wrong, as the back end's `desc`. */
 export function priceOrder(state: State, user: User, opts: PriceOptions): Priced {
+  expireUnpaidOrders(state)
   if (!Array.isArray(opts.shops) || opts.shops.length === 0) return fail('请选择要购买的商品')
   const shops: PricedShop[] = []
   for (const raw of opts.shops as ShopInput[]) {
@@ -158,7 +162,7 @@ export function priceOrder(state: State, user: User, opts: PriceOptions): Priced
   const virtualLines = all.filter((l) => l.virtual).length
   if (virtualLines > 0 && virtualLines < all.length) return fail('虚拟商品需单独下单')
   const kind: OrderKind = opts.pickUp ? 'pickup' : virtualLines > 0 ? 'virtual' : 'physical'
-  const quantities = checkQuantities(state, shops)
+  const quantities = checkQuantities(state, user.userId, shops)
   if (quantities) return fail(quantities)
 
   const combinationId = optionalId(opts.combinationId)

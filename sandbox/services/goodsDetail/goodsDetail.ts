@@ -6,7 +6,7 @@ import type { Goods, GoodsVariant, State, User } from '../../state'
 import { addToCart } from '../../stores/cart'
 import { defaultAddressOf } from '../../stores/addresses'
 import { favourites, footprints } from '../../stores/favourites'
-import { activityOf, findVariant, goodsOf, maxSaleOf, picture as img, purchaseRelation, shopNameOf } from '../../stores/catalogue'
+import { activityOf, findVariant, goodsOf, maxSaleOf, picture as img, purchaseRefusal, purchaseRelation, shopNameOf } from '../../stores/catalogue'
 import { goodsCard } from '../../lib/goodsCard'
 import { badPaging, paging } from '../../lib/paging'
 import { idOf, numberOf, wholeOf } from '../../lib/parse'
@@ -262,7 +262,8 @@ defineHandlers('ShoppingOrder', {
     const user = requireUser(req)
     const found = findVariant(req.state, req.body.goodsId)
     if (!found) return refuse('商品不存在')
-    if (purchaseRelation(req.state, user.userId, found.goods.shopId) !== 2) return refuse('您与该店铺尚未建立采购关系，请先申请建采', 10088)
+    const refusal = purchaseRefusal(req.state, user, found.goods.shopId)
+    if (refusal) return refuse(refusal.desc, refusal.code, refusal.data)
     const r = addToCart(req.state, user.userId, found.variant.goodsId, req.body.goodsNum)
     return r.ok ? envelope(null, '添加成功') : refuse(r.desc)
   },

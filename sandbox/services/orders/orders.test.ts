@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { orderOf } from '../../stores/orders'
+import { orderOf, ordersOf, PAY_WINDOW_MS, TIMED_OUT_REASON, type Order } from '../../stores/orders'
+import { couponsOf, redPacketsOf } from '../../stores/coupons'
 import { getState, resetState, signIn, useSandbox } from '../../testing'
 
 const { post } = useSandbox()
@@ -111,5 +112,67 @@ describe('the order actions', () => {
     expect((await act('EnquireSoldOrders', 860107)).data.order_receiver_date).toBe('2026-12-27 15:22:10')
     expect(await act('DelayToReceiveGoods', 860107)).toMatchObject({ code: 0, desc: '每个订单只能延迟收货一次' })
     expect(await act('DelayToReceiveGoods', 860104)).toMatchObject({ code: 0, desc: '订单未发货，无法延迟收货' })
+  })
+})
+
+describe('an unpaid order that ends', () => {
+  // 2 × 阿莫西林胶囊 at shop 101 with its 3-yuan coupon 4002, 1 × 阿莫西林克拉维酸钾片 at shop 102; red packet 6002 over both
+  const checkout = async () => {
+    const r = await post('ShoppingOrder/Orderms/AppCreateOrders', {
+      token: buyer.token, paymentCode: 1, redPacketId: 6002, redPacketTId: 62, platForm: 6,
+      orderReceiverName: '王立', orderReceiverContact: '13812345678', orderReceiverAddress: '浙江省 杭州市 拱墅区莫干山路1120号',
+      orderReceiverProvinceId: 12, orderReceiverCityId: 199, orderReceiverAreaId: 2309,
+      storeInformationList: [
+        { shopId: 101, couponId: 4002, invoiceId: 0, buyerMessage: '', goodsBaseList: [{ goodsId: 20001, goodsNum: 2 }] },
+        { shopId: 102, couponId: 0, invoiceId: 0, buyerMessage: '', goodsBaseList: [{ goodsId: 20011, goodsNum: 1 }] },
+      ],
+    })
+    expect(r.code).toBe(1)
+    return ordersOf(getState(), buyer.userId).filter((o) => o.paymentNumber === r.data)
+  }
+  const stock = (goodsId: number) => getState().goods.flatMap((g) => g.variants).find((x) => x.goodsId === goodsId)!.stock
+  const couponState = () => couponsOf(getState(), buyer.userId).find((c) => c.couponId === 4002)!.state
+  const packetState = () => redPacketsOf(getState(), buyer.userId).find((p) => p.redPacketId === 6002)!.state
+  const cancel = (o: Order) => act('CancelTheOrder', o.orderId, { orderCancelIdentity: 1, orderCancelReason: '不想买了' })
+
+  it('cancelled by the buyer gives back its stock and coupon, and the red packet once no order of its checkout holds it', async () => {
+    const [at101, at102] = await checkout()
+    expect([stock(20001), stock(20011), couponState(), packetState()]).toEqual([858, 299, 2, 2])
+    expect((await cancel(at101)).code).toBe(1)
+    expect([stock(20001), couponState(), packetState()]).toEqual([860, 1, 2])
+    expect((await cancel(at102)).code).toBe(1)
+    expect([stock(20011), packetState()]).toEqual([300, 1])
+    // what came back prices the next order
+    expect((await checkout()).length).toBe(2)
+  })
+
+  it('is cancelled by the time the coupon list is next asked, once its time to pay has run out', async () => {
+    const [at101] = await checkout()
+    getState().advanceClock(PAY_WINDOW_MS + 1000)
+    // the first thing read after the time is the coupon list: the coupon is back already
+    const coupons = await post('mallms/salesprm/selectavailablevcbase', { token: buyer.token, shopId: 101, goodsInfo: [{ goodsId: 20001, goodsNumber: 1 }] })
+    expect(coupons.data.map((c: any) => c.voucherId)).toContain(4002)
+    expect(statusOf(at101.orderId)).toBe(7)
+  })
+
+  it('waits its whole time to pay, then is cancelled, with the same returns, and can no longer be paid', async () => {
+    const [at101, at102] = await checkout()
+    getState().advanceClock(PAY_WINDOW_MS - 1000)
+    expect(statusOf(at101.orderId)).toBe(1)
+    getState().advanceClock(2000)
+    expect([statusOf(at101.orderId), statusOf(at102.orderId)]).toEqual([7, 7])
+    expect(orderOf(getState(), buyer.userId, at101.orderId)?.cancelReason).toBe(TIMED_OUT_REASON)
+    expect([stock(20001), stock(20011), couponState(), packetState()]).toEqual([860, 300, 1, 1])
+    const pay = await post('ShoppingPayment/Payment/balancePayment', { token: buyer.token, passwd: '246810', orderIdList: at101.paymentNumber, type: 1, platForm: '2' })
+    expect(pay).toMatchObject({ code: 0, desc: '订单不存在或已支付' })
+    // the sample orders have no time to pay
+    expect(statusOf(860101)).toBe(1)
+  })
+
+  it('keeps a coupon and red packet used when they have ended by the time it is cancelled', async () => {
+    const [at101] = await checkout()
+    getState().advanceClock(400 * 24 * 3600 * 1000)
+    expect(statusOf(at101.orderId)).toBe(7)
+    expect([couponState(), packetState(), stock(20001)]).toEqual([2, 2, 860])
   })
 })

@@ -8,15 +8,8 @@ import { badPaging, paging } from '../../lib/paging'
 import { toYuan } from '../../lib/money'
 import { localTime } from '../../lib/time'
 import { shopGates } from '../../stores/shopGates'
-import { changeOrderStatus, orderOf, ordersOf, orderStatus as s, orderTypeOf, removeOrder, type Order, type OrderKind, type OrderStatus } from '../../stores/orders'
+import { awaitingEvaluation, cancelUnpaidOrder, changeOrderStatus, listTabStatuses as tabStatuses, orderOf, ordersOf, orderStatus as s, orderTypeOf, removeOrder, type Order, type OrderKind, type OrderStatus } from '../../stores/orders'
 
-/** the statuses each tab of `Order/queryOrders` returns (1: every status) */
-const tabStatuses: Record<number, readonly OrderStatus[] | undefined> = {
-  1: undefined,
-  2: [s.unpaid],
-  3: [s.paid, s.paidAwaitingShipment, s.awaitingShipment],
-  4: [s.shipped],
-}
 const ORDER_TYPES = [1, 5, 6] as const
 const CANCEL_REASON_MAX = 50
 const DELAY_DAYS = 3
@@ -124,7 +117,7 @@ defineHandlers('ShoppingOrder', {
     const user = requireUser(req)
     const scope = listScope(req.body)
     if (typeof scope === 'string') return refuse(scope)
-    const rows = ordersOf(req.state, user.userId, { status: [s.received, s.completed], kind: scope.kinds }).filter((o) => orderTypeOf(o) === scope.orderType && !o.evaluated)
+    const rows = ordersOf(req.state, user.userId, { kind: scope.kinds }).filter((o) => orderTypeOf(o) === scope.orderType && awaitingEvaluation(o))
     return page(req.body, rows)
   },
 
@@ -151,8 +144,8 @@ defineHandlers('ShoppingOrder', {
     if (!reason) return refuse('请选择取消原因')
     if (reason.length > CANCEL_REASON_MAX) return refuse('取消原因过长')
     if (o.status === s.cancelled) return refuse('订单已取消')
-    if (!changeOrderStatus(req.state, user.userId, o.orderId, s.cancelled, [s.unpaid])) return refuse('订单已支付，无法取消')
-    o.cancelReason = reason
+    // gives back the stock, the coupon and the red packet
+    if (!cancelUnpaidOrder(req.state, user.userId, o.orderId, reason)) return refuse('订单已支付，无法取消')
     return envelope(null, '取消成功')
   },
 

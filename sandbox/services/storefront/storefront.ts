@@ -3,7 +3,7 @@
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import { defineSlice, loadFixture, type State } from '../../state'
 import { addToCart } from '../../stores/cart'
-import { findVariant, picture, purchaseRelation } from '../../stores/catalogue'
+import { findVariant, picture, purchaseRefusal } from '../../stores/catalogue'
 import { localTime } from '../../lib/time'
 import { ownValue } from '../../lib/parse'
 
@@ -124,12 +124,8 @@ defineHandlers('ShoppingOrder', {
     const user = requireUser(req)
     const found = findVariant(req.state, req.body?.goodsId)
     if (!found) return refuse('商品不存在')
-    if (user.isCertified !== 1) return refuse('请先完成企业认证')
-    const relation = purchaseRelation(req.state, user.userId, found.goods.shopId)
-    if (relation !== 2) {
-      const desc = relation === 1 ? '您与该店铺的建采申请正在审核中' : '您还未与该店铺建立采购关系，请先申请建采'
-      return refuse(desc, 10088, found.goods.shopId)
-    }
+    const refusal = purchaseRefusal(req.state, user, found.goods.shopId)
+    if (refusal) return refuse(refusal.desc, refusal.code, refusal.data)
     const r = addToCart(req.state, user.userId, req.body?.goodsId, req.body?.goodsNum ?? 1)
     return r.ok ? envelope(null, '加入购物车成功') : refuse(r.desc)
   },
