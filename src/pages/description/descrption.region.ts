@@ -278,7 +278,7 @@ export const regionSliceHandlers = detailHandlers({
       title: base.goodsName ?? '',
       desc: base.goodsPromotionTips ?? '',
       imageUrl: base.goodsImage ?? '',
-      path: pageUrl(to.goodsDetail(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
+      path: pageUrl(to.goodsDetailLower(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
     }
   },
 })
