@@ -89,3 +89,19 @@ test('a long unbroken evaluation wraps inside its card', async ({ page }) => {
   }
   expect(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 })
+
+for (const [language, followers] of [['zh-CN', '1286人关注'], ['en-US', '1286 people follow']] as const) {
+  test(`the shop home's follow button leaves the shop name and the follower line whole at 390 px (${language})`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript((l) => localStorage.setItem('language', JSON.stringify(l)), language)
+    await page.goto('/#/pages/shop/shop?shopId=101')
+    const shop = visible(page)
+    await expect(shop.getByTestId('shop-followers')).toHaveText(followers)
+    const name = await box(shop.getByTestId('shop-name'))
+    const follow = await box(shop.getByTestId('shop-follow'))
+    const count = await box(shop.getByTestId('shop-followers'))
+    expect(name.x + name.width).toBeLessThanOrEqual(follow.x)
+    expect(follow.x + follow.width).toBeLessThanOrEqual(count.x)
+    expect(count.x + count.width).toBeLessThanOrEqual(390)
+  })
+}

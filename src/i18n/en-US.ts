@@ -304,7 +304,8 @@ const enUS: MessageTable = {
     SearchForProducts: 'Search in this shop',
     AllBaby: 'All items',
     NewArrivals: 'New arrivals',
-    follow: 'Follow',
+    // with people after the follower count: "1286 people follow"
+    follow: ' follow',
     people: ' people',
     NewProducts: 'New',
     BuyerMessage: 'Note to seller',
