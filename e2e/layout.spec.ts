@@ -105,3 +105,22 @@ for (const [language, followers] of [['zh-CN', '1286人关注'], ['en-US', '1286
     expect(count.x + count.width).toBeLessThanOrEqual(390)
   })
 }
+
+test('a coupon card keeps its amount readable and 立即领取 on one line at 390 px', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/pages/getcoupon/getcoupon?typeId=1&shopId=101')
+  const card = visible(page).getByTestId('coupon-card').filter({ hasText: '立即领取' }).first()
+  const take = card.getByTestId('coupon-take')
+  await expect(take).toHaveText('立即领取')
+  // one line: the text's boxes all share one top
+  const tops = await take.evaluate((el) => {
+    const r = document.createRange()
+    r.selectNodeContents(el)
+    return [...new Set([...r.getClientRects()].map((b) => Math.round(b.top)))]
+  })
+  expect(tops).toHaveLength(1)
+  // the amount is white over the card's red wash, not red on red
+  const [amount, wash] = await card.locator('.left').evaluate((el) => [getComputedStyle(el.querySelector('.price')!).color, getComputedStyle(el).backgroundImage])
+  expect(amount).toBe('rgb(255, 255, 255)')
+  expect(wash).toMatch(/^linear-gradient\(rgba\(200, 35, 26, 0\.9\)/)
+})
