@@ -90,6 +90,25 @@ test('the buyer signs in, sees the account, renames it, chooses English and sign
   await expect(personal(page).getByTestId('badge-pay')).toBeHidden()
 })
 
+test('signing in from the personal tab logs no console error', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/')
+  await page.locator('.shell-tabbar .shell-tab').nth(3).click()
+  await personal(page).getByRole('button', { name: '点击登录' }).click()
+  const signInPage = routeOf(page, 'pages/landingPage/landingPage')
+  await signInPage.getByPlaceholder('请输入手机号').fill(buyer.userMobile)
+  await signInPage.getByPlaceholder('请输入密码').fill(buyer.password)
+  await signInPage.getByTestId('signin-submit').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.shell-tabbar .shell-tab').nth(3).click()
+  await expect(personal(page).getByTestId('personal-name')).toHaveText('仁和堂王店长')
+  expect(errors).toEqual([])
+})
+
 test('the bound phone moves only with the codes of both phones', async ({ page, request }) => {
   await signIn(page, request, '/#/pages/changeBindingPhone/changeBindingPhone')
   const form = routeOf(page, 'pages/changeBindingPhone/changeBindingPhone')

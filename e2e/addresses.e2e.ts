@@ -29,10 +29,13 @@ test('the buyer adds an address with the region picker, makes it the default, ed
   await form.getByTestId('region-row').click()
   const picker = page.getByTestId('region-picker')
   await picker.getByText('广东省', { exact: true }).click()
-  // 东莞市 has no areas: nothing to choose there, so the buyer takes 广州市
+  // 东莞市 has no areas: it is a whole region, and the picker closes on it
   await picker.getByText('东莞市', { exact: true }).click()
-  await expect(picker.getByText('天河区')).toHaveCount(0)
-  await picker.getByRole('tab', { name: '广东省' }).click()
+  await expect(picker).toBeHidden()
+  await expect(form.getByTestId('region-row')).toContainText('广东省 东莞市')
+  // the buyer changes their mind and takes an area of 广州市
+  await form.getByTestId('region-row').click()
+  await picker.getByText('广东省', { exact: true }).click()
   await picker.getByText('广州市', { exact: true }).click()
   await picker.getByText('天河区', { exact: true }).click()
   await expect(picker).toBeHidden()

@@ -69,6 +69,16 @@ test('searching a keyword lists its goods and puts it first in the history', asy
   await expect(page.getByTestId('history').locator('.chip')).toHaveText(['阿莫西林', '布洛芬'])
 })
 
+test('the keyboard’s Enter key searches goods as 搜商品 does', async ({ page }) => {
+  await page.goto('/#/pages/searchpage/searchpage')
+  await page.getByTestId('search-input').fill('阿莫西林')
+  await page.getByTestId('search-input').press('Enter')
+  await expect(page).toHaveURL(/productlist\?commonName=/)
+  await expect(cards(page).first()).toContainText('阿莫西林')
+  await page.goBack()
+  await expect(page.getByTestId('history').locator('.chip')).toHaveText(['阿莫西林'])
+})
+
 test('a keyword with "&", "?", "#" and "%" searches as typed', async ({ page }) => {
   await page.goto('/#/pages/searchpage/searchpage')
   const sent: string[] = []

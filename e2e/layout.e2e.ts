@@ -91,3 +91,38 @@ test('a long unbroken evaluation wraps inside its card', async ({ page }) => {
   }
   expect(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 })
+
+for (const [language, followers] of [['zh-CN', '1286人关注'], ['en-US', '1286 people follow']] as const) {
+  test(`the shop home's follow button leaves the shop name and the follower line whole at 390 px (${language})`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript((l) => localStorage.setItem('language', JSON.stringify(l)), language)
+    await page.goto('/#/pages/shop/shop?shopId=101')
+    const shop = visible(page)
+    await expect(shop.getByTestId('shop-followers')).toHaveText(followers)
+    const name = await box(shop.getByTestId('shop-name'))
+    const follow = await box(shop.getByTestId('shop-follow'))
+    const count = await box(shop.getByTestId('shop-followers'))
+    expect(name.x + name.width).toBeLessThanOrEqual(follow.x)
+    expect(follow.x + follow.width).toBeLessThanOrEqual(count.x)
+    expect(count.x + count.width).toBeLessThanOrEqual(390)
+  })
+}
+
+test('a coupon card keeps its amount readable and 立即领取 on one line at 390 px', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/pages/getcoupon/getcoupon?typeId=1&shopId=101')
+  const card = visible(page).getByTestId('coupon-card').filter({ hasText: '立即领取' }).first()
+  const take = card.getByTestId('coupon-take')
+  await expect(take).toHaveText('立即领取')
+  // one line: the text's boxes all share one top
+  const tops = await take.evaluate((el) => {
+    const r = document.createRange()
+    r.selectNodeContents(el)
+    return [...new Set([...r.getClientRects()].map((b) => Math.round(b.top)))]
+  })
+  expect(tops).toHaveLength(1)
+  // the amount is white over the card's red wash, not red on red
+  const [amount, wash] = await card.locator('.left').evaluate((el) => [getComputedStyle(el.querySelector('.price')!).color, getComputedStyle(el).backgroundImage])
+  expect(amount).toBe('rgb(255, 255, 255)')
+  expect(wash).toMatch(/^linear-gradient\(rgba\(200, 35, 26, 0\.9\)/)
+})

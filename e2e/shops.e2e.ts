@@ -52,7 +52,7 @@ test('the certified buyer finds a shop, follows it, takes a coupon and opens a g
   await expect(shop.getByTestId('shop-sorts')).toBeVisible()
   await shop.getByTestId('sort-price').click()
   await shop.getByTestId('shop-goods-card').first().click()
-  await expect(page).toHaveURL(/pages\/description\/descrption\?goodsId=\d+/)
+  await expect(page).toHaveURL(/pages\/description\/descrption\?goodsid=\d+/)
   await expect(page.locator('.shell-page:visible [data-testid="goods-title"]')).not.toBeEmpty()
 })
 

@@ -9,8 +9,9 @@ export interface UserAddress {
   userAddressContact: string
   userAddressPhone: string
   userAddressProvinceId: number
-  userAddressCityId: number
-  userAddressAreaId: number
+  /** '' where the region has no such level (a city without areas) */
+  userAddressCityId: number | ''
+  userAddressAreaId: number | ''
   userAddressArea: string
   userAddressAddress: string
   userAddressDefault: number

@@ -24,10 +24,19 @@ export function regionChildren(tree: Region[], parentId: number): Region[] {
   return walk(tree) ?? []
 }
 
-/** the province, city and area nodes when each is a child of the one before, else null */
-export function regionPath(tree: Region[], ids: [number, number, number]): [Region, Region, Region] | null {
-  const province = tree.find((n) => n.districtId === ids[0])
-  const city = province?.children?.find((n) => n.districtId === ids[1])
-  const area = city?.children?.find((n) => n.districtId === ids[2])
-  return province && city && area ? [province, city, area] : null
+/**
+ * The nodes of a province, city and area path, each a child of the one before, else null. A path
+ * ends early only at a node without children (a city without areas), the ids below it null.
+ */
+export function regionPath(tree: Region[], ids: readonly (number | null)[]): Region[] | null {
+  const path: Region[] = []
+  let level: Region[] = tree
+  for (const id of ids) {
+    if (id === null) return path.length && level.length === 0 ? path : null
+    const node = level.find((n) => n.districtId === id)
+    if (!node) return null
+    path.push(node)
+    level = node.children ?? []
+  }
+  return path
 }

@@ -189,6 +189,7 @@ const enUS: MessageTable = {
     hi: 'Hi, welcome to Brimvale~',
   },
   tips: {
+    pageNotBuilt: 'This page is not available yet',
     search: 'Enter a keyword',
     search2: 'Search for the products you like',
     tip1: 'Stock is limited, please order soon',
@@ -304,7 +305,8 @@ const enUS: MessageTable = {
     SearchForProducts: 'Search in this shop',
     AllBaby: 'All items',
     NewArrivals: 'New arrivals',
-    follow: 'Follow',
+    // with people after the follower count: "1286 people follow"
+    follow: ' follow',
     people: ' people',
     NewProducts: 'New',
     BuyerMessage: 'Note to seller',

@@ -50,6 +50,9 @@ export const aboutUs = () => to('pages/aboutUs/aboutUs')
 // ---- goods and shops ----
 export const goodsDetail = (goodsId: Id, more: { commonId?: Id; shareGood?: boolean; tgGood?: boolean; shareUserId?: Id } = {}) =>
   to('pages/description/descrption', { goodsId, ...more })
+/** the goods detail under the lower-case key, which the shop home and the share card send (the detail reads both) */
+export const goodsDetailLower = (goodsid: Id, more: { shareGood?: boolean; tgGood?: boolean; shareUserId?: Id } = {}) =>
+  to('pages/description/descrption', { goodsid, ...more })
 export const productList = (query: { catId: Id } | { commonName: string; type: 'search' }) => to('pages/productlist/productlist', query)
 export const searchPage = () => to('pages/searchpage/searchpage')
 export const shopList = (keywords: string) => to('pages/shoplist/shoplist', { keywords, type: 'search' })

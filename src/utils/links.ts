@@ -3,7 +3,7 @@
 import { findRoute } from '@/pages.config'
 import { shell } from '@/shell'
 import { webView } from '@/utils/destinations'
-import { openPage } from '@/utils/navigate'
+import { openPage, reportRefusedOpening } from '@/utils/navigate'
 
 export type LinkTarget = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
 
@@ -30,6 +30,6 @@ export function openLink(link: unknown): boolean {
     return true
   }
   const go = t.tab ? shell.switchTab({ url: t.url }) : shell.navigateTo({ url: t.url })
-  go.catch((e) => console.log(e.errMsg))
+  go.catch(reportRefusedOpening)
   return true
 }

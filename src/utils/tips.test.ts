@@ -63,19 +63,31 @@ describe('tip bar', () => {
     expect(page.data).toEqual(seen)
   })
 
-  it('a second message 1000 ms after the first is hidden 1500 ms after it appeared, by the first timer', () => {
+  it.each([
+    ['the same time', 2500, 2500],
+    ['a shorter time', 2500, 1000],
+    ['a longer time', 1000, 3000],
+  ])('a second message 2000 ms after the first, for %s, shows its own full time', (_, first, second) => {
     const page = fakePage()
-    showTip(page, '收藏成功', tipColors.success)
-    vi.advanceTimersByTime(1000)
-    showTip(page, '请先选择商品', tipColors.hint)
+    showTip(page, '收藏成功', tipColors.success, first)
+    vi.advanceTimersByTime(Math.min(first - 1, 2000))
+    showTip(page, '请先选择商品', tipColors.hint, second)
     expect(page.data).toMatchObject({ wangTipsHide: '', wangTipsText: '请先选择商品', wangTipsColor: 'color03B8CF' })
-    vi.advanceTimersByTime(1499)
+    vi.advanceTimersByTime(second - 1)
     expect(page.data.wangTipsHide).toBe('')
     vi.advanceTimersByTime(1)
     expect(page.data.wangTipsHide).toBe('hide')
-    // its own timer fires later and changes nothing further
-    vi.advanceTimersByTime(1000)
-    expect(page.data).toMatchObject({ wangTipsHide: 'hide', wangTipsText: '请先选择商品' })
+  })
+
+  it('an earlier tip\'s timer neither hides a lasting tip nor drops its own follow-up', () => {
+    const page = fakePage()
+    const then = vi.fn()
+    showTip(page, '添加成功', tipColors.success, 2500, then)
+    vi.advanceTimersByTime(100)
+    showTip(page, '网络错误', tipColors.error, null)
+    vi.advanceTimersByTime(60_000)
+    expect(page.data).toMatchObject({ wangTipsHide: '', wangTipsText: '网络错误' })
+    expect(then).toHaveBeenCalledOnce()
   })
 
   it('runs the follow-up once its timer has hidden the strip', () => {

@@ -19,11 +19,15 @@ export type TipColor = (typeof tipColors)[keyof typeof tipColors]
 
 export { NETWORK_ERROR } from '@/utils/request'
 
+/** the number of the newest tip a page has shown: only its timer hides the strip */
+const newestTip = Symbol('newest tip')
+
 interface Settable {
   setData(fields: Record<string, unknown>): void
   data: object
   /** a page's own timer, dropped when the page unloads */
   $timeout?(fn: () => void, ms: number): unknown
+  [newestTip]?: number
 }
 
 // On a page, its own timer: one that would fire after the page has closed (and perhaps navigate
@@ -39,16 +43,19 @@ export function tipFields(text = '', color: TipColor = tipColors.warn) {
 }
 
 /**
- * Shows a message in the page's strip. Each message starts its own timer, never cancelled:
- * every timer hides whatever the strip shows when it fires. `ms` null starts no timer.
+ * Shows a message in the page's strip for its full time: a new message starts the time again,
+ * and an earlier message's timer no longer hides the strip (its follow-up `then` still runs).
+ * `ms` null starts no timer: the message stays until its cross or the next message.
  */
 export function showTip(page: Settable, text: string, color: TipColor = tipColors.warn, ms: number | null = 2500, then?: () => void): void {
+  const mine = (page[newestTip] ?? 0) + 1
+  page[newestTip] = mine
   page.setData({ wangTipsHide: '', wangTipsText: text, wangTipsColor: color })
   if (ms === null) return
   later(
     page,
     () => {
-      page.setData({ wangTipsHide: 'hide' })
+      if (page[newestTip] === mine) page.setData({ wangTipsHide: 'hide' })
       then?.()
     },
     ms,

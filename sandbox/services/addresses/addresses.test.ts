@@ -53,13 +53,21 @@ describe('the address book', () => {
     expect(call('userms', 'useraction/getdefaddresses', { goodsId: 20001 }).data.userAddressId).toBe(added.userAddressId)
   })
 
+  it('a city without areas is a whole region', () => {
+    expect(call('userms', 'useraction/addaddress', form({ userAddressCityId: 241, userAddressAreaId: '', userAddressArea: 'x' })).code).toBe(1)
+    expect(list().find((a: any) => a.userAddressCityId === 241)).toMatchObject({ userAddressAreaId: '', userAddressArea: '广东省 东莞市' })
+  })
+
   it.each([
     ['no name', { userAddressContact: '' }, '请填写收货人姓名'],
     ['a name of blanks', { userAddressContact: '   ' }, '请填写收货人姓名'],
     ['a name of 13', { userAddressContact: '一二三四五六七八九十一二三' }, '收货人姓名不能超过12个字'],
     ['no phone', { userAddressPhone: '' }, '请填写收货人手机号'],
     ['a detail of 26', { userAddressAddress: 'a'.repeat(26) }, '详细地址不能超过25个字'],
-    ['a city without areas', { userAddressCityId: 241, userAddressAreaId: '' }, '请选择所在地区'],
+    ['a city that has areas, without its area', { userAddressAreaId: '' }, '请选择所在地区'],
+    ['a province that has cities, without its city', { userAddressCityId: '', userAddressAreaId: '' }, '请选择所在地区'],
+    ['an area id that is no id', { userAddressAreaId: 'x' }, '请选择所在地区'],
+    ['a city without areas, given an area', { userAddressCityId: 241, userAddressAreaId: 2701 }, '请选择所在地区'],
     ['an area of another city', { userAddressAreaId: 2309 }, '请选择所在地区'],
     ['a default flag of 2', { userAddressDefault: 2 }, '参数错误'],
   ])('refuses %s', (_, over, desc) => {

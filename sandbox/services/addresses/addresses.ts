@@ -23,8 +23,9 @@ function addressFields(req: SandboxRequest): AddressFields | string {
   if (length(phone) > addressLimits.phone) return '手机号不能超过12位'
   if (!detail.trim()) return '请填写详细地址'
   if (length(detail) > addressLimits.detail) return '详细地址不能超过25个字'
-  const ids = [b.userAddressProvinceId, b.userAddressCityId, b.userAddressAreaId].map((v) => idOf(v))
-  const path = ids.every((id) => id !== null) ? regionPath(regionTree(req.state), ids as [number, number, number]) : null
+  // an empty id is a level the region does not have; one that is no id matches no node
+  const ids = [b.userAddressProvinceId, b.userAddressCityId, b.userAddressAreaId].map((v) => (v === '' || v === undefined || v === null ? null : (idOf(v) ?? -1)))
+  const path = regionPath(regionTree(req.state), ids)
   if (!path) return '请选择所在地区'
   const flag = wholeOf(b.userAddressDefault ?? 0)
   if (flag !== 0 && flag !== 1) return '参数错误'
@@ -34,8 +35,8 @@ function addressFields(req: SandboxRequest): AddressFields | string {
     userAddressPhone: phone,
     userAddressAddress: detail,
     userAddressProvinceId: province.districtId,
-    userAddressCityId: city.districtId,
-    userAddressAreaId: area.districtId,
+    userAddressCityId: city?.districtId ?? '',
+    userAddressAreaId: area?.districtId ?? '',
     // the names are the tree's, whatever the client wrote
     userAddressArea: path.map((n) => n.districtName).join(' '),
     userAddressDefault: flag,

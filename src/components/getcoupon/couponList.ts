@@ -4,7 +4,8 @@
 // call `loadCoupons`; the guards are made with `couponGuards()` in their load.
 import type { TapEvent } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { NETWORK_ERROR, tipColors, tipFields, type TipColor } from '@/utils/tips'
+import { getCurrentScope } from 'vue'
+import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { globalData, type RedPacketTemplate, type VoucherTemplate } from '@/api/records'
@@ -114,16 +115,31 @@ export interface CouponHost {
   data: ReturnType<typeof couponFields>
   setData(fields: Record<string, unknown>): void
   $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  $clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void
   couponOptions(): CouponOptions
   couponReplies?: NewestReply
-  couponTake?: InFlight
-  tipTimer?: ReturnType<typeof setTimeout>
+  /** the take guard of one card */
+  couponTake?: (row: CouponRow, index: number) => InFlight
 }
 
-/** the newest-reply counter and the take guard; made in the host's load so they stop with it */
+/** one take guard a card, made on its first tap in the host's scope, so that it stops with it */
+function useCardGuards(): (row: CouponRow, index: number) => InFlight {
+  const scope = getCurrentScope()
+  const guards = new Map<string, InFlight>()
+  return (row, index) => {
+    // a card is its template: a reload that redraws the rows keeps a take in flight guarded
+    const key = row.redpacketTId !== undefined ? `rp:${String(row.redpacketTId)}` : present(row.voucherTId) ? `vc:${String(row.voucherTId)}` : `at:${index}`
+    let guard = guards.get(key)
+    if (!guard) {
+      guard = (scope ? scope.run(() => useInFlight()) : undefined) ?? useInFlight()
+      guards.set(key, guard)
+    }
+    return guard
+  }
+}
+
+/** the newest-reply counter and the take guards; made in the host's load so they stop with it */
 export function couponGuards() {
-  return { couponReplies: useNewestReply(), couponTake: useInFlight() }
+  return { couponReplies: useNewestReply(), couponTake: useCardGuards() }
 }
 
 const token = () => String($token.getToken('token') ?? '')
@@ -140,13 +156,6 @@ function listRequest(mode: CouponMode, o: CouponOptions): Promise<ReplyEnvelope<
     case 4:
       return queryFullReduceVouchers({ commonId: o.commonId, token: t })
   }
-}
-
-/** a tip whose hiding timer starts again with each tip, so a new tip stays its full time */
-export function couponTip(host: CouponHost, text: string, color: TipColor): void {
-  host.$clearTimer(host.tipTimer)
-  host.setData({ wangTipsHide: '', wangTipsText: text, wangTipsColor: color })
-  host.tipTimer = host.$timeout(() => host.setData({ wangTipsHide: 'hide' }), 2500)
 }
 
 /** reads the list of the host's mode; no mode sends nothing and leaves the screen blank */
@@ -185,27 +194,25 @@ export const couponHandlers = {
     const row = this.data.goodslistArr[index]
     if (!row) return
     if (present(isnot) && Number(isnot) !== 0) {
-      couponTip(this, '您已经领取过', tipColors.warn)
+      showTip(this, '您已经领取过', tipColors.warn)
       return
     }
     const send = () => (row.redpacketTId !== undefined ? takeRedPacket({ redpacketTId: row.redpacketTId, token: token() }) : takeVoucher({ voucherTId: row.voucherTId, token: token() }))
-    const run = this.couponTake ? (f: typeof send) => this.couponTake!.run(f) : (f: typeof send) => f()
+    const guard = this.couponTake?.(row, index)
+    const run = guard ? (f: typeof send) => guard.run(f) : (f: typeof send) => f()
     try {
       const r = await run(send)
       if (!r) return
       if (succeeded(r)) {
         const at = this.data.goodslistArr.indexOf(row)
         if (at >= 0) this.setData({ [`goodslistArr[${at}]`]: { ...row, ...lookFields('taken') } })
-        couponTip(this, '领取成功', tipColors.success)
-      } else couponTip(this, r.desc, tipColors.warn)
+        showTip(this, '领取成功', tipColors.success)
+      } else showTip(this, r.desc, tipColors.warn)
     } catch {
-      couponTip(this, NETWORK_ERROR, tipColors.error)
+      showTip(this, NETWORK_ERROR, tipColors.error)
     }
   },
-  clickWangTipsCancelFn(this: CouponHost) {
-    this.$clearTimer(this.tipTimer)
-    this.setData({ wangTipsHide: 'hide' })
-  },
+  ...tipHandlers,
   /** the retry of a failed list read */
   clickCouponRetryFn(this: CouponHost) {
     return loadCoupons(this)

@@ -5,10 +5,13 @@ import { regionFields, regionHandlers, type Region } from './regions'
 
 const r = (id: number, name: string): Region => ({ districtId: id, districtName: name })
 const tree: Record<number, Region[]> = {
-  0: [r(13, '四川省'), r(14, '湖北省')],
+  0: [r(13, '四川省'), r(14, '湖北省'), r(16, '广东省'), r(17, '香港')],
   13: [r(210, '成都市'), r(211, '绵阳市')],
   14: [r(13, '武汉市')],
   210: [r(2401, '武侯区'), r(2402, '金牛区')],
+  // a city without areas, and a province without cities
+  16: [r(241, '东莞市')],
+  17: [],
 }
 
 /** a page with the region fields and handlers, as a page record spreads them */
@@ -47,13 +50,24 @@ describe('region picker', () => {
     expect(t.backend.sent(/distinct\/query/).map((x: any) => new URL(x.url, 'http://x').searchParams.get('districtParentId'))).toEqual(['0', '13', '210'])
   })
 
+  it.each([
+    ['a city without areas', [2, 0], [r(16, '广东省'), r(241, '东莞市')], { changeAddressModalPText: '广东省', changeAddressModalCText: '东莞市', changeAddressModalAText: '请选择' }],
+    ['a province without cities', [3], [r(17, '香港')], { changeAddressModalPText: '香港', changeAddressModalCText: '请选择' }],
+  ])('%s is a whole region: the picker commits it and closes', async (_, rows, path, labels) => {
+    const { page } = await setup()
+    await page.clickAddressFn()
+    for (const id of rows) await page.clickChooseTheAddressFn(tap(id))
+    expect(page.data).toMatchObject({ changeAddressModalHide: 'hide', regionPath: path, ...labels })
+    expect(page.onRegionChosen).toHaveBeenCalledWith(path)
+  })
+
   it('a level is not committed while its rows have not arrived, nor when they fail', async () => {
     const { t, page } = await setup()
     await page.clickAddressFn()
     t.backend.fail(/distinct\/query/)
     await page.clickChooseTheAddressFn(tap(0))
     expect(page.data).toMatchObject({ addressLevel: 1, changeAddressModalPText: '请选择', changeAddressModalCity: 'hide', regionPath: [], wangTipsText: '网络错误' })
-    expect(page.data.addressList.map((x) => x.districtName)).toEqual(['四川省', '湖北省'])
+    expect(page.data.addressList).toEqual(tree[0])
   })
 
   it('the newest choice wins when two rows are tapped before the first reply', async () => {

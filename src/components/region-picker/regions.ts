@@ -1,7 +1,8 @@
 // The region picker's page side: province, city and area, each level read from the back end
 // when the level above is chosen. A level is committed only once its children have arrived, so
-// a failed read leaves the picker where it was. Pages spread the fields and the handlers and
-// receive the finished choice in their own `onRegionChosen(path)`.
+// a failed read leaves the picker where it was. A region whose level has no children is whole
+// (a city without areas), so the path may end above the area. Pages spread the fields and the
+// handlers and receive the finished choice in their own `onRegionChosen(path)`.
 import type { TapEvent } from '@/shell'
 import { succeeded } from '@/utils/request'
 import { queryDistricts } from '@/api/mallms'
@@ -57,6 +58,17 @@ export async function loadRegions(page: RegionPage, parentId: number): Promise<R
   return null
 }
 
+/** the names of a chosen path, joined by single blanks: "广东省 东莞市" for a city without areas */
+export function regionText(path: readonly Region[]): string {
+  return path.map((r) => r.districtName).join(' ')
+}
+
+/** province, city and area id of a chosen path; a level the region does not have is '' */
+export function regionIds(path: readonly Region[]): [number | '', number | '', number | ''] {
+  const at = (i: number) => path[i]?.districtId ?? ''
+  return [at(0), at(1), at(2)]
+}
+
 /** the labels and show flags with `level` (1-based) being the one to choose next */
 function levelFields(path: Region[], level: number): Record<string, unknown> {
   const f: Record<string, unknown> = { addressLevel: level }
@@ -97,6 +109,11 @@ export const regionHandlers = {
     const children = await loadRegions(this, node.districtId)
     // a newer choice was made meanwhile, or the read failed: nothing is committed
     if (ask !== this.data.regionAsk || !children) return
+    if (children.length === 0) {
+      this.setData({ ...levelFields(path, level), regionLists: this.data.regionLists.slice(0, level), regionPath: path, changeAddressModalHide: 'hide' })
+      this.onRegionChosen?.(path)
+      return
+    }
     this.setData({
       ...levelFields(path, level + 1),
       addressList: children,

@@ -121,11 +121,11 @@ export const supplierHandlers = {
     this.setData({ activeArea: 3 })
     return this.clickAddressFn()
   },
-  /** only an area (the third level) filters the list */
+  /** the region's last level filters the list: its area, or a city that has no areas */
   onRegionChosen(this: SupplierPage, path: Region[]) {
-    const area = path[2]
-    if (!area) return
-    this.setData({ 'params.districtId': area.districtId })
+    const last = path.at(-1)
+    if (!last) return
+    this.setData({ 'params.districtId': last.districtId })
     return reload(this)
   },
   handleDp(this: SupplierPage, e: TapEvent<{ shopid: number | string }>) {

@@ -169,14 +169,13 @@ describe('address form: region picker', () => {
     expect(form.data.wangTipsText).toBe('请选择所在地区')
   })
 
-  it('a city without areas leaves the picker empty and open; only closing it ends it', async () => {
-    const { form } = await openForm(1)
+  it('a city without areas is a whole region: the picker closes on it and the save sends it without an area', async () => {
+    const { t, form } = await openForm(1)
+    await fill(form)
     await pick(form, 1, 1)
-    expect(form.data).toMatchObject({ changeAddressModalHide: '', addressLevel: 3, addressList: [] })
-    await form.tap('clickChooseTheAddressFn', { id: 0, level: 3 })
-    expect(form.data).toMatchObject({ changeAddressModalHide: '', areaId: '' })
-    await form.tap('clickCLoseAddressFn')
-    expect(form.data).toMatchObject({ changeAddressModalHide: 'hide', reciverCityAddressText: '请输入所在地区' })
+    expect(form.data).toMatchObject({ changeAddressModalHide: 'hide', reciverCityAddressText: '广东省 东莞市', cityText: '东莞市', areaText: '' })
+    await form.tap('clickSureBtns')
+    expect(t.backend.last(ADD)?.body).toMatchObject({ userAddressProvinceId: 16, userAddressCityId: 241, userAddressAreaId: '', userAddressArea: '广东省 东莞市' })
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { goBack } from '@/utils/navigate'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
-import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
+import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
 import { addAddress, updateAddress } from '@/api/userms'
 import { globalData, type AddressSave } from '@/api/records'
 import type { Query } from '@/shell'
@@ -29,7 +29,8 @@ export const addressFormTexts = {
 /** the checks of a save, in their order: the first that fails is shown */
 const checks = [
   { missing: (d: FormData) => d.reciverNameText === '', text: '请填写收货人姓名' },
-  { missing: (d: FormData) => d.provinceId === '' || d.cityId === '' || d.areaId === '', text: '请选择所在地区' },
+  // a region may end above the area (a city without areas): its province makes it chosen
+  { missing: (d: FormData) => d.provinceId === '', text: '请选择所在地区' },
   { missing: (d: FormData) => d.reciverPhoneText === '', text: '请填写收货人手机号' },
   { missing: (d: FormData) => d.reciverAddressDescText === '', text: '请填写详细地址' },
 ]
@@ -112,16 +113,10 @@ export default definePage({
   },
 
   /** the picker's finished choice: the form's region changes as a whole */
-  onRegionChosen([province, city, area]: Region[]) {
-    this.setData({
-      provinceId: province.districtId,
-      cityId: city.districtId,
-      areaId: area.districtId,
-      provinceText: province.districtName,
-      cityText: city.districtName,
-      areaText: area.districtName,
-      reciverCityAddressText: [province.districtName, city.districtName, area.districtName].join(' '),
-    })
+  onRegionChosen(path: Region[]) {
+    const [provinceId, cityId, areaId] = regionIds(path)
+    const [provinceText = '', cityText = '', areaText = ''] = path.map((r) => r.districtName)
+    this.setData({ provinceId, cityId, areaId, provinceText, cityText, areaText, reciverCityAddressText: regionText(path) })
   },
 
   clickSureBtns() {
@@ -138,7 +133,8 @@ export default definePage({
       userAddressProvinceId: d.provinceId,
       userAddressCityId: d.cityId,
       userAddressAreaId: d.areaId,
-      userAddressArea: [d.provinceText, d.cityText, d.areaText].join(' '),
+      // a region without an area (a city that has none) names two levels
+      userAddressArea: [d.provinceText, d.cityText, d.areaText].filter((n) => n !== '').join(' '),
       userAddressAddress: d.reciverAddressDescText,
       userAddressPhone: d.reciverPhoneText,
       userAddressDefault: d.setDefaultFlag,

@@ -36,7 +36,7 @@ export default definePage({
     } catch {
       r = undefined
     }
-    // a failure takes the form's place, with a retry, rather than empty labels
+    // a failure shows with a retry above the form, whose fields stay empty and whose submit works
     if (succeeded(r) && r.data) this.setData({ showDataList: r.data, loadFailure: '' })
     else this.setData({ loadFailure: failureText(r) })
   },

@@ -216,6 +216,19 @@ describe('the certification form', () => {
     expect(p.data).toMatchObject({ addText: '河南省 郑州市 金水区', changeAddressModalHide: 'hide' })
     expect(t.storage.get('form_cityAddres')).toEqual({ addText: '河南省 郑州市 金水区' })
   })
+
+  it('a city without areas commits as a whole region, and the address rule passes', async () => {
+    const { t, p } = await open()
+    const tree: Record<string, unknown[]> = { 0: [{ districtId: 16, districtName: '广东省' }], 16: [{ districtId: 241, districtName: '东莞市' }], 241: [] }
+    t.backend.on(/distinct\/query/, (req: any) => ({ code: 1, data: tree[new URL(req.url, 'http://x').searchParams.get('districtParentId')!] ?? [], desc: '' }))
+    await p.tap('clickAddressFn')
+    await p.tap('clickChooseTheAddressFn', { id: 0 })
+    await p.tap('clickChooseTheAddressFn', { id: 0 })
+    expect(p.data).toMatchObject({ addText: '广东省 东莞市', changeAddressModalHide: 'hide' })
+    expect(p.data.formData).toMatchObject({ enterpriseCompanyAddress: '广东省 东莞市', provinceId: 16, cityId: 241, areaId: '' })
+    await p.tap('blurFieldFn', { field: 'enterpriseCompanyAddress' })
+    expect(p.data.errors.enterpriseCompanyAddress).toBe('')
+  })
 })
 
 describe('the storage gate opens the form', () => {

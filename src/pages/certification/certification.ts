@@ -6,7 +6,7 @@ import { succeeded } from '@/utils/request'
 import { getCertifiedStatus, getCertifiedUser, getUser, insertCertification, updateCertification } from '@/api/userms'
 import { getQualificationKinds } from '@/api/mallplatformmanager'
 import type { CertificationApplication, CertificationFields, CertificationRequest, QualificationDoc, QualificationEntry, ScopeEntry } from '@/api/records'
-import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
+import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
 import { tipFields, tipHandlers, NETWORK_ERROR } from '@/utils/tips'
 import { checkFields, failingRule, type FormRule } from '@/utils/formRules'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
@@ -230,14 +230,15 @@ export default definePage({
   },
 
   /** the region picker's finished choice: the address and its ids change only here */
-  onRegionChosen([p, c, a]: Region[]) {
-    const addText = [p.districtName, c.districtName, a.districtName].join(' ')
+  onRegionChosen(path: Region[]) {
+    const addText = regionText(path)
+    const [provinceId, cityId, areaId] = regionIds(path)
     this.setData({
       addText,
       'formData.enterpriseCompanyAddress': addText,
-      'formData.provinceId': p.districtId,
-      'formData.cityId': c.districtId,
-      'formData.areaId': a.districtId,
+      'formData.provinceId': provinceId,
+      'formData.cityId': cityId,
+      'formData.areaId': areaId,
       'errors.enterpriseCompanyAddress': '',
     })
     void writeDraft('form_cityAddres', { addText })

@@ -280,7 +280,7 @@ describe('share card and sections', () => {
     const { t, page } = await open('?goodsId=20001' + flag)
     t.globalData.userSelfInfo = { userId: 1001 }
     const card = page.instance.onShareAppMessage()
-    expect(card).toEqual({ title: '阿莫西林胶囊', desc: '经典广谱抗菌药', imageUrl: '/img/amoxicillin-1.jpg', path: '/pages/description/descrption?goodsId=20001' + tail })
+    expect(card).toEqual({ title: '阿莫西林胶囊', desc: '经典广谱抗菌药', imageUrl: '/img/amoxicillin-1.jpg', path: '/pages/description/descrption?goodsid=20001' + tail })
   })
 
   it('no flag, no card; no user record, an empty sharer', async () => {

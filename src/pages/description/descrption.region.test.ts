@@ -65,6 +65,20 @@ describe('delivery region and stock', () => {
     expect(page.data.addressObj.userAddressArea).toBe('')
   })
 
+  it('a city without areas is a whole region: its stock is asked with no area', async () => {
+    const { t, page } = await open(goodsReply(), signedIn, (t) => {
+      t.backend.on(/distinct\/query\?districtParentId=0$/, { code: 1, data: [{ districtId: 16, districtName: '广东省' }] })
+      t.backend.on(/distinct\/query\?districtParentId=16$/, { code: 1, data: [{ districtId: 241, districtName: '东莞市' }] })
+      t.backend.on(/distinct\/query\?districtParentId=241$/, { code: 1, data: [] })
+    })
+    await page.tap('clickAddressFn')
+    await page.tap('clickChooseTheAddressFn', { id: 0 })
+    await page.tap('clickChooseTheAddressFn', { id: 0 })
+    expect(page.data.changeAddressModalHide).toBe('hide')
+    expect(page.data.addressObj).toMatchObject({ userAddressArea: '广东省 东莞市', userAddressCityId: 241, userAddressAreaId: '' })
+    expect(t.backend.last('mallms/wap/detail/transport/area/query2')?.body.areaIds).toEqual([16, 241, 0])
+  })
+
   it('closing the picker before the area keeps the previous region', async () => {
     const { page } = await open(goodsReply(), signedIn, (t) => {
       t.backend.on(/distinct\/query/, { code: 1, data: [{ districtId: 13, districtName: '四川省' }] })

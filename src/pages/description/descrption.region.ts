@@ -9,7 +9,7 @@ import * as orders from '@/api/shoppingOrder'
 import { globalData as g } from '@/api/records'
 import { checkToken, storedToken, $token } from '@/utils/token'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
+import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
 import * as to from '@/utils/destinations'
 import { pageUrl } from '@/utils/destinations'
@@ -99,13 +99,14 @@ export const regionSliceHandlers = detailHandlers({
     const ok = succeeded(r) && Array.isArray(r.data) && Array.isArray(r.data[0]) && Number(r.data[0][0]) === 1
     this.setData(ok ? { isHasIt: 'isHasIt', isHasItText: '有货' } : { isHasIt: 'noHasIt', isHasItText: '缺货' })
   },
-  onRegionChosen([p, c, a]: Region[]) {
+  onRegionChosen(path: Region[]) {
+    const [provinceId, cityId, areaId] = regionIds(path)
     this.setData({
       'addressObj.userAddressAddress': '',
-      'addressObj.userAddressArea': [p.districtName, c.districtName, a.districtName].join(' '),
-      'addressObj.userAddressProvinceId': p.districtId,
-      'addressObj.userAddressCityId': c.districtId,
-      'addressObj.userAddressAreaId': a.districtId,
+      'addressObj.userAddressArea': regionText(path),
+      'addressObj.userAddressProvinceId': provinceId,
+      'addressObj.userAddressCityId': cityId,
+      'addressObj.userAddressAreaId': areaId,
     })
     void this.queryStock()
   },
@@ -277,7 +278,7 @@ export const regionSliceHandlers = detailHandlers({
       title: base.goodsName ?? '',
       desc: base.goodsPromotionTips ?? '',
       imageUrl: base.goodsImage ?? '',
-      path: pageUrl(to.goodsDetail(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
+      path: pageUrl(to.goodsDetailLower(this.data.goodsId, this.data.shareGood ? { shareGood: true, shareUserId: sharer } : { tgGood: true, shareUserId: sharer })),
     }
   },
 })

@@ -184,6 +184,23 @@ describe('taking', () => {
     expect(t.backend.sent(TAKE)).toHaveLength(1)
   })
 
+  it.each([
+    ['coupons', 1, [voucher(), voucher({ voucherTId: 502 })], TAKE, 'voucherTId'],
+    ['red packets', 2, [packet(), packet({ redpacketTId: 802 })], TAKE_RP, 'redpacketTId'],
+  ])('%s: each card is guarded on its own, while another card’s take is in flight', async (_, mode, rows, path, idKey) => {
+    const { t, p } = await open(mode, rows)
+    const waiting: (() => void)[] = []
+    t.backend.on(path, () => new Promise((r) => waiting.push(() => r(ok(null)))))
+    void p.tap('clickGetCouponFn', { indexnumber: 0, isnot: 0 })
+    void p.tap('clickGetCouponFn', { indexnumber: 1, isnot: 0 })
+    void p.tap('clickGetCouponFn', { indexnumber: 1, isnot: 0 })
+    await t.settle()
+    expect(t.backend.sent(path).map((r) => r.body[idKey as string])).toEqual(mode === 1 ? [501, 502] : [801, 802])
+    waiting.forEach((release) => release())
+    await t.settle()
+    expect(p.data.goodslistArr.map((r) => r.btnText)).toEqual(['已领取', '已领取'])
+  })
+
   it('each tip stays its full time: a new tip restarts the timer', async () => {
     const { t, p } = await open(1, [voucher({ receiveOrNot: 1 })])
     await p.tap('clickGetCouponFn', { indexnumber: 0, isnot: 1 })

@@ -9,7 +9,6 @@ export default definePage({
   ...couponHandlers,
   couponReplies: undefined as CouponHost['couponReplies'],
   couponTake: undefined as CouponHost['couponTake'],
-  tipTimer: undefined as CouponHost['tipTimer'],
   onLoad(_query: Query) {
     Object.assign(this, couponGuards())
   },

@@ -34,3 +34,21 @@ describe('cooperating merchants', () => {
     expect(p.data.failText).toBe('服务繁忙')
   })
 })
+
+describe('cooperating merchants: region filter', () => {
+  const tree: Record<string, unknown[]> = { 0: [{ districtId: 16, districtName: '广东省' }], 16: [{ districtId: 240, districtName: '广州市' }, { districtId: 241, districtName: '东莞市' }], 240: [{ districtId: 2701, districtName: '天河区' }], 241: [] }
+  it.each([
+    ['an area', [0, 0, 0], 2701],
+    ['a city without areas', [0, 1], 241],
+  ])('%s filters the list by its own id', async (_, rows, districtId) => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    t.backend.on(COOPERATING, ok({ list: suppliers(2) }))
+    t.backend.on(/distinct\/query/, (req: any) => ok(tree[String(req.body.districtParentId)] ?? []))
+    const p = await t.open<typeof merchantsPage>('/pages/merchants/merchants')
+    await p.tap('handleArea')
+    for (const [i, id] of rows.entries()) await p.tap('clickChooseTheAddressFn', { id, level: i + 1 })
+    expect(p.data.changeAddressModalHide).toBe('hide')
+    const last = t.backend.last(COOPERATING)!.body
+    expect(typeof last === 'string' ? JSON.parse(last) : last).toMatchObject({ districtId, currentPage: 1 })
+  })
+})

@@ -95,6 +95,16 @@ describe('paging and filters', () => {
     expect(body(t.backend.last(PREFERRED)!.body)).toMatchObject({ districtId: 111, currentPage: 1 })
     expect(p.data.changeAddressModalHide).toBe('hide')
   })
+
+  it('a city without areas filters by the city', async () => {
+    const { t, p } = await open()
+    t.backend.on(REGIONS, (req: any) => ok(String(req.body.districtParentId) === '22' ? [] : [{ districtId: Number(req.body.districtParentId) * 10 + 2, districtName: '东莞市' }]))
+    await p.tap('handleArea')
+    await p.tap('clickChooseTheAddressFn', { id: 0, level: 1 })
+    await p.tap('clickChooseTheAddressFn', { id: 0, level: 2 })
+    expect(p.data.changeAddressModalHide).toBe('hide')
+    expect(body(t.backend.last(PREFERRED)!.body)).toMatchObject({ districtId: 22, currentPage: 1 })
+  })
 })
 
 describe('relation control', () => {

@@ -180,7 +180,16 @@ describe('gate', () => {
     await p.show()
     expect(shopPriceText(gateOf(p.data), 12.5, true)).toBe('￥12.5')
     await p.tap('clickItemsFn', { goodsid: 20001 })
-    expect(addressesOf(t.navigations, 'push').at(-1)).toBe('/pages/description/descrption?goodsId=20001')
+    expect(addressesOf(t.navigations, 'push').at(-1)).toBe('/pages/description/descrption?goodsid=20001')
+  })
+
+  it('a goods slide of the banner opens the detail under the same key; other slides open nothing', async () => {
+    const { t, p } = await open()
+    p.instance.setData({ 'shopInfo.shopSlideurlList': [{ opType: 2, commonIdAndGoodsId: { goodsId: 20005 } }, { opType: 1 }] })
+    const from = t.navigations.length
+    await p.tap('clickBannerFn', { index: 0 })
+    await p.tap('clickBannerFn', { index: 1 })
+    expect(addressesOf(t.navigations, 'push', from)).toEqual(['/pages/description/descrption?goodsid=20005'])
   })
 
   it.each([

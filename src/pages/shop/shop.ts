@@ -4,7 +4,7 @@ import { definePage, type TapEvent, type Query } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/utils/request'
 import { idParam } from '@/utils/query'
 import { openPage, openTab } from '@/utils/navigate'
-import { goodsDetail, homeTab, shopSearch } from '@/utils/destinations'
+import { goodsDetailLower, homeTab, shopSearch } from '@/utils/destinations'
 import { maskFor, passStorageGate, priceVisible, type GateState } from '@/utils/gates'
 import { formatMoney } from '@/utils/money'
 import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
@@ -245,13 +245,13 @@ export default definePage({
   },
   clickItemsFn(e: TapEvent<{ goodsid: number | string }>) {
     const { goodsid } = e.currentTarget.dataset
-    passStorageGate(() => void openPage(goodsDetail(goodsid)))
+    passStorageGate(() => void openPage(goodsDetailLower(goodsid)))
   },
   clickBannerFn(e: TapEvent<{ index: number }>) {
     const slide: ShopSlide | undefined = this.data.shopInfo.shopSlideurlList?.[Number(e.currentTarget.dataset.index)]
     const goodsId = slide?.commonIdAndGoodsId?.goodsId
     if (!slide || Number(slide.opType) !== 2 || goodsId === undefined || goodsId === null) return
-    passStorageGate(() => void openPage(goodsDetail(goodsId)))
+    passStorageGate(() => void openPage(goodsDetailLower(goodsId)))
   },
 })
 

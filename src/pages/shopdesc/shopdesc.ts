@@ -35,7 +35,7 @@ export default definePage({
     } catch {
       r = undefined
     }
-    // a failure takes the facts' place, with a retry, rather than empty rows
+    // a failure takes the place of the facts' own rows, with a retry, rather than empty rows
     if (!succeeded(r) || !r.data) return this.setData({ loadFailure: failureText(r) })
     this.setData({ loadFailure: '', shopInfo: { ...r.data, shopGradeText: '普通店铺', shopSelfSupportText: selfSupportText(r.data.shopSelfSupport) } })
   },
