@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+import { resetSandbox, test, expect } from './sandbox'
 import { signInBefore as signIn } from './session'
 
 const onRoute = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)
