@@ -69,6 +69,29 @@ export const webMedia: MediaArea = {
     })
     return { data }
   },
+  async compressImage(o) {
+    const blob = await (await fetch(o.src)).blob()
+    // the picture's own orientation is applied, as a photo is shown
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' }).catch(() => {
+      throw { errMsg: 'compressImage:fail cannot decode' }
+    })
+    const scale = Math.min(1, o.maxSide / Math.max(bitmap.width, bitmap.height))
+    const width = Math.max(1, Math.round(bitmap.width * scale))
+    const height = Math.max(1, Math.round(bitmap.height * scale))
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw { errMsg: 'compressImage:fail no canvas' }
+    // a JPEG has no transparency: transparent parts turn white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(bitmap, 0, 0, width, height)
+    bitmap.close()
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
+    if (!out) throw { errMsg: 'compressImage:fail encode' }
+    return { tempFilePath: URL.createObjectURL(out), width, height }
+  },
   async previewImage(o) {
     const cur = typeof o.current === 'number' ? o.urls[o.current] : (o.current ?? o.urls[0])
     if (cur && /^(https?:|blob:|\/)/.test(cur)) window.open(cur, '_blank', 'noopener')
