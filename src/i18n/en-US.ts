@@ -442,6 +442,7 @@ const enUS: MessageTable = {
     aboutUs: 'About us',
     addaddress: 'Add address',
     addresslist: 'Addresses',
+    editAddress: 'Edit address',
     alipayPage: 'Alipay',
     assemblelist: 'Group-buy centre',
     bindPhone: 'Bind mobile number',

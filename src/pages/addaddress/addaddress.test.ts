@@ -76,6 +76,15 @@ describe('address form: loading', () => {
     expect(t.ui.navigationBar?.title).toBe('修改地址')
   })
 
+  it.each([
+    [1, 'Add address'],
+    [2, 'Edit address'],
+  ])('in English the form with typeId %i is titled %j', async (typeId, title) => {
+    const t = await createTestApp({ storage: { token: 't1', language: 'en-US' } })
+    await t.open(`/pages/addaddress/addaddress?typeId=${typeId}`)
+    expect(t.ui.navigationBar?.title).toBe(title)
+  })
+
   it('an add starts empty, with the switch off, whatever was handed before', async () => {
     const { t, form } = await openForm(1)
     expect(form.data).toMatchObject({ reciverNameText: '', provinceId: '', reciverCityAddressText: '请输入所在地区', setDefaultFlag: 0, userAddressId: '' })

@@ -22,7 +22,6 @@ export const SAVE_WAIT = 2500
 export const addressFormTexts = {
   noRegion: '请输入所在地区',
   addTitle: '添加地址',
-  editTitle: '修改地址',
   added: '添加成功',
   updated: '修改成功',
   badPhone: '请填写正确的收货人手机号或固定电话',
@@ -112,7 +111,7 @@ export default definePage({
   onShow() {
     // an edit keeps its own title: the form's "添加地址" would name the wrong action
     const adding = String(this.data.addresstype) === '1'
-    void shell.setNavigationBarTitle({ title: adding ? this.i18n.headTitle.addaddress : addressFormTexts.editTitle })
+    void shell.setNavigationBarTitle({ title: adding ? this.i18n.headTitle.addaddress : this.i18n.headTitle.editAddress })
   },
 
   clickSetDefaultFn() {

@@ -112,8 +112,8 @@ describe('address book: the picked address', () => {
     ['the book then lists it again', true],
     ['the book cannot load again', false],
   ])('an edit of the picked address is what the confirmation takes next: %s', async (_, reloads) => {
-    const { t, page } = await openBook()
-    await page.tap('clickaddressDescFn', { index: 1 })
+    const { t, page: bookPage } = await openBook()
+    await bookPage.tap('clickaddressDescFn', { index: 1 })
     const picked = { ...t.globalData.tempAddressObj }
     await t.open('/pages/addresslist/addresslist')
     await t.top<typeof page>().tap('clickChangeAddressFn', { index: 1 })
