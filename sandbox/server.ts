@@ -12,6 +12,7 @@ import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type 
 import { controlRefusal, findRoute } from './routes'
 import { FaultTable, faultsFromEnv, type FaultRule } from './faults'
 import { getState, refuse, sessionTtlFromEnv, setStateLogger } from './state'
+import { UPLOAD_MAX_BYTES } from './stores/uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const BODY_LIMIT = 1024 * 1024
@@ -188,6 +189,12 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
 }
 
+/** the refusal of an oversized body names the limit the sender passed: a picture's own, else the body's */
+function tooLargeText(path: string): string {
+  if (/(^|\/)web\/oss\/upload$/.test(path)) return `图片不能超过${UPLOAD_MAX_BYTES / 1024}KB`
+  return `请求内容过大，不能超过${BODY_LIMIT / 1024 / 1024}MB`
+}
+
 export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
   const distDir = resolve(opts.distDir ?? process.env.SANDBOX_DIST ?? join(here, '..', 'dist'))
   const log = opts.log ?? ((line: string) => console.log(line))
@@ -207,7 +214,7 @@ export function createSandboxServer(opts: SandboxServerOptions = {}): Server {
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err
       // Stop reading: the rest of an oversized body is not wanted.
-      sendJson(res, 413, refuse('请求内容过大'), { Connection: 'close' })
+      sendJson(res, 413, refuse(tooLargeText(rest)), { Connection: 'close' })
       return 413
     }
 
