@@ -96,3 +96,22 @@ test('a 4000 × 3000 camera photo uploads as a transfer proof, scaled under the 
   await offline.getByTestId('offline-submit').click()
   await expect(page).toHaveURL(/#\/member\/orderList\/orderList$/)
 })
+
+test('a file that cannot be brought under the limit, or is no picture, is not sent and says why', async ({ page, request }) => {
+  await transferOrder(request, page)
+  await page.goto('/#/member/offlinePayment/offlinePayment')
+  const offline = routeOf(page, 'member/offlinePayment/offlinePayment')
+  await expect(offline.getByTestId('bank-account')).toBeVisible()
+  const cases = [
+    // bytes this browser cannot draw, over the limit
+    { name: 'IMG_0002.HEIC', mimeType: 'image/heic', buffer: Buffer.alloc(LIMIT * 2, 7), text: '图片过大，压缩后仍超过700KB，无法上传，请换一张图片' },
+    { name: 'contract.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4'), text: '只能上传图片' },
+  ]
+  for (const c of cases) {
+    const chooser = page.waitForEvent('filechooser')
+    await offline.getByTestId('proof-add').click()
+    await (await chooser).setFiles({ name: c.name, mimeType: c.mimeType, buffer: c.buffer })
+    await expect(offline.getByText(c.text)).toBeVisible()
+  }
+  await expect(offline.getByTestId('proof-picture')).toHaveCount(0)
+})

@@ -42,6 +42,21 @@ export const webDevice: Omit<DeviceArea, 'getSystemInfo'> = {
   },
 }
 
+/** A picture ready to draw, upright as a photo is shown; an image element where the browser has no bitmap decoder for it. */
+async function decodePicture(src: string): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  try {
+    const bitmap = await createImageBitmap(await (await fetch(src)).blob(), { imageOrientation: 'from-image' })
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+  } catch {
+    const img = new Image()
+    img.src = src
+    await img.decode().catch(() => {
+      throw { errMsg: 'compressImage:fail cannot decode' }
+    })
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => undefined }
+  }
+}
+
 export const webMedia: MediaArea = {
   chooseImage(o = {}) {
     return new Promise((resolve, reject) => {
@@ -70,14 +85,10 @@ export const webMedia: MediaArea = {
     return { data }
   },
   async compressImage(o) {
-    const blob = await (await fetch(o.src)).blob()
-    // the picture's own orientation is applied, as a photo is shown
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' }).catch(() => {
-      throw { errMsg: 'compressImage:fail cannot decode' }
-    })
-    const scale = Math.min(1, o.maxSide / Math.max(bitmap.width, bitmap.height))
-    const width = Math.max(1, Math.round(bitmap.width * scale))
-    const height = Math.max(1, Math.round(bitmap.height * scale))
+    const picture = await decodePicture(o.src)
+    const scale = Math.min(1, o.maxSide / Math.max(picture.width, picture.height))
+    const width = Math.max(1, Math.round(picture.width * scale))
+    const height = Math.max(1, Math.round(picture.height * scale))
     const canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
@@ -86,8 +97,8 @@ export const webMedia: MediaArea = {
     // a JPEG has no transparency: transparent parts turn white, not black
     ctx.fillStyle = '#fff'
     ctx.fillRect(0, 0, width, height)
-    ctx.drawImage(bitmap, 0, 0, width, height)
-    bitmap.close()
+    ctx.drawImage(picture.source, 0, 0, width, height)
+    picture.close()
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
     if (!out) throw { errMsg: 'compressImage:fail encode' }
     return { tempFilePath: URL.createObjectURL(out), width, height }
