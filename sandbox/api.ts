@@ -8,6 +8,7 @@ import { findHandler, isServiceName, NOT_SIGNED_IN, NotSignedIn, RawReply, type 
 import type { Sandbox } from './sandbox'
 import { acceptedCodings } from './static'
 import { refuse } from './lib/envelope'
+import { UPLOAD_MAX_BYTES } from './stores/uploads'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -36,6 +37,12 @@ export function fieldRefusal(value: unknown): string | null {
 }
 
 class BodyTooLarge extends Error {}
+
+/** the refusal of an oversized body names the limit the sender passed: a picture's own, else the body's */
+function tooLargeText(path: string): string {
+  if (/(^|\/)web\/oss\/upload$/.test(path)) return `图片不能超过${UPLOAD_MAX_BYTES / 1024}KB`
+  return `请求内容过大，不能超过${BODY_LIMIT / 1024 / 1024}MB`
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge())
@@ -103,7 +110,7 @@ export function createApiRoad(sandbox: Sandbox, handlerTimeoutMs: number) {
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err
       // Stop reading: the rest of an oversized body is not wanted.
-      sendJson(res, 413, refuse('请求内容过大'), { Connection: 'close' })
+      sendJson(res, 413, refuse(tooLargeText(rest)), { Connection: 'close' })
       return 413
     }
 

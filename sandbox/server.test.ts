@@ -197,7 +197,11 @@ describe('request road', () => {
     const big = JSON.stringify({ text: 'x'.repeat(1024 * 1024 + 10) })
     const sized = await post('/api/mallms/__test/echo', big)
     expect(sized.status).toBe(413)
-    expect((await sized.json()).code).toBe(0)
+    expect(await sized.json()).toMatchObject({ code: 0, desc: '请求内容过大，不能超过1MB' })
+    // a picture too big for the body is refused with the picture's own limit
+    const picture = await post('/api/mallms/web/oss/upload', JSON.stringify({ token: tokenOf('15923456789'), base64Str: 'A'.repeat(1.2 * 1024 * 1024), streamName: '.jpg' }))
+    expect(picture.status).toBe(413)
+    expect(await picture.json()).toMatchObject({ code: 0, desc: '图片不能超过700KB' })
 
     const url = new URL(base)
     const status = await new Promise<number>((done, fail) => {

@@ -38,6 +38,8 @@ export const config = {
   socialAppId: setting('VITE_SOCIAL_APP_ID', 'sandbox-social-app'),
   /** the host of the provider's web payment page (empty: the web payment page shows nothing) */
   paymentHost: setting('VITE_PAYMENT_HOST', ''),
+  /** the most a picture upload may hold, in KB: the back end's limit */
+  uploadMaxKB: Number(setting('VITE_UPLOAD_MAX_KB', '700')) || 700,
   /** the preferred suppliers' default logo (in production a signed storage address: configured, never in source) */
   supplierDefaultLogo: setting('VITE_SUPPLIER_DEFAULT_LOGO', '/img/default_shop.png'),
 }

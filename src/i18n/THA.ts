@@ -574,6 +574,7 @@ const THA: MessageTable = {
     aboutUs: 'เกี่ยวกับเรา',
     addaddress: 'เพิ่มที่อยู่',
     addresslist: 'รายการที่อยู่',
+    editAddress: 'แก้ไขที่อยู่',
     alipayPage: 'ชำระเงินด้วย Alipay',
     assemblelist: 'ศูนย์ซื้อแบบกลุ่ม',
     bindPhone: 'ผูกเบอร์มือถือ',

@@ -444,6 +444,7 @@ const enUS: MessageTable = {
     aboutUs: 'About us',
     addaddress: 'Add address',
     addresslist: 'Addresses',
+    editAddress: 'Edit address',
     alipayPage: 'Alipay',
     assemblelist: 'Group-buy centre',
     bindPhone: 'Bind mobile number',

@@ -12,6 +12,8 @@ const zhStart = {
     aboutUs: '关于我们',
     addaddress: '添加地址',
     addresslist: '地址列表',
+    // the address form when it edits; `addaddress` when it adds
+    editAddress: '修改地址',
     alipayPage: '支付宝支付',
     assemblelist: '拼团中心',
     bindPhone: '绑定手机号',

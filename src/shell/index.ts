@@ -236,6 +236,7 @@ export const shell = {
   setClipboardData: (o: { data: string }) => need().drivers.device.setClipboardData(o),
   chooseImage: (o?: Parameters<MediaArea['chooseImage']>[0]) => need().drivers.media.chooseImage(o),
   readFileAsBase64: (o: { filePath: string }) => need().drivers.media.readFileAsBase64(o),
+  compressImage: (o: Parameters<MediaArea['compressImage']>[0]) => need().drivers.media.compressImage(o),
   previewImage: (o: Parameters<MediaArea['previewImage']>[0]) => need().drivers.media.previewImage(o),
   downloadFile: (o: { url: string }) =>
     withTimeout('downloadFile', need().timeouts.downloadFile, (signal) => need().drivers.media.downloadFile({ ...o, signal })),

@@ -113,6 +113,8 @@ export interface MediaArea {
   chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>
   /** the file's content as base64 text with its data-address prefix */
   readFileAsBase64(o: { filePath: string }): Promise<{ data: string }>
+  /** the picture drawn again as a JPEG whose longest side is at most `maxSide` px, at `quality` (0 to 1); fails when the picture cannot be decoded */
+  compressImage(o: { src: string; maxSide: number; quality: number }): Promise<{ tempFilePath: string; width: number; height: number }>
   previewImage(o: { urls: string[]; current?: string | number }): Promise<void>
   /** `signal` aborts the download (the shell's time-out) */
   downloadFile(o: { url: string; signal?: AbortSignal }): Promise<{ tempFilePath: string; statusCode: number }>

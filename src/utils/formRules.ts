@@ -9,6 +9,8 @@ export const formPatterns = {
   email: /^[A-Za-z\d][\w-]+@[A-Za-z\d]+\.[A-Za-z]{2,4}$/,
   /** 1 to 25 characters, no CJK ideograph */
   creditCode: /^[^\u4e00-\u9fa5]{1,25}$/,
+  /** a mobile number, or a landline with its area code (a dash after the code may stand) */
+  receiverPhone: /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/,
 } as const
 
 export interface FormRule {

@@ -24,7 +24,7 @@ describe('offline transfer', () => {
     expect(t.ui.navigationBar?.title).toBe('上传支付凭证')
     expect(p.data.bankData).toEqual(bank)
     await p.tap('clickGetImageFn')
-    expect(t.backend.last(UPLOAD)!.body).toEqual({ token: 't1', base64Str: '/9j/4AAQ', streamName: '.jpg' })
+    expect(t.backend.last(UPLOAD)!.body).toEqual({ token: 't1', base64Str: '/9j/4AAQ', streamName: '.JPG' })
     t.backend.on(SUBMIT, { code: 1, data: '提交成功', desc: '' })
     await p.tap('checkSubmit')
     expect(t.backend.last(SUBMIT)!.body).toEqual({ token: 't1', orderId: '7000001', orderPaymentVoucherImgs: ['/img/uploads/p1.png'], status: '1' })

@@ -76,6 +76,15 @@ describe('address form: loading', () => {
     expect(t.ui.navigationBar?.title).toBe('修改地址')
   })
 
+  it.each([
+    [1, 'Add address'],
+    [2, 'Edit address'],
+  ])('in English the form with typeId %i is titled %j', async (typeId, title) => {
+    const t = await createTestApp({ storage: { token: 't1', language: 'en-US' } })
+    await t.open(`/pages/addaddress/addaddress?typeId=${typeId}`)
+    expect(t.ui.navigationBar?.title).toBe(title)
+  })
+
   it('an add starts empty, with the switch off, whatever was handed before', async () => {
     const { t, form } = await openForm(1)
     expect(form.data).toMatchObject({ reciverNameText: '', provinceId: '', reciverCityAddressText: '请输入所在地区', setDefaultFlag: 0, userAddressId: '' })
@@ -127,9 +136,33 @@ describe('address form: checks', () => {
     expect(tip(form)).toEqual([text, 'colorF1A325'])
   })
 
+  it.each([
+    ['1381234', false],
+    ['12812345678', false],
+    ['138123456789', false],
+    [' 13812345678', false],
+    ['0755-123456', false],
+    ['abcdefghijk', false],
+    ['13812345678', true],
+    ['19912345678', true],
+    ['010-12345678', true],
+    ['075512345678', true],
+    ['0571-8888888', true],
+  ])('the receiver phone %j is taken: %s', async (phone, taken) => {
+    const { t, form } = await openForm(1)
+    await fill(form, '赵敏', phone)
+    await pick(form, 0, 0, 1)
+    await form.tap('clickSureBtns')
+    if (taken) expect(t.backend.last(ADD)?.body).toMatchObject({ userAddressPhone: phone })
+    else {
+      expect(tip(form)).toEqual(['请填写正确的收货人手机号或固定电话', 'colorF1A325'])
+      expect(t.backend.sent(ADD)).toHaveLength(0)
+    }
+  })
+
   it('a name of blanks passes and is sent as typed', async () => {
     const { t, form } = await openForm(1)
-    await fill(form, '   ', ' 137 ', '体育西路191号')
+    await fill(form, '   ', '13700001111', '体育西路191号')
     await pick(form, 1, 0, 0)
     await form.tap('clickSureBtns')
     expect(t.backend.last(ADD)?.body).toEqual({
@@ -139,7 +172,7 @@ describe('address form: checks', () => {
       userAddressAreaId: 2701,
       userAddressArea: '广东省 广州市 天河区',
       userAddressAddress: '体育西路191号',
-      userAddressPhone: ' 137 ',
+      userAddressPhone: '13700001111',
       userAddressDefault: 0,
       token: 't1',
     })

@@ -11,6 +11,7 @@ import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/uti
 import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
 import { addAddress, updateAddress } from '@/api/userms'
 import { globalData, type AddressSave } from '@/api/records'
+import { formPatterns } from '@/utils/formRules'
 import type { Query } from '@/shell'
 
 /** the longest name and phone, and the longest detailed address, in characters */
@@ -21,9 +22,9 @@ export const SAVE_WAIT = 2500
 export const addressFormTexts = {
   noRegion: '请输入所在地区',
   addTitle: '添加地址',
-  editTitle: '修改地址',
   added: '添加成功',
   updated: '修改成功',
+  badPhone: '请填写正确的收货人手机号或固定电话',
 } as const
 
 /** the checks of a save, in their order: the first that fails is shown */
@@ -32,6 +33,7 @@ const checks = [
   // a region may end above the area (a city without areas): its province makes it chosen
   { missing: (d: FormData) => d.provinceId === '', text: '请选择所在地区' },
   { missing: (d: FormData) => d.reciverPhoneText === '', text: '请填写收货人手机号' },
+  { missing: (d: FormData) => !formPatterns.receiverPhone.test(d.reciverPhoneText), text: addressFormTexts.badPhone },
   { missing: (d: FormData) => d.reciverAddressDescText === '', text: '请填写详细地址' },
 ]
 
@@ -39,6 +41,15 @@ const clip = (max: number) => (text: string) => [...text].slice(0, max).join('')
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 type Id = number | string
+
+/** An edit of the address picked for the order confirmation changes what it ships to. */
+function refreshPicked(id: Id, saved: AddressSave): void {
+  const g = globalData()
+  const held = g.tempAddressObj
+  if (!held || String(held.userAddressId) !== String(id)) return
+  const { token: _token, ...fields } = saved
+  g.tempAddressObj = { ...held, ...fields }
+}
 interface FormData {
   reciverNameText: string
   reciverPhoneText: string
@@ -101,7 +112,7 @@ export default definePage({
   onShow() {
     // an edit keeps its own title: the form's "添加地址" would name the wrong action
     const adding = String(this.data.addresstype) === '1'
-    void shell.setNavigationBarTitle({ title: adding ? this.i18n.headTitle.addaddress : addressFormTexts.editTitle })
+    void shell.setNavigationBarTitle({ title: adding ? this.i18n.headTitle.addaddress : this.i18n.headTitle.editAddress })
   },
 
   clickSetDefaultFn() {
@@ -144,6 +155,7 @@ export default definePage({
     try {
       const r = adding ? await addAddress(body) : await updateAddress({ ...body, userAddressId: d.userAddressId })
       if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+      if (!adding) refreshPicked(d.userAddressId, body)
       // the save stays closed through the wait, so one tap makes one address
       await new Promise<void>((done) =>
         showTip(this, adding ? addressFormTexts.added : addressFormTexts.updated, tipColors.success, SAVE_WAIT, () => {

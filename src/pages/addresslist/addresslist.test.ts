@@ -107,6 +107,41 @@ describe('address book: pick and edit', () => {
   })
 })
 
+describe('address book: the picked address', () => {
+  it.each([
+    ['the book then lists it again', true],
+    ['the book cannot load again', false],
+  ])('an edit of the picked address is what the confirmation takes next: %s', async (_, reloads) => {
+    const { t, page: bookPage } = await openBook()
+    await bookPage.tap('clickaddressDescFn', { index: 1 })
+    const picked = { ...t.globalData.tempAddressObj }
+    await t.open('/pages/addresslist/addresslist')
+    await t.top<typeof page>().tap('clickChangeAddressFn', { index: 1 })
+    const form = t.top()
+    t.backend.on('userms/useraction/updateaddress', { code: 1, data: null, desc: '修改成功' })
+    const edited = address(3003, { userAddressPhone: '13900009999', userAddressAddress: '文三路1号' })
+    if (reloads) t.backend.on(LIST, { code: 1, data: [book()[0], edited, book()[2]], desc: '成功' })
+    else t.backend.fail(LIST)
+    await form.input('reciverPhoneFn', '13900009999')
+    await form.input('reciverAddressDescFn', '文三路1号')
+    await form.tap('clickSureBtns')
+    await t.tick(2500)
+    expect(t.stack().at(-1)).toBe('pages/addresslist/addresslist')
+    expect(t.globalData.tempAddressObj).toEqual({ ...picked, userAddressPhone: '13900009999', userAddressAddress: '文三路1号' })
+  })
+
+  it('a picked address the book no longer lists is dropped; a failed load keeps it', async () => {
+    const { t, page } = await openBook()
+    t.globalData.tempAddressObj = address(3009)
+    t.backend.fail(LIST)
+    await page.show()
+    expect(t.globalData.tempAddressObj).toMatchObject({ userAddressId: 3009 })
+    t.backend.on(LIST, { code: 1, data: book(), desc: '成功' })
+    await page.show()
+    expect(t.globalData).not.toHaveProperty('tempAddressObj')
+  })
+})
+
 describe('address book: set default and delete', () => {
   it('set default sends the card alone with "1", shows the tip for 2500 ms and loads again', async () => {
     const { t, page } = await openBook()

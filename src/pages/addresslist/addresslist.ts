@@ -55,6 +55,16 @@ export function changeAddressOf(a: UserAddress): ChangeAddressObj {
   }
 }
 
+/** The picked address follows the book: an edit shows in it, and one no longer listed is dropped. */
+function refreshPicked(rows: UserAddress[]): void {
+  const g = globalData()
+  const held = g.tempAddressObj
+  if (!held) return
+  const row = rows.find((a) => String(a.userAddressId) === String(held.userAddressId))
+  if (row) g.tempAddressObj = addressRows([row])[0]
+  else delete g.tempAddressObj
+}
+
 export default definePage({
   data: () => ({
     imgUrl: config.imgUrl,
@@ -97,6 +107,7 @@ export default definePage({
       failure = failureText(null)
     }
     if (!this.loads!.isNewest(ticket)) return
+    if (rows) refreshPicked(rows)
     // a failure says so and offers a retry: an empty book would read as "no address"
     if (!rows) this.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailure: failure })
     else if (rows.length) this.setData({ addressListArr: addressRows(rows), innerContainerHide: '', emptyhide: 'hide', loadFailure: '' })

@@ -242,3 +242,34 @@ describe('the storage gate opens the form', () => {
     expect(t.navigations.at(-1)).toMatchObject({ route: 'pages/certification/certification', exists: true })
   })
 })
+
+describe('the certification form after a sign-in on the same device', () => {
+  const clinicA = { phone: '17745678901', userId: 1003 }
+  it.each([
+    ['another account', false, '15923456789', 1002],
+    ['the same account again', true, clinicA.phone, clinicA.userId],
+  ])('%s: the application in progress is restored: %s', async (_, restored, phone, userId) => {
+    // A's session ran out (the home tab stored the empty token); its drafts are still on the device
+    const t = await createTestApp({ storage: { token: '', ...drafts(), sessionAccount: clinicA, mobilePhone: clinicA.phone } })
+    t.globalData.tempAddressObj = { userAddressId: 4001 }
+    t.backend.on('userms/sso/loginpost', { code: 1, data: { token: 'tB', userId }, desc: '' })
+    t.backend.on('userms/sso/getuser', { code: 1, data: { userId, userMobile: phone, userType: 2, isCertified: 0 }, desc: '' })
+    t.backend.on('mallplatformmanager/customer/getQualdoodle2', { code: 1, data: [doc()], desc: '' })
+    t.backend.on(STATUS, { code: 1, data: { data: 0, desc: '' }, desc: '' })
+    const signIn = await t.open('/pages/landingPage/landingPage')
+    await signIn.input('inputPhoneFn', phone)
+    await signIn.input('inputPasswordFn', 'Sandbox123')
+    await signIn.tap('signInFun')
+    expect(t.globalData).not.toHaveProperty('tempAddressObj')
+    const p = await t.open<typeof page>(FORM)
+    if (restored) {
+      expect(p.data.formData).toMatchObject({ ...filled, ...region })
+      expect(p.data).toMatchObject({ showBusiness: '化学药制剂,一类医疗器械', showTitle: '已上传' })
+      return
+    }
+    expect(p.data.formData).toMatchObject({ enterpriseName: '', enterprisePersonNumber: '', enterprisePhone: '', enterpriseCode: '', enterpriseCompanyAddress: '' })
+    expect(p.data).toMatchObject({ addText: '请输入所在地区', showBusiness: '', qualificationInfo: null, showTitle: '请上传' })
+    await p.tap('handleSumbit')
+    expect(t.backend.sent(INSERT)).toHaveLength(0)
+  })
+})

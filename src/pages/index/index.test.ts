@@ -69,6 +69,17 @@ describe('every show', () => {
     expect({ token: t.storage.get('token'), certified: t.storage.get('certified') }).toEqual(after)
   })
 
+  it('a session the back end ended forgets the picked address and store, and keeps the account\'s drafts', async () => {
+    const t = await createTestApp({ storage: { token: 't1', form_info: { fromArr: { enterpriseName: 'A' } } } })
+    Object.assign(t.globalData, { tempAddressObj: { userAddressId: 1 }, changeAddressObj: { userAddressId: 1 }, chainData: { shopGateId: 2 } })
+    t.backend.on(USER, { code: 2, data: null, desc: '请先登录' })
+    t.backend.on(HOME, { code: 1, data: { pagedata: page([]) } })
+    await t.open('/pages/index/index')
+    expect(t.storage.get('token')).toBe('')
+    for (const k of ['tempAddressObj', 'changeAddressObj', 'chainData']) expect(t.globalData).not.toHaveProperty(k)
+    expect(t.storage.get('form_info')).toEqual({ fromArr: { enterpriseName: 'A' } })
+  })
+
   it('signed out: the user record goes with an empty token and goods show "登录可见"', async () => {
     const { t, p } = await openHome({}, { code: 1, data: { pagedata: page([goodsModule(1)]) } }, { code: 2, data: null })
     expect(t.backend.last(USER)!.body).toEqual({ token: '' })

@@ -6,6 +6,7 @@ import { createDeviceToken, getUser } from '@/api/userms'
 import { queryHomePage } from '@/api/mallplatformmanager'
 import { openLink } from '@/utils/links'
 import { openPage, openTab } from '@/utils/navigate'
+import { endSession } from '@/utils/token'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
 import { headBgColor, themeOf } from '@/components/module/shared'
 import * as to from '@/utils/destinations'
@@ -67,7 +68,7 @@ export default definePage({
     getUser(this.$token.getToken('token'))
       .then((r) => {
         if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
-        else if (r?.code === replyCodes.notSignedIn) this.$token.setToken('token', '')
+        else if (r?.code === replyCodes.notSignedIn) endSession()
       })
       .catch(() => undefined)
   },

@@ -226,7 +226,8 @@ describe('sign-in page: password road', () => {
 
 describe('sign-in page: SMS road', () => {
   it('stores the bare token, drops userId, keeps mobilePhone and stores certified', async () => {
-    const { t, page } = await openPage({ token: 'old', userId: 9, mobilePhone: '15900000000' })
+    // the same account signed in last on this device, with the number typed then
+    const { t, page } = await openPage({ token: 'old', userId: 9, mobilePhone: '13812345678', sessionAccount: { phone: '13812345678' } })
     const homeFrom = t.navigations.length
     t.backend.on('userms/login/codelogin', { code: 1, data: 'tk2', desc: '' })
     t.backend.on('userms/sso/getuser', { code: 1, data: { ...user, isCertified: 0 }, desc: '' })
@@ -237,7 +238,7 @@ describe('sign-in page: SMS road', () => {
     expect(t.backend.last('userms/login/codelogin')?.body).toEqual({ userMobile: '13812345678', phoneCode: '654321', platForm: 2 })
     expect(t.storage.get('token')).toBe('tk2')
     expect(t.storage.has('userId')).toBe(false)
-    expect(t.storage.get('mobilePhone')).toBe('15900000000')
+    expect(t.storage.get('mobilePhone')).toBe('13812345678')
     expect(t.storage.get('certified')).toBe(0)
     expect(t.globalData.userSelfInfo).toMatchObject({ userId: 1001, isCertified: 0 })
     expect(addressesOf(t.navigations, 'tab', homeFrom)).toContain('/pages/index/index')
@@ -334,6 +335,59 @@ describe('sign-in page: social road', () => {
     void page.call('getApploginData', { access_token: 'a', openid: 'o' })
     await t.settle()
     expect(t.ui.loading).toEqual({ title: '登录中', mask: true })
+  })
+})
+
+describe('sign-in page: another account on this device', () => {
+  // what account A (13812345678, user 1001) left on the device
+  const left = { mobilePhone: '13812345678', certified: 1, form_info: { fromArr: { enterpriseName: 'A' } }, orderId: '7001', recordlistarr: ['阿莫西林'] }
+  const roads = {
+    password: async (t: TestApp, page: Awaited<ReturnType<typeof openPage>>['page'], phone: string) => {
+      t.backend.on('userms/sso/loginpost', { code: 1, data: { token: 'tB', userId: phone === user.userMobile ? 1001 : 1002 }, desc: '' })
+      await page.input('inputPhoneFn', phone)
+      await page.input('inputPasswordFn', 'Sandbox123')
+      await page.tap('signInFun')
+    },
+    sms: async (t: TestApp, page: Awaited<ReturnType<typeof openPage>>['page'], phone: string) => {
+      t.backend.on('userms/login/codelogin', { code: 1, data: 'tB', desc: '' })
+      await page.tap('verificationLoginFun')
+      await page.input('inputPhoneFn', phone)
+      await page.input('inputVerificationFn', '654321')
+      await page.tap('signInFun')
+    },
+  }
+
+  it.each([
+    ['password', '15923456789', false],
+    ['sms', '15923456789', false],
+    ['password', '13812345678', true],
+    ['sms', '13812345678', true],
+  ] as const)('the %s road of %s keeps what A left: %s', async (road, phone, kept) => {
+    const { t, page } = await openPage({ token: '', userId: 1001, sessionAccount: { phone: '13812345678', userId: '1001' }, language: 'en-US', ...left })
+    t.globalData.tempAddressObj = { userAddressId: 3001 }
+    // no record: nothing of B is written over what A left
+    t.backend.on('userms/sso/getuser', { code: 0, data: null, desc: '' })
+    await roads[road](t, page, phone)
+    expect(t.storage.get('token')).toBe('tB')
+    expect(t.storage.get('language')).toBe('en-US')
+    expect(t.globalData).not.toHaveProperty('tempAddressObj')
+    for (const [k, v] of Object.entries(left)) {
+      if (kept) expect(t.storage.get(k)).toEqual(v)
+      // the password road stores B's own phone: none of A's values stays
+      else expect(t.storage.get(k)).not.toEqual(v)
+    }
+  })
+
+  it('the user record completes the mark, so a later road that knows only the user id finds the same account', async () => {
+    const { t, page } = await openPage({ sessionAccount: { phone: '13812345678' }, form_info: { fromArr: { enterpriseName: 'A' } } })
+    t.backend.on('userms/login/codelogin', { code: 1, data: 'tB', desc: '' })
+    t.backend.on('userms/sso/getuser', { code: 1, data: user, desc: '' })
+    await roads.sms(t, page, '13812345678')
+    expect(t.storage.get('sessionAccount')).toEqual({ phone: '13812345678', userId: '1001' })
+    // a record of another account does not change the mark
+    t.backend.on('userms/sso/getuser', { code: 1, data: { ...user, userId: 1002, userMobile: '15923456789' }, desc: '' })
+    await page.call('fetchUserRecord')
+    expect(t.storage.get('sessionAccount')).toEqual({ phone: '13812345678', userId: '1001' })
   })
 })
 

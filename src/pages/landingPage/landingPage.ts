@@ -11,7 +11,7 @@ import { globalData, type UserRecord } from '@/api/records'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openPage, openTab } from '@/utils/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-import { startSession } from '@/utils/token'
+import { noteAccount, startSession } from '@/utils/token'
 import { showToast as toast } from '@/utils/util'
 import * as to from '@/utils/destinations'
 
@@ -101,7 +101,7 @@ export default definePage({
     }
     if (r.code === replyCodes.notSignedIn) return toast(r.desc)
     if (!succeeded(r) || !r.data) return
-    startSession(r.data.token, r.data.userId)
+    startSession(r.data.token, { userId: r.data.userId, phone })
     g.userSelfInfo = r.data
     this.$token.setToken('mobilePhone', phone)
     // the home tab opens at once; the record only refines what was stored
@@ -115,16 +115,17 @@ export default definePage({
 
   async smsRoad() {
     const g = globalData()
+    const phone = this.data.phoneNumber
     let r
     try {
-      r = await codeLogin({ userMobile: this.data.phoneNumber, phoneCode: this.data.verification, platForm: 2 })
+      r = await codeLogin({ userMobile: phone, phoneCode: this.data.verification, platForm: 2 })
     } catch {
       return
     }
     if (r.code === replyCodes.notSignedIn) return toast(r.desc)
     if (!succeeded(r)) return
     // the SMS road has no user id to store
-    startSession(r.data)
+    startSession(r.data, { phone })
     const user = await this.fetchUserRecord()
     if (!user) return
     g.userSelfInfo = user
@@ -136,7 +137,9 @@ export default definePage({
   async fetchUserRecord(): Promise<UserRecord | null> {
     try {
       const r = await getUser(this.$token.getToken('token'))
-      return succeeded(r) && r.data ? r.data : null
+      if (!succeeded(r) || !r.data) return null
+      noteAccount(r.data)
+      return r.data
     } catch {
       return null
     }
@@ -190,7 +193,7 @@ export default definePage({
       return void openPage(to.bindPhone())
     }
     if (!succeeded(r)) return failed()
-    startSession(r.token, r.userId)
+    startSession(r.token, { userId: r.userId })
     void shell.hideLoading()
     const user = await this.fetchUserRecord()
     if (!user) return

@@ -206,7 +206,7 @@ export default definePage({
       return toast(NETWORK_ERROR)
     }
     if (!succeeded(s) || !s.data) return toast(s.desc)
-    startSession(s.data.token, s.data.userId)
+    startSession(s.data.token, { userId: s.data.userId, phone: form.userMobile })
     void openTab(to.homeTab())
   },
 

@@ -75,7 +75,7 @@ export const webDevice: DeviceArea = {
   ...onFirstUse((m) => m.webDevice, { makePhoneCall: true, scanCode: true, getLocation: true, openLocation: true, setClipboardData: true }),
 }
 
-export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: true, readFileAsBase64: true, previewImage: true, downloadFile: true, saveImageToPhotosAlbum: true })
+export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: true, readFileAsBase64: true, compressImage: true, previewImage: true, downloadFile: true, saveImageToPhotosAlbum: true })
 export const webPayment = onFirstUse<PaymentArea>((m) => m.webPayment, { getProvider: true, requestPayment: true })
 export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true })
 

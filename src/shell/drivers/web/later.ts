@@ -42,6 +42,21 @@ export const webDevice: Omit<DeviceArea, 'getSystemInfo'> = {
   },
 }
 
+/** A picture ready to draw, upright as a photo is shown; an image element where the browser has no bitmap decoder for it. */
+async function decodePicture(src: string): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  try {
+    const bitmap = await createImageBitmap(await (await fetch(src)).blob(), { imageOrientation: 'from-image' })
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+  } catch {
+    const img = new Image()
+    img.src = src
+    await img.decode().catch(() => {
+      throw { errMsg: 'compressImage:fail cannot decode' }
+    })
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => undefined }
+  }
+}
+
 export const webMedia: MediaArea = {
   chooseImage(o = {}) {
     return new Promise((resolve, reject) => {
@@ -68,6 +83,25 @@ export const webMedia: MediaArea = {
       r.readAsDataURL(blob)
     })
     return { data }
+  },
+  async compressImage(o) {
+    const picture = await decodePicture(o.src)
+    const scale = Math.min(1, o.maxSide / Math.max(picture.width, picture.height))
+    const width = Math.max(1, Math.round(picture.width * scale))
+    const height = Math.max(1, Math.round(picture.height * scale))
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw { errMsg: 'compressImage:fail no canvas' }
+    // a JPEG has no transparency: transparent parts turn white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(picture.source, 0, 0, width, height)
+    picture.close()
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
+    if (!out) throw { errMsg: 'compressImage:fail encode' }
+    return { tempFilePath: URL.createObjectURL(out), width, height }
   },
   async previewImage(o) {
     const cur = typeof o.current === 'number' ? o.urls[o.current] : (o.current ?? o.urls[0])
