@@ -3,13 +3,14 @@
 // take button a card. Hosts (a page or a component record) spread the fields and the handler and
 // call `loadCoupons`; the guards are made with `couponGuards()` in their load.
 import type { TapEvent } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { NETWORK_ERROR, tipColors, tipFields, type TipColor } from '@/utils/tips'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { globalData, type RedPacketTemplate, type VoucherTemplate } from '@/api/records'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { NETWORK_ERROR, tipColors, tipFields, type TipColor } from '@/kernel/tips'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { globalData } from '@/kernel/globalData'
+import type { RedPacketTemplate, VoucherTemplate } from '@/api/records'
 import { queryFullReduceVouchers, queryGoodsRedPackets, queryGoodsShopVouchers, queryShopVouchers, takeRedPacket, takeVoucher } from '@/api/mallms'
-import { $token } from '@/utils/token'
+import { $token } from '@/kernel/token'
 
 /** the load query of the page, and the component's `options` */
 export interface CouponOptions {

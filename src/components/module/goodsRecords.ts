@@ -2,11 +2,11 @@
 import { defineComponentRecord } from '@/shell/component'
 import type { TapEvent } from '@/shell'
 import { shell } from '@/shell'
-import { openPage } from '@/utils/navigate'
-import { isFailure, replyCodes, succeeded } from '@/utils/request'
-import { passStorageGate } from '@/utils/gates'
+import { openPage } from '@/kernel/navigate'
+import { isFailure, replyCodes, succeeded } from '@/kernel/net/request'
+import { passStorageGate } from '@/kernel/gates'
 import { addCartForHot, getTime, openGoodsDetail, themeOf } from './shared'
-import { builtByDetail } from '@/utils/destinations'
+import { builtByDetail } from '@/kernel/destinations'
 
 export interface ModuleProps {
   propsobj: any

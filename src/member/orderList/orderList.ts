@@ -5,16 +5,16 @@
 // page opened from here shows in the list.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded, type ReplyEnvelope } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage, openTab } from '@/utils/navigate'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
-import { cancelReasons, codeOf, kindOf, orderKinds } from '@/utils/orders'
+import { failureText, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { storedToken } from '@/kernel/token'
+import { openPage, openTab } from '@/kernel/navigate'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
+import { cancelReasons, codeOf, kindOf, orderKinds } from '@/kernel/orders'
 import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders, type OrderPage } from '@/api/shoppingOrder'
 import type { OrderRecord } from '@/api/records'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 const PAGE_SIZE = 20
 /** the status tabs in their row order; 6 is answered by the evaluation request */

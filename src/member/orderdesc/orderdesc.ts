@@ -3,15 +3,15 @@
 // Every show reads the order again.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { failureText, succeeded } from '@/kernel/net/request'
+import { storedToken } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { formatMoney } from '@/utils/money'
-import { codeOf } from '@/utils/orders'
+import { codeOf } from '@/kernel/orders'
 import { enquireSoldOrders } from '@/api/shoppingOrder'
 import type { OrderDetail, OrderGate } from '@/api/records'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 /** the detail as drawn: the reply with its two labels, the amounts as two-decimal texts */
 export interface OrderDetailView extends OrderDetail {

@@ -1,19 +1,19 @@
 // The goods detail's delivery region and stock, evaluations, you may like, favourites, the chat
 // link, the links to other pages and the share card.
 import { type TapEvent } from '@/shell'
-import { showTip, tipColors, askConfirm, hideConfirm, NETWORK_ERROR } from '@/utils/tips'
-import { replyCodes, succeeded } from '@/utils/request'
+import { showTip, tipColors, askConfirm, hideConfirm, NETWORK_ERROR } from '@/kernel/tips'
+import { replyCodes, succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
 import * as users from '@/api/userms'
 import * as orders from '@/api/shoppingOrder'
-import { globalData as g } from '@/api/records'
-import { checkToken, storedToken, $token } from '@/utils/token'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { globalData as g } from '@/kernel/globalData'
+import { checkToken, storedToken, $token } from '@/kernel/token'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
-import * as to from '@/utils/destinations'
-import { pageUrl } from '@/utils/destinations'
-import { openPage as go, openTab } from '@/utils/navigate'
+import * as to from '@/kernel/destinations'
+import { pageUrl } from '@/kernel/destinations'
+import { openPage as go, openTab } from '@/kernel/navigate'
 import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, Refused, type Rec } from './detailPage'
 
 export function fallbackAddress() {

@@ -1,8 +1,8 @@
 // What the sections of the goods detail share: the one page's `this`, the helper that types a
 // section's handlers with it, and the small value tests every section uses.
 import type { PageBase } from '@/shell/page'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { NETWORK_ERROR } from '@/utils/tips'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { NETWORK_ERROR } from '@/kernel/tips'
 import type { loadingFields, loadingHandlers } from './descrption.loading'
 import type { sheetFields, sheetHandlers } from './descrption.sheet'
 import type { setsFields, setsHandlers } from './descrption.sets'

@@ -1,7 +1,7 @@
 // A shop's registered facts and its qualification pictures. The facts and the enterprise record
 // answer in either order; each fills its own rows.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
+import { failureText, succeeded } from '@/kernel/net/request'
 import { idParam } from '@/utils/query'
 import { queryShopAuth, queryShopQualifications } from '@/api/mallms'
 import type { Qualification, ShopFacts } from '@/api/records'

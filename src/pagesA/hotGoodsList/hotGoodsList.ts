@@ -1,10 +1,10 @@
 // Hot goods with their combination price, ten a page.
 import { definePage, shell, type TapEvent, type Query } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { queryHotGoods } from '@/api/mallms'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
-import { storageGate, type GateState } from '@/utils/gates'
+import { storageGate, type GateState } from '@/kernel/gates'
 
 export interface HotGoodsRow {
   goodsId: number | string

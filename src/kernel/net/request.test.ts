@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
-import { BadReply, directRequest, failureText, getData, isFailure, mallms, NETWORK_ERROR, postData, replyCodes, ShoppingOrder, sso, succeeded, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
+import { BadReply, directRequest, failureText, getData, isFailure, mallms, NETWORK_ERROR, postData, replyCodes, ShoppingOrder, sso, succeeded, userms, mallplatformmanager, ShoppingPayment } from '@/kernel/net/request'
 import { $token, checkToken } from '@/utils/token'
 import { shell } from '@/shell'
 
