@@ -3,6 +3,7 @@
 // handlers, make the list with `createSupplierList` in their load and name their request.
 import { shell, type TapEvent } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, Refusal } from '@/kernel/reply'
 import { openPage, replacePage } from '@/kernel/navigate'
 import { certification, shop } from '@/kernel/destinations'
 import { storageGateOf } from '@/kernel/gates'
@@ -25,7 +26,7 @@ export function supplierFields() {
     activeZy: '' as number | '',
     token: '',
     /** the failure of the last page ("网络错误" or the refusal) */
-    failText: '',
+    loadFailure: '',
     ...regionFields(),
   }
 }
@@ -61,15 +62,15 @@ export function createSupplierList(page: SupplierPage, o: SupplierListOptions): 
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
       } catch (e) {
-        page.setData({ failText: NETWORK_ERROR })
+        page.setData({ loadFailure: NETWORK_ERROR })
         throw e
       }
       if (!succeeded(r)) {
-        page.setData({ failText: r?.desc || '加载失败' })
+        page.setData({ loadFailure: failureText(r, '加载失败') })
         o.onRefused?.(r)
-        throw r
+        throw Refusal.of(r)
       }
-      page.setData({ failText: '' })
+      page.setData({ loadFailure: '' })
       const rows = o.rowsOf(r.data)
       return { rows: Array.isArray(rows) ? rows : [] }
     },

@@ -48,15 +48,6 @@ export function isFailure(r: ReplyEnvelope | null | undefined): boolean {
   return r?.code === replyCodes.failed
 }
 
-/** The text a failed load or action shows: a refusal's `desc`, else "网络错误". */
-export function failureText(failure: unknown): string {
-  const r = failure as Partial<ReplyEnvelope> | null
-  // a refusal: an envelope with another code, or a page's own refusal record that carries only `desc`
-  const refused = !!r && typeof r === 'object' && (r.code === undefined || (typeof r.code === 'number' && r.code !== replyCodes.success && !isFailure(r as ReplyEnvelope)))
-  if (refused && typeof r.desc === 'string' && r.desc !== '') return r.desc
-  return NETWORK_ERROR
-}
-
 // The one reply-shape guard: every body is a record before any caller reads it.
 function envelopeOf<T>(url: string, body: unknown): ReplyEnvelope<T> {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ReplyEnvelope<T>

@@ -3,7 +3,8 @@
 // the proof is approved.
 import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { tipFields, tipHandlers } from '@/kernel/tips'

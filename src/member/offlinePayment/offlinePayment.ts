@@ -2,7 +2,8 @@
 // uploaded now (up to five) or later from the order list.
 import { definePage, shell, type InputEvent } from '@/shell'
 import { queryBankAccount, type TransferBankAccount } from '@/api/mallplatformmanager'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { openPage } from '@/kernel/navigate'

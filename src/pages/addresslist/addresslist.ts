@@ -3,7 +3,8 @@
 // buyer also sets the default, deletes an address and opens the form to add or edit one.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { goBack, openPage } from '@/kernel/navigate'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'

@@ -1,7 +1,8 @@
 // The purchase-relation application to one supplier: its enterprise, tax and qualification facts
 // and the button that applies; the back end decides who may apply.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { optimizingShop } from '@/kernel/destinations'

@@ -2,7 +2,8 @@
 // totals are the page's own; quantities, deletion and the order's price are the back end's.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/kernel/tips'
-import { failureText, replyCodes, succeeded } from '@/kernel/net/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { storageGate, type GateState } from '@/kernel/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'

@@ -2,7 +2,8 @@
 // range the buyer types), with hours, address, distance and whether the goods can be collected.
 // A choice puts the store in `chainData` and opens the order confirmation above this page.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
 import { inputText } from '@/utils/fieldInputs'

@@ -18,7 +18,8 @@ import { formatMoney } from '@/utils/money'
 import { config } from '@/config'
 import * as to from '@/kernel/destinations'
 import { openPage as go, openTab } from '@/kernel/navigate'
-import { attempt, dataOf, detailHandlers, isRefusal, present, recordOf, recordsOf, type Rec } from './detailPage'
+import { attempt, dataOf, isRefusal, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers } from './detailPage'
 
 /** the mall's fixed picture folder (activity badges, stars, the empty state) */
 export const fixedImages = `${config.imgUrl}file/upload/shop/settled/test/`

@@ -14,7 +14,8 @@ import { config } from '@/config'
 import * as to from '@/kernel/destinations'
 import { pageUrl } from '@/kernel/destinations'
 import { openPage as go, openTab } from '@/kernel/navigate'
-import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, Refused, type Rec } from './detailPage'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, Refusal, type Rec } from '@/kernel/reply'
+import { detailHandlers } from './detailPage'
 
 export function fallbackAddress() {
   return {
@@ -144,8 +145,7 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'feedBackObj.currentPage': currentPage })
         const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
-        if (!isRefusal(r) && !succeeded(r)) throw new Error(NETWORK_ERROR)
-        if (!succeeded(r)) throw new Refused(failureText(r))
+        if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         const reply = recordOf(r.data)
         return { rows: recordsOf(reply?.list).map(shapeEvaluation), reply }
       },
@@ -175,7 +175,7 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'guessObj.currentPage': currentPage })
         const r = await mall.queryUserFoot({ ...this.data.guessObj })
-        if (!succeeded(r)) throw isRefusal(r) ? new Refused(failureText(r)) : new Error(NETWORK_ERROR)
+        if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         return { rows: recordsOf(r.data) }
       },
       // every lower edge asks the next page

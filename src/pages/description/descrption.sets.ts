@@ -8,7 +8,8 @@ import { checkToken, storedToken } from '@/kernel/token'
 import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import * as to from '@/kernel/destinations'
 import { openPage as go } from '@/kernel/navigate'
-import { attempt, dataOf, detailHandlers, recordOf, recordsOf, type Rec } from './detailPage'
+import { attempt, dataOf, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers } from './detailPage'
 
 export function setsFields() {
   return {

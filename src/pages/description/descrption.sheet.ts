@@ -13,7 +13,8 @@ import { checkToken, storedToken } from '@/kernel/token'
 import { formatMoney } from '@/utils/money'
 import * as to from '@/kernel/destinations'
 import { openPage as go } from '@/kernel/navigate'
-import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, setNonZero, type Rec } from './detailPage'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers, setNonZero } from './detailPage'
 
 /** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {

@@ -1,7 +1,8 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
 import { definePage, shell } from '@/shell'
-import { failureText, replyCodes, succeeded } from '@/kernel/net/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { createDeviceToken, getUser } from '@/api/userms'
 import { queryHomePage } from '@/api/mallplatformmanager'
 import { openLink } from '@/kernel/links'

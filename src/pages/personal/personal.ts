@@ -1,7 +1,8 @@
 // The personal tab: the user's header, order badges, promoter figures, the banner and the
 // entries to the account's pages. Every show refreshes all of it.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { failureText, replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { queryLiveHostState } from '@/api/mallms'
 import { getUser, isShopGate, queryFavoriteFootPrint } from '@/api/userms'
 import { messageToRemind, queryUserCommission } from '@/api/shoppingOrder'

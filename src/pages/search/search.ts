@@ -1,6 +1,7 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/kernel/net/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { queryItemCategories } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'

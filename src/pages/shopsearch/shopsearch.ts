@@ -1,6 +1,7 @@
 // The in-shop search: the goods of one shop by a goods name of at most 12 characters, ten a page.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
+import { Refusal } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail } from '@/kernel/destinations'
@@ -46,7 +47,7 @@ export default definePage({
       fetch: async (currentPage) => {
         this.setData({ 'searchObj.currentPage': currentPage })
         const r = await queryShopList({ ...this.data.searchObj, currentPage })
-        if (!succeeded(r)) throw r
+        if (!succeeded(r)) throw Refusal.of(r)
         const rows = Array.isArray(r.data?.shopList) ? r.data.shopList : []
         return { rows: rows.map((g) => ({ ...g, commonPrice: formatMoney(g.commonPrice) })) }
       },
