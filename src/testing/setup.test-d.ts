@@ -5,7 +5,7 @@ import { useInFlight } from '@/kernel/inFlight'
 import { usePagedList } from '@/kernel/pagedList'
 import { createTestApp } from '@/testing'
 
-const page = definePage({
+export const typedPage = definePage({
   data: () => ({ rows: 0 }),
   setup() {
     return {
@@ -29,7 +29,7 @@ const page = definePage({
 
 export async function typedSetup(): Promise<void> {
   const t = await createTestApp()
-  const p = await t.open<typeof page>('/pages/x/x')
+  const p = await t.open<typeof typedPage>('/pages/x/x')
   await p.tap('tapMore')
   // @ts-expect-error a misspelt handler
   await p.tap('tapMorez')
