@@ -7,7 +7,6 @@ import { queryCooperationShops } from '@/api/mallms'
 import { createSupplierList, supplierFields, supplierHandlers } from '@/components/supplier-list/supplierList'
 
 /** the self-run badge: true, or its text */
-export const isSelfSupport = (v: unknown) => v === true || v === 'true'
 
 export default definePage({
   data: supplierFields,
