@@ -14,6 +14,7 @@ import { tipFields, tipHandlers, showTip, tipColors, NETWORK_ERROR } from '@/ker
 import { queryShopDistribution, queryShopGoods, queryShopIndex, queryShopNotice } from '@/api/mallms'
 import { addFavoriteShop, checkFavoriteShop, deleteFavoriteShops } from '@/api/userms'
 import type { GoodsCard, Qualification, ShopCompanyInfo, ShopHeader, ShopSlide } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export const PAGE_SIZE = 20
 
@@ -107,7 +108,7 @@ export default definePage({
   },
   onShow() {
     this.setData({
-      token: this.$token.getToken('token'),
+      token: storedToken(),
       certified: this.$token.getToken('certified'),
       searchObj: { shopId: Number(this.data.shopId), orderType: this.data.newPagesNow ? 6 : 1, currentPage: 1, pageSize: PAGE_SIZE },
     })
