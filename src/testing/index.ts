@@ -2,16 +2,19 @@
 // with fake timers.
 import { vi } from 'vitest'
 import { shell, type HandlersOf, type InstanceOf, type NavigationRequest, type PageDefinition, type Query } from '@/shell'
-import { installAppShell } from '@/appShell'
+import { installAppShell } from '@/kernel/appShell'
 import { pageRecords } from './pageRecords'
 import { isTabRoute } from '@/pages.config'
 import { config } from '@/config'
-import { createApp } from '@/App'
+import { createApp } from '@/kernel/App'
 import { $i18n, loadTable } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
 import type { StackEntry } from '@/shell/router'
 import type { SystemInfo } from '@/shell/types'
 import { createTestingDrivers, type RecordedRequest as RecordedRequestOf } from '@/shell/drivers/testing'
+// loaded up front so that its message, which the app fetches on a tap towards a missing page,
+// reaches the test that tapped rather than a later one
+import '@/kernel/missingPage'
 
 export interface TestAppOptions {
   /** device storage before launch, values as the app would store them */

@@ -4,9 +4,9 @@
 // (a city without areas), so the path may end above the area. Pages spread the fields and the
 // handlers and receive the finished choice in their own `onRegionChosen(path)`.
 import type { TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { queryDistricts } from '@/api/mallms'
-import { showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
+import { showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
 
 export interface Region {
   districtId: number

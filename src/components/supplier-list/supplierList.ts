@@ -2,13 +2,14 @@
 // page, the sort, self-run and area filters, and the rows' buttons. Pages spread the fields and
 // handlers, make the list with `createSupplierList` in their load and name their request.
 import { shell, type TapEvent } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { openPage, replacePage } from '@/utils/navigate'
-import { certification, shop } from '@/utils/destinations'
-import { storageGateOf } from '@/utils/gates'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { NETWORK_ERROR } from '@/utils/tips'
-import { $token } from '@/utils/token'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, Refusal } from '@/kernel/reply'
+import { openPage, replacePage } from '@/kernel/navigate'
+import { certification, shop } from '@/kernel/destinations'
+import { storageGateOf } from '@/kernel/gates'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { NETWORK_ERROR } from '@/kernel/tips'
+import { $token, storedToken } from '@/kernel/token'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import type { SupplierListRequest } from '@/api/mallms'
 import type { ShopCard } from '@/api/records'
@@ -18,22 +19,26 @@ export const PAGE_SIZE = 10
 export function supplierFields() {
   return {
     params: {} as SupplierListRequest,
-    showList: [] as ShopCard[],
     showpage: true,
     activeIndex: 1,
     activeArea: '' as number | '',
     activeZy: '' as number | '',
     token: '',
     /** the failure of the last page ("网络错误" or the refusal) */
-    failText: '',
+    loadFailure: '',
     ...regionFields(),
   }
 }
 
-interface SupplierPage {
+/** the page a supplier list is made on */
+interface SupplierHost {
   data: ReturnType<typeof supplierFields>
   setData(fields: Record<string, unknown>): void
-  list?: PagedList<ShopCard>
+}
+
+/** the page with its list, as the handlers see it */
+interface SupplierPage extends SupplierHost {
+  list: PagedList<ShopCard>
 }
 
 type SupplierReply = { shopList?: ShopCard[]; list?: ShopCard[] }
@@ -47,8 +52,8 @@ export interface SupplierListOptions {
 }
 
 /** made in the page's load: reads the token once, as the list keeps it for its life */
-export function createSupplierList(page: SupplierPage, o: SupplierListOptions): PagedList<ShopCard> {
-  const token = String($token.getToken('token') ?? '')
+export function createSupplierList(page: SupplierHost, o: SupplierListOptions): PagedList<ShopCard> {
+  const token = String(storedToken() ?? '')
   page.setData({
     token,
     params: { token, orderType: 1, shopSelfSupport: null, districtId: '', currentPage: 1, pageSize: PAGE_SIZE, shopName: '' },
@@ -61,30 +66,29 @@ export function createSupplierList(page: SupplierPage, o: SupplierListOptions): 
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
       } catch (e) {
-        page.setData({ failText: NETWORK_ERROR })
+        page.setData({ loadFailure: NETWORK_ERROR })
         throw e
       }
       if (!succeeded(r)) {
-        page.setData({ failText: r?.desc || '加载失败' })
+        page.setData({ loadFailure: failureText(r, '加载失败') })
         o.onRefused?.(r)
-        throw r
+        throw Refusal.of(r)
       }
-      page.setData({ failText: '' })
+      page.setData({ loadFailure: '' })
       const rows = o.rowsOf(r.data)
       return { rows: Array.isArray(rows) ? rows : [] }
     },
     isEnd: endRules.shortPage,
     onPage: ({ all }) => {
-      page.setData({ showList: all as ShopCard[] })
       if (all.length === 0) page.setData({ showpage: false })
     },
   })
 }
 
 function reload(page: SupplierPage) {
-  page.list?.reset()
-  page.setData({ showList: [], 'params.currentPage': 1 })
-  return page.list?.reload()
+  page.list.reset()
+  page.setData({ 'params.currentPage': 1 })
+  return page.list.reload()
 }
 
 export const supplierHandlers = {
@@ -102,7 +106,7 @@ export const supplierHandlers = {
     return reload(this)
   },
   onReachBottom(this: SupplierPage) {
-    return this.list?.next()
+    return this.list.next()
   },
   handleAll(this: SupplierPage) {
     this.setData({ activeIndex: 1, 'params.orderType': 1 })

@@ -2,15 +2,17 @@
 // comes from the region picker as a whole (province, city and area); a save runs the checks in
 // order, and after a success the page waits 2500 ms with the success tip and goes back.
 import { definePage, shell } from '@/shell'
-import { succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { goBack } from '@/utils/navigate'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { goBack } from '@/kernel/navigate'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
+import { useInFlight } from '@/kernel/inFlight'
+import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
 import { addAddress, updateAddress } from '@/api/userms'
-import { globalData, type AddressSave } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { AddressSave } from '@/api/records'
 import { formPatterns } from '@/utils/formRules'
 import type { Query } from '@/shell'
 
@@ -82,11 +84,14 @@ export default definePage({
   ...fieldInputs({ reciverNameFn: 'reciverNameText' }, clip(addressLimits.name)),
   ...fieldInputs({ reciverPhoneFn: 'reciverPhoneText' }, clip(addressLimits.phone)),
   ...fieldInputs({ reciverAddressDescFn: 'reciverAddressDescText' }, clip(addressLimits.detail)),
-  /** the save: closed from the tap until the reply, and through the wait after a success */
-  saving: null as InFlight | null,
 
+  setup() {
+    return {
+      /** the save: closed from the tap until the reply, and through the wait after a success */
+      saving: useInFlight(),
+    }
+  },
   onLoad(query: Query) {
-    this.saving = useInFlight()
     const typeId = textOf(query.typeId)
     this.setData({ addresstype: typeId })
     if (typeId !== '2') return
@@ -134,7 +139,7 @@ export default definePage({
     const failed = checks.find((c) => c.missing(this.data))
     if (failed) return showTip(this, failed.text, tipColors.warn)
     // not awaited by the tap: after a success the save stays closed through the wait
-    void this.saving!.run(() => this.save())
+    void this.saving.run(() => this.save())
   },
 
   async save() {
@@ -154,7 +159,7 @@ export default definePage({
     const adding = String(d.addresstype) === '1'
     try {
       const r = adding ? await addAddress(body) : await updateAddress({ ...body, userAddressId: d.userAddressId })
-      if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+      if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
       if (!adding) refreshPicked(d.userAddressId, body)
       // the save stays closed through the wait, so one tap makes one address
       await new Promise<void>((done) =>

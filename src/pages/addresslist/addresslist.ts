@@ -3,15 +3,17 @@
 // buyer also sets the default, deletes an address and opens the form to add or edit one.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { goBack, openPage } from '@/utils/navigate'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { goBack, openPage } from '@/kernel/navigate'
+import { useInFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
+import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { deleteAddress, getAddresses, setDefaultAddress } from '@/api/userms'
-import { globalData, type ChangeAddressObj, type UserAddress } from '@/api/records'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import type { ChangeAddressObj, UserAddress } from '@/api/records'
+import * as to from '@/kernel/destinations'
 
 type ShowFlag = '' | 'hide'
 
@@ -80,14 +82,14 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
-  /** the list's loads: a reply that a newer load replaced is dropped */
-  loads: null as NewestReply | null,
-  /** set default and delete: one request at a time */
-  changes: null as InFlight | null,
 
-  onLoad() {
-    this.loads = useNewestReply()
-    this.changes = useInFlight()
+  setup() {
+    return {
+      /** the list's loads: a reply that a newer load replaced is dropped */
+      loads: useNewestReply(),
+      /** set default and delete: one request at a time */
+      changes: useInFlight(),
+    }
   },
 
   onShow() {
@@ -96,7 +98,7 @@ export default definePage({
   },
 
   async loadAddressList() {
-    const ticket = this.loads!.take()
+    const ticket = this.loads.take()
     let rows: UserAddress[] | null = null
     let failure = ''
     try {
@@ -106,7 +108,7 @@ export default definePage({
     } catch {
       failure = failureText(null)
     }
-    if (!this.loads!.isNewest(ticket)) return
+    if (!this.loads.isNewest(ticket)) return
     if (rows) refreshPicked(rows)
     // a failure says so and offers a retry: an empty book would read as "no address"
     if (!rows) this.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailure: failure })
@@ -139,10 +141,10 @@ export default definePage({
   setDeafaultFn(e: TapEvent<{ index: number }>) {
     const row = this.rowAt(e)
     if (!row) return
-    return this.changes!.run(async () => {
+    return this.changes.run(async () => {
       try {
         const r = await setDefaultAddress({ userAddressId: row.userAddressId, token: storedToken() })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         showTip(this, addressBookTexts.defaultSet, tipColors.success)
         await this.loadAddressList()
       } catch {
@@ -162,10 +164,10 @@ export default definePage({
     hideConfirm(this)
     if (type !== DELETE) return
     const id = this.data.nowAddressId
-    return this.changes!.run(async () => {
+    return this.changes.run(async () => {
       try {
         const r = await deleteAddress({ token: storedToken(), userAddressId: id })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         // an order must not ship to an address that is gone
         const held = globalData().tempAddressObj
         if (held && String(held.userAddressId) === String(id)) delete globalData().tempAddressObj

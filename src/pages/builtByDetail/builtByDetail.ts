@@ -1,14 +1,16 @@
 // The purchase-relation application to one supplier: its enterprise, tax and qualification facts
 // and the button that applies; the back end decides who may apply.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
-import { openPage } from '@/utils/navigate'
-import { optimizingShop } from '@/utils/destinations'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { NETWORK_ERROR } from '@/utils/tips'
+import { openPage } from '@/kernel/navigate'
+import { optimizingShop } from '@/kernel/destinations'
+import { useInFlight } from '@/kernel/inFlight'
+import { NETWORK_ERROR } from '@/kernel/tips'
 import { applyPurchase, queryShopAuth } from '@/api/mallms'
 import type { ShopAuthRecord } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export default definePage({
   data: () => ({
@@ -21,10 +23,13 @@ export default definePage({
     /** why the shop's facts could not be had; '' when they were */
     loadFailure: '',
   }),
-  submit: undefined as InFlight | undefined,
+  setup() {
+    return {
+      submit: useInFlight(),
+    }
+  },
   onLoad(query: Query): Promise<void> {
-    this.submit = useInFlight()
-    const token = String(this.$token.getToken('token') ?? '')
+    const token = String(storedToken() ?? '')
     this.setData({ shopId: idParam(query.shopId), token })
     return this.init()
   },
@@ -41,7 +46,7 @@ export default definePage({
     else this.setData({ loadFailure: failureText(r) })
   },
   handleSubmit(): Promise<void> | undefined {
-    return this.submit?.run(() => this.send())
+    return this.submit.run(() => this.send())
   },
   async send() {
     if (!this.data.shopId) {

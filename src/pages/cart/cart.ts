@@ -1,16 +1,19 @@
 // The cart tab: the buyer's cart as the back end keeps it, grouped by shop. Selection and
 // totals are the page's own; quantities, deletion and the order's price are the back end's.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
-import { failureText, replyCodes, succeeded } from '@/utils/request'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { storageGate, type GateState } from '@/utils/gates'
+import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/kernel/tips'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useInFlight } from '@/kernel/inFlight'
+import { storageGate, type GateState } from '@/kernel/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
-import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
-import { openPage } from '@/utils/navigate'
+import { globalData } from '@/kernel/globalData'
+import type { BuyObj, BuyShop as BuyShopRecord, GoodsCard as GoodsCardRecord } from '@/api/records'
+import { openPage } from '@/kernel/navigate'
 import { formatCents, formatMoney, toCents } from '@/utils/money'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
+import { storedToken } from '@/kernel/token'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -137,10 +140,13 @@ export default definePage({
   ...tipHandlers,
   ...confirmHandlers,
 
-  deleting: null as InFlight | null,
 
+  setup() {
+    return {
+      deleting: useInFlight(),
+    }
+  },
   onLoad() {
-    this.deleting = useInFlight()
     this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
@@ -149,7 +155,7 @@ export default definePage({
   onShow() {
     shell.$emit('setTabBarItem')
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
-    this.setData({ token: this.$token.getToken('token'), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
+    this.setData({ token: storedToken(), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
     void this.loadCartList()
   },
 
@@ -157,7 +163,7 @@ export default definePage({
     const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '', loadFailure: '' })
     let r
     try {
-      r = await queryShoppingCart(this.$token.getToken('token'))
+      r = await queryShoppingCart(storedToken())
     } catch (e) {
       return this.cartFailed(e)
     }
@@ -185,7 +191,7 @@ export default definePage({
 
   async getLoveGoods() {
     try {
-      const r = await queryGuessLike({ token: this.$token.getToken('token'), limitSize: 10 })
+      const r = await queryGuessLike({ token: storedToken(), limitSize: 10 })
       if (succeeded(r) && Array.isArray(r.data)) this.setData({ showLoveList: r.data })
     } catch {
       // the list stays empty
@@ -263,7 +269,7 @@ export default definePage({
     if (!allowed) return
     let ok = false
     try {
-      const r = await changeGoodsNum(step, { token: this.$token.getToken('token'), goodsId: line.goods_id })
+      const r = await changeGoodsNum(step, { token: storedToken(), goodsId: line.goods_id })
       ok = succeeded(r)
     } catch {
       // the quantity stays
@@ -295,18 +301,18 @@ export default definePage({
   async onConfirmAction(type: number) {
     if (type !== 1) return
     // a second confirm would find the lines gone and report a failure over the success
-    await this.deleting?.run(() => this.deleteSelected())
+    await this.deleting.run(() => this.deleteSelected())
   },
 
   async deleteSelected() {
     try {
-      const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
+      const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: storedToken() })
       if (succeeded(r)) {
         hideConfirm(this)
         this.setData({ totalPrice: '0.00', totalNumber: 0 })
         void this.loadCartList()
       } else {
-        showTip(this, r?.desc ?? '', tipColors.warn)
+        showTip(this, failureText(r), tipColors.warn)
       }
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)

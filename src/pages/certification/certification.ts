@@ -2,18 +2,18 @@
 // qualification documents, sent for the platform's review. The documents and the scope are
 // chosen on their own pages and come back through device storage (drafts.ts).
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { getCertifiedStatus, getCertifiedUser, getUser, insertCertification, updateCertification } from '@/api/userms'
 import { getQualificationKinds } from '@/api/mallplatformmanager'
 import type { CertificationApplication, CertificationFields, CertificationRequest, QualificationDoc, QualificationEntry, ScopeEntry } from '@/api/records'
 import { regionFields, regionHandlers, regionIds, regionText, type Region } from '@/components/region-picker/regions'
-import { tipFields, tipHandlers, NETWORK_ERROR } from '@/utils/tips'
+import { tipFields, tipHandlers, NETWORK_ERROR } from '@/kernel/tips'
 import { checkFields, failingRule, type FormRule } from '@/utils/formRules'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { openPage, openTab } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { useInFlight } from '@/kernel/inFlight'
+import { openPage, openTab } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 import { lacksRequiredPicture, readDraft, writeDraft } from './drafts'
 
 type Id = string | number
@@ -122,13 +122,15 @@ export default definePage({
   ...regionHandlers,
   ...tipHandlers,
 
-  submits: null as InFlight | null,
-  /** opened once the stored form record has been put in place: replies that change the record wait for it */
-  restored: null as ReturnType<typeof gate> | null,
 
+  setup() {
+    return {
+      submits: useInFlight(),
+      /** opened once the stored form record has been put in place: replies that change the record wait for it */
+      restored: gate(),
+    }
+  },
   onLoad() {
-    this.submits = useInFlight()
-    this.restored = gate()
     this.setData({ token: storedToken() })
   },
 
@@ -148,7 +150,7 @@ export default definePage({
     }
     const address = await readDraft('form_cityAddres')
     if (address?.addText) this.setData({ addText: address.addText })
-    this.restored?.open()
+    this.restored.open()
   },
 
   async readScope() {
@@ -189,7 +191,7 @@ export default definePage({
       return
     }
     if (!succeeded(r) || !r.data) return
-    await this.restored?.promise
+    await this.restored.promise
     const userType = r.data.userType as Id
     this.setData({ curUsertype: userType })
     if (Number(userType) === 1 || Number(userType) === 2) this.setData({ 'formData.tobeShop': '2' })
@@ -209,7 +211,7 @@ export default definePage({
       return
     }
     if (!succeeded(r) || !r.data || typeof r.data !== 'object') return
-    await this.restored?.promise
+    await this.restored.promise
     const app = r.data
     const fields: Record<string, unknown> = {}
     for (const k of textFields) if (app[k] !== undefined && app[k] !== null) fields[`formData.${k}`] = String(app[k])
@@ -269,7 +271,7 @@ export default definePage({
 
   handleSumbit() {
     // not awaited: after a success the run lasts until the home tab shows
-    void this.submits?.run(() => this.submit())
+    void this.submits.run(() => this.submit())
   },
 
   async submit() {

@@ -2,14 +2,16 @@
 // range the buyer types), with hours, address, distance and whether the goods can be collected.
 // A choice puts the store in `chainData` and opens the order confirmation above this page.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
 import { inputText } from '@/utils/fieldInputs'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { queryGateStore } from '@/api/mallms'
-import { globalData, type PickupStore } from '@/api/records'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import type { PickupStore } from '@/api/records'
+import * as to from '@/kernel/destinations'
 import type { InputEvent } from '@/shell'
 
 /** the range of the first query, in km */
@@ -43,11 +45,14 @@ export default definePage({
     /** why the list could not be had, while no store is shown; '' otherwise */
     loadFailure: '',
   }),
-  /** the queries: a reply that a newer search replaced is dropped */
-  queries: null as NewestReply | null,
 
+  setup() {
+    return {
+      /** the queries: a reply that a newer search replaced is dropped */
+      queries: useNewestReply(),
+    }
+  },
   onLoad(query: Query) {
-    this.queries = useNewestReply()
     this.setData({ 'params.goodsId': query.goodsId ?? '', 'params.shopId': query.shopId ?? '' })
     shell.getLocation({ type: 'gcj02' }).then(
       (p) => {
@@ -70,14 +75,14 @@ export default definePage({
   },
 
   async init() {
-    const ticket = this.queries!.take()
+    const ticket = this.queries.take()
     let reply
     try {
       reply = await queryGateStore({ ...this.data.params })
     } catch {
       reply = undefined
     }
-    if (!this.queries!.isNewest(ticket)) return
+    if (!this.queries.isNewest(ticket)) return
     if (succeeded(reply)) {
       this.setData({ chainList: Array.isArray(reply.data) ? reply.data : [], answered: true, loadFailure: '' })
       return

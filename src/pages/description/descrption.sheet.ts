@@ -1,18 +1,18 @@
 // The goods detail's variant sheet, through which every purchase passes: the sheet record,
 // the variant choice, the quantity, add to cart, buy now and pick-up.
 import { shell, type TapEvent, type InputEvent } from '@/shell'
-import { showTip, tipColors } from '@/utils/tips'
-import { succeeded } from '@/utils/request'
-import type { NewestReply } from '@/utils/newestReply'
-import type { InFlight } from '@/utils/inFlight'
+import { showTip, tipColors } from '@/kernel/tips'
+import { succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
 import * as orders from '@/api/shoppingOrder'
-import { globalData as g, type BuyObj } from '@/api/records'
-import { checkToken, storedToken } from '@/utils/token'
+import { globalData as g } from '@/kernel/globalData'
+import type { BuyObj } from '@/api/records'
+import { checkToken, storedToken } from '@/kernel/token'
 import { formatMoney } from '@/utils/money'
-import * as to from '@/utils/destinations'
-import { openPage as go } from '@/utils/navigate'
-import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, setNonZero, type Rec } from './detailPage'
+import * as to from '@/kernel/destinations'
+import { openPage as go } from '@/kernel/navigate'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers, setNonZero } from './detailPage'
 
 /** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
@@ -27,7 +27,7 @@ export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
   return { goodsMinSale: min, itemdefaultNumber: min, goodsMaxSale: max, goodsMaxSaleHide: hide }
 }
 
-/** the sheet record of one spec */
+/** the sheet record of one variant */
 function sheetRecord(b: Rec, goodsId: unknown, shopId: unknown, priceText: string, limits: ReturnType<typeof sheetLimits>): Rec {
   return {
     titleText: b.goodsName ?? '',
@@ -65,11 +65,6 @@ export function sheetFields() {
 }
 
 export const sheetHandlers = detailHandlers({
-  // newest variant reply wins; created at load, it stops with the page
-  specReplies: null as NewestReply | null,
-  // the sheet's confirm: one tap, one cart record or one hand-over; created at load
-  sureInFlight: null as InFlight | null,
-
   /** the sheet's price: plain, buy-alone for a group-buy goods bought alone, else the activity price */
   sheetPrice(bases: Rec): string {
     const act = bases.activityGoodsDetail ?? {}
@@ -132,11 +127,11 @@ export const sheetHandlers = detailHandlers({
     void this.querySpec(next)
   },
   async querySpec(specValues: { paramName: string; paramValue: string }[]) {
-    const ticket = this.specReplies?.take() ?? 0
+    const ticket = this.specReplies.take()
     const r = await attempt(mall.querySpec({ commonId: this.data.commonId, specValues }))
     // only the newest choice is committed, and only when the back end found it
     const found = dataOf(r)
-    if (!this.specReplies?.isNewest(ticket) || !found) return
+    if (!this.specReplies.isNewest(ticket) || !found) return
     const d: Rec = { ...found, activityGoodsDetail: recordOf(found.activityGoodsDetail) ?? {} }
     d.goodsPrice = formatMoney(d.goodsPrice)
     d.goodsMarketPrice = formatMoney(d.goodsMarketPrice)
@@ -197,7 +192,7 @@ export const sheetHandlers = detailHandlers({
     if (!this.data.goodsLoaded) return
     const id = Number(e.currentTarget.dataset.id)
     // a second tap while the first one's request or hand-over is on its way does nothing
-    await this.sureInFlight?.run(() => this.confirmSheet(id))
+    await this.sureInFlight.run(() => this.confirmSheet(id))
   },
 
   async confirmSheet(id: number): Promise<void> {

@@ -1,15 +1,17 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
 import { definePage, shell } from '@/shell'
-import { failureText, replyCodes, succeeded } from '@/utils/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { createDeviceToken, getUser } from '@/api/userms'
 import { queryHomePage } from '@/api/mallplatformmanager'
-import { openLink } from '@/utils/links'
-import { openPage, openTab } from '@/utils/navigate'
-import { endSession } from '@/utils/token'
+import { openLink } from '@/kernel/links'
+import { openPage, openTab } from '@/kernel/navigate'
+import { endSession } from '@/kernel/token'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
 import { headBgColor, themeOf } from '@/components/module/shared'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
+import { storedToken } from '@/kernel/token'
 
 interface BarConfig {
   title: string
@@ -65,7 +67,7 @@ export default definePage({
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
   getUser() {
-    getUser(this.$token.getToken('token'))
+    getUser(storedToken())
       .then((r) => {
         if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
         else if (r?.code === replyCodes.notSignedIn) endSession()
@@ -123,7 +125,7 @@ export default definePage({
     // this signs the other device in with our token: only when the person says so
     const answer = await shell.showModal({ title: '提示', content: DEVICE_SIGN_IN_QUESTION })
     if (!answer?.confirm) return
-    createDeviceToken({ token: this.$token.getToken('token'), uuid: text }).catch(() => undefined)
+    createDeviceToken({ token: storedToken(), uuid: text }).catch(() => undefined)
   },
 
   onShareAppMessage() {

@@ -1,19 +1,20 @@
 // The sign-in page: phone with password, phone with an SMS code, and the social (WeChat) road.
 // Every successful road ends on the home tab.
 import { definePage, shell } from '@/shell'
-import { replyCodes, succeeded } from '@/utils/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
 import { querySocialProfile, type SocialProfile } from '@/api/social'
-import { codeSentRules, useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { codeSentRules, useCountdown } from '@/kernel/codeCountdown'
+import { useInFlight } from '@/kernel/inFlight'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
-import { globalData, type UserRecord } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { UserRecord } from '@/api/records'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { openPage, openTab } from '@/utils/navigate'
+import { openPage, openTab } from '@/kernel/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-import { noteAccount, startSession } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { noteAccount, startSession, storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 
@@ -35,15 +36,14 @@ export default definePage({
     textButton: '' as number | '',
   }),
 
-  codeTimer: null as CodeCountdown | null,
-  signingIn: null as InFlight | null,
-
-  onLoad() {
-    this.signingIn = useInFlight()
-    this.codeTimer = useCountdown(
-      (left) => this.setData({ send: false, textButton: left }),
-      () => this.setData({ send: true }),
-    )
+  setup() {
+    return {
+      codeTimer: useCountdown(
+        (left) => this.setData({ send: false, textButton: left }),
+        () => this.setData({ send: true }),
+      ),
+      signingIn: useInFlight(),
+    }
   },
 
   onShow() {
@@ -79,7 +79,7 @@ export default definePage({
   },
 
   startCountdown() {
-    this.codeTimer?.start()
+    this.codeTimer.start()
   },
 
   signInFun() {
@@ -87,7 +87,7 @@ export default definePage({
     if (!d.phoneNumber) return toast('请输入手机号')
     if (!d.loginPassword && !d.verification) return toast('请输入密码或验证码')
     // one tap, one session
-    return this.signingIn?.run(() => (d.pasBox ? this.passwordRoad() : this.smsRoad()))
+    return this.signingIn.run(() => (d.pasBox ? this.passwordRoad() : this.smsRoad()))
   },
 
   async passwordRoad() {
@@ -136,7 +136,7 @@ export default definePage({
   /** the user record for the token just stored; null when refused or unanswered */
   async fetchUserRecord(): Promise<UserRecord | null> {
     try {
-      const r = await getUser(this.$token.getToken('token'))
+      const r = await getUser(storedToken())
       if (!succeeded(r) || !r.data) return null
       noteAccount(r.data)
       return r.data

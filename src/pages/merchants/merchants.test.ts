@@ -19,7 +19,7 @@ describe('cooperating merchants', () => {
     expect(p.data.showpage).toBe(false)
     t.backend.on(COOPERATING, ok({ list: suppliers(2) }))
     await p.show()
-    expect(p.data.showList).toHaveLength(2)
+    expect(p.instance.list.rows.value).toHaveLength(2)
     expect(p.data.showpage).toBe(false)
     const before = t.navigations.length
     await p.tap('gotoJc')
@@ -31,7 +31,7 @@ describe('cooperating merchants', () => {
     t.backend.on(COOPERATING, { code: 0, data: null, desc: '服务繁忙' })
     const p = await t.open<typeof merchantsPage>('/pages/merchants/merchants')
     expect(t.stack()).toEqual(['pages/merchants/merchants'])
-    expect(p.data.failText).toBe('服务繁忙')
+    expect(p.data.loadFailure).toBe('服务繁忙')
   })
 })
 

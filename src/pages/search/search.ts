@@ -1,11 +1,12 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { queryItemCategories } from '@/api/mallms'
-import { globalData } from '@/api/records'
-import { openPage } from '@/utils/navigate'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import { openPage } from '@/kernel/navigate'
+import * as to from '@/kernel/destinations'
 
 export interface FirstLevelCat {
   catId: number | string
@@ -34,9 +35,12 @@ export default definePage({
     groupsFailure: '',
   }),
   // replies of earlier taps are dropped, so the right side always matches the highlighted entry
-  groupReplies: null as NewestReply | null,
+  setup() {
+    return {
+      groupReplies: useNewestReply(),
+    }
+  },
   onLoad() {
-    this.groupReplies = useNewestReply()
     this.setData({ imgUrl: globalData().imgUrl })
   },
   onShow() {
@@ -63,15 +67,15 @@ export default definePage({
     }
   },
   async loadGroups(catId: number | string) {
-    const ticket = this.groupReplies?.take() ?? 0
+    const ticket = this.groupReplies.take() ?? 0
     const parent = catId === '' || catId === null || catId === undefined ? 0 : catId
     try {
       const r = await queryItemCategories<CatGroup[]>(parent, false)
-      if (!this.groupReplies?.isNewest(ticket)) return
+      if (!this.groupReplies.isNewest(ticket)) return
       if (succeeded(r)) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [], groupsFailure: '' })
       else this.groupsFailed(r)
     } catch (e) {
-      if (this.groupReplies?.isNewest(ticket)) this.groupsFailed(e)
+      if (this.groupReplies.isNewest(ticket)) this.groupsFailed(e)
     }
   },
   /** groups already drawn stay; an empty right side says why */

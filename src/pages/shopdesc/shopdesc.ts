@@ -1,14 +1,16 @@
 // A shop's registered facts and its qualification pictures. The facts and the enterprise record
 // answer in either order; each fills its own rows.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
+import { isSelfRun } from '@/utils/selfRun'
 import { queryShopAuth, queryShopQualifications } from '@/api/mallms'
 import type { Qualification, ShopFacts } from '@/api/records'
 
-/** "自营店铺" for a self-run shop (the text "false" is not), else "入驻店铺" */
+/** "自营店铺" for a self-run shop, else "入驻店铺" */
 export function selfSupportText(v: unknown): string {
-  return v && v !== 'false' ? '自营店铺' : '入驻店铺'
+  return isSelfRun(v) ? '自营店铺' : '入驻店铺'
 }
 
 export default definePage({

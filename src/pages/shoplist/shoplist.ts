@@ -1,14 +1,15 @@
 // The shop list: shops whose name matches a text, ten a page, each with a strip of goods whose
 // prices follow the storage gate. Every show repeats the search of the keywords it was opened with.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
 import { decodeOnce } from '@/utils/query'
-import { openPage } from '@/utils/navigate'
-import { goodsDetail, shop } from '@/utils/destinations'
-import { passStorageGate } from '@/utils/gates'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { openPage } from '@/kernel/navigate'
+import { goodsDetail, shop } from '@/kernel/destinations'
+import { passStorageGate } from '@/kernel/gates'
+import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { queryShopsByName } from '@/api/mallms'
-import { globalData, type ShopCard } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { ShopCard } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export const PAGE_SIZE = 10
 export const DEFAULT_SHOP_LOGO = 'default_shop.png'
@@ -24,7 +25,6 @@ export default definePage({
   data: () => ({
     inputText: '',
     shoplistObj: {} as ShopListQuery,
-    shopListArr: [] as ShopCard[],
     token: '' as unknown,
     certified: '' as unknown,
     shopListHide: '',
@@ -32,7 +32,26 @@ export default definePage({
     keywords: '',
     shopOrigin: '' as number | '',
   }),
-  list: undefined as PagedList<ShopCard> | undefined,
+  setup() {
+    return {
+      list: usePagedList<ShopCard>({
+        pageSize: PAGE_SIZE,
+        fetch: async (currentPage) => {
+          const logo = globalData().imgUrl + DEFAULT_SHOP_LOGO
+          return readPage<ShopCard>(await queryShopsByName({ ...this.data.shoplistObj, currentPage }), {
+            rows: 'shopList',
+            row: (s) => (s.wapShopLogo ? (s as ShopCard) : ({ ...s, wapShopLogo: logo } as ShopCard)),
+          })
+        },
+        // shops come ten a page with no total: every lower edge asks the next
+        isEnd: endRules.never,
+        onPage: ({ rows, first }) => {
+          if (rows.length) this.setData({ shopListHide: '', emptyhide: 'hide' })
+          else if (first) this.setData({ shopListHide: 'hide', emptyhide: '' })
+        },
+      }),
+    }
+  },
   onLoad(query: Query) {
     const origin = Number(decodeOnce(query.shopOrigin))
     this.setData({
@@ -40,36 +59,19 @@ export default definePage({
       keywords: decodeOnce(query.keywords),
       shopOrigin: query.shopOrigin !== undefined && query.shopOrigin !== '' && Number.isFinite(origin) ? origin : '',
     })
-    this.list = usePagedList<ShopCard>({
-      pageSize: PAGE_SIZE,
-      fetch: async (currentPage) => {
-        this.setData({ 'shoplistObj.currentPage': currentPage })
-        const r = await queryShopsByName({ ...this.data.shoplistObj, currentPage })
-        if (!succeeded(r)) throw r
-        const logo = globalData().imgUrl + DEFAULT_SHOP_LOGO
-        const rows = (Array.isArray(r.data?.shopList) ? r.data.shopList : []).map((s) => (s.wapShopLogo ? s : { ...s, wapShopLogo: logo }))
-        return { rows }
-      },
-      // shops come ten a page with no total: every lower edge asks the next
-      isEnd: endRules.never,
-      onPage: ({ all, rows, first }) => {
-        if (rows.length) this.setData({ shopListArr: all as ShopCard[], shopListHide: '', emptyhide: 'hide' })
-        else if (first) this.setData({ shopListArr: [], shopListHide: 'hide', emptyhide: '' })
-      },
-    })
   },
   onShow() {
-    this.setData({ token: this.$token.getToken('token'), certified: this.$token.getToken('certified') })
+    this.setData({ token: storedToken(), certified: this.$token.getToken('certified') })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.shoplist })
     this.setData({ inputText: this.data.keywords })
     return this.search(this.data.keywords)
   },
   onReachBottom() {
-    return this.list?.next()
+    return this.list.next()
   },
   search(shopName: string) {
     this.setData({ shoplistObj: { shopName, currentPage: 1, pageSize: PAGE_SIZE, shopOrigin: this.data.shopOrigin } })
-    return this.list?.reload()
+    return this.list.reload()
   },
   inputChangeFn(e: InputEvent) {
     this.setData({ inputText: String(e.detail.value ?? '') })

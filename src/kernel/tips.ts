@@ -17,7 +17,7 @@ export const tipColors = {
 } as const
 export type TipColor = (typeof tipColors)[keyof typeof tipColors]
 
-export { NETWORK_ERROR } from '@/utils/request'
+export { NETWORK_ERROR } from '@/kernel/net/request'
 
 /** the number of the newest tip a page has shown: only its timer hides the strip */
 const newestTip = Symbol('newest tip')

@@ -4,7 +4,7 @@
 // is several MB) is drawn again smaller as a JPEG until it fits.
 import { shell } from '@/shell'
 import { config } from '@/config'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { uploadImage } from '@/api/mallms'
 
 /** the picture extensions, in lower case; the back end decides what it stores */
