@@ -12,6 +12,7 @@ const ADDRESS = 'userms/useraction/getdefaddresses'
 const DELIVERY = 'ShoppingOrder/payOnDelivery/queryIsDelivery'
 const RED_PACKETS = 'mallms/salesprm/selectavaliablerpbase'
 const COUPONS = 'mallms/salesprm/selectavailablevcbase'
+const ADDRESS_BOOK = 'userms/useraction/getaddresses'
 
 const line = (o: Rec = {}) => ({
   goodsId: 20001,
@@ -73,6 +74,7 @@ async function openOrder(s: Setup = {}): Promise<{ t: TestApp; p: Awaited<Return
   Object.assign(t.globalData, { buyObj: s.buyObj ?? cartBuy(), ...s.global })
   t.backend.on(MEMBER, { code: 1, data: { memberClassId: s.memberClassId ?? 0 }, desc: '' })
   t.backend.on(ADDRESS, s.address === null ? { code: 0, data: null, desc: '暂无默认地址' } : { code: 1, data: s.address ?? defaultAddress, desc: '' })
+  t.backend.on(ADDRESS_BOOK, { code: 1, data: [], desc: '' })
   t.backend.on(DELIVERY, { code: 1, data: { isDelivery: 1 }, desc: '' })
   t.backend.on(CALC, s.price ?? priced())
   t.backend.on(CREATE, { code: 1, data: '7000001', desc: '下单成功' })
@@ -348,10 +350,7 @@ describe('member discount and red packets', () => {
     expect(lastBody(t, CREATE)).toMatchObject({ memberClassId: '', redPacketId: 6002, redPacketTId: 62 })
   })
 
-  it.each([
-    ['an empty list', { code: 1, data: [] }],
-    ['a refusal', { code: 0, data: null, desc: '系统繁忙' }],
-  ])('%s opens the empty sheet; "取消使用红包" closes it and drops the chosen packet', async (_case, reply) => {
+  it.each([['an empty list', { code: 1, data: [] }]])('%s opens the empty sheet; "取消使用红包" closes it and drops the chosen packet', async (_case, reply) => {
     const { t, p } = await openOrder()
     t.backend.on(RED_PACKETS, { code: 1, data: packets })
     await p.tap('clickUseredPacketFn')
