@@ -95,7 +95,7 @@ test('WeChat Pay goes through the stand-in sheet: a cancel stays on the cashier,
   const sheet = page.locator('.shell-sheet')
   await expect(sheet.getByText('支付成功')).toBeVisible()
   await sheet.getByText('取消支付').click()
-  await expect(page.getByText('支付未完成')).toBeVisible()
+  await expect(page.getByText('支付取消，请稍后再试')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/paymentPage\/paymentPage$/)
   expect((await ordersOfBuyer(request))[0].status).toBe(1)
 })
