@@ -323,9 +323,11 @@ export default definePage({
 
   // ------------------------------------------------------------ order creation
   async clickToPayFn() {
-    const entries = this.data.orderInfoList
-    if (entries.length === 0) return this.tip(sureOrderTexts.noGoods)
+    if (this.data.orderInfoList.length === 0) return this.tip(sureOrderTexts.noGoods)
     if (this.data.createdOrder) return this.openCreated(this.data.createdOrder)
+    // the receiver and the figures of a show or a calculation still on its way decide the checks
+    await this.settled()
+    const entries = this.data.orderInfoList
     const pickUp = isPickUp(entries)
     if (!pickUp && !isVirtualOrder(entries)) {
       if (this.data.noAddress) {
@@ -333,8 +335,7 @@ export default definePage({
         return
       }
       if (!this.data.receiverReady) {
-        // the receiver may still be on its way; a failed load is tried again
-        if (this.data.addressFailure) void this.retryReceiver()
+        void this.retryReceiver()
         showTip(this, sureOrderTexts.addressFailed, tipColors.warn)
         return
       }
@@ -351,6 +352,12 @@ export default definePage({
       showTip(this, sureOrderTexts.processing, tipColors.success, PROCESSING_TIP_MS)
       return
     }
+    // the amount shown is the amount charged: nothing is created on figures that do not price it
+    if (!this.isPriced()) {
+      showTip(this, sureOrderTexts.notPriced, tipColors.warn)
+      void this.calculateOrderPrice()
+      return
+    }
     await this.createGuard!.run(() => this.createOrder(pickUp))
   },
 
@@ -364,13 +371,6 @@ export default definePage({
   },
 
   async createOrder(pickUp: boolean) {
-    await this.settled()
-    // the amount shown is the amount charged: nothing is created on figures that do not price it
-    if (!this.isPriced()) {
-      showTip(this, sureOrderTexts.notPriced, tipColors.warn)
-      void this.calculateOrderPrice()
-      return
-    }
     const body = orderRequest(this.data, storedToken(), globalData().shareUserId)
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { token, ...msg } = body
