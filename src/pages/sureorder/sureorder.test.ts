@@ -586,6 +586,16 @@ describe('the amount shown is the amount charged', () => {
     expect([p.data.priceState, p.data.totalPrice, p.data.discount]).toEqual(['priced', '41.80', false])
   })
 
+  it.each([
+    ['the reply carries the orders’ amount: the cashier is handed that', 28.4, '28.40'],
+    ['the reply carries none: the amount priced here', undefined, '41.80'],
+  ])('%s', async (_case, charged, handed) => {
+    const { t, p } = await openOrder()
+    t.backend.on(CREATE, { code: 1, data: '7000001', desc: '下单成功', ...(charged === undefined ? {} : { totalPrice: charged }) })
+    await p.tap('clickToPayFn')
+    expect([t.storage.get('orderId'), t.storage.get('totalPrice')]).toEqual(['7000001', handed])
+  })
+
   it('the cashier is handed the amount of this creation, never a figure left in storage', async () => {
     const { t, p } = await openOrder()
     // an earlier confirmation or order left its figures

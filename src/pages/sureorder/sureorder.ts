@@ -12,6 +12,7 @@ import { queryPersonalDiscount } from '@/api/mallms'
 import { getAddresses, getDefaultAddress } from '@/api/userms'
 import { globalData, type BuyObj, type UserAddress } from '@/api/records'
 import { openPage } from '@/utils/navigate'
+import { formatMoney, isAmount } from '@/utils/money'
 import { storedToken } from '@/utils/token'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
@@ -382,7 +383,11 @@ export default definePage({
         showTip(this, failureText(r), tipColors.warn)
         return
       }
-      const created: CreatedOrder = { orderId: r.data, totalPrice: this.data.totalPrice, way: Number(this.data.paymentCode), pickUp }
+      // the back end may answer what the created orders cost beside their reference: that is the
+      // amount charged, and the cashier shows it; otherwise the amount priced and shown here
+      const charged = (r as { totalPrice?: unknown }).totalPrice
+      const totalPrice = isAmount(charged) ? formatMoney(charged) : this.data.totalPrice
+      const created: CreatedOrder = { orderId: r.data, totalPrice, way: Number(this.data.paymentCode), pickUp }
       this.createdFor = handedOver
       this.setData({ createdOrder: created })
       await this.openCreated(created, true)
