@@ -37,6 +37,11 @@ export function handOverBuy(orderArr: BuyShop[], combinationId?: Id): BuyObj {
   return buyObj
 }
 
+/** the goods last handed to the confirmation; the confirmation reads it on every show and never changes it */
+export function handedBuy(): BuyObj | undefined {
+  return globalData().buyObj
+}
+
 /** a line above its highest allowed quantity, if any */
 export function overLimit(buyObj: BuyObj): BuyItem | undefined {
   for (const s of buyObj.orderArr) for (const l of s.itemsList) if (l.goodsNum > l.maxSale) return l

@@ -17,6 +17,7 @@ import { storedToken } from '@/utils/token'
 import { useNewestReply, type NewestReply } from '@/utils/newestReply'
 import { useInFlight, type InFlight } from '@/utils/inFlight'
 import { openCashier, storeCalculatedTotal, writePayHandoff } from '@/utils/payHandoff'
+import { handedBuy } from '@/utils/buyObj'
 import * as to from '@/utils/destinations'
 import {
   CHOOSE, DEFAULT_REGION, clipMessage, freshEntries, hasValue, isPickUp, isVirtualOrder, nonZero, orderRequest, priceRequest, pricedFields, pricingKey, receiverOf, usablePriceReply,
@@ -156,7 +157,7 @@ export default definePage({
     const ticket = this.shows!.take()
     // a calculation sent before this show priced goods and coupons that no longer stand
     this.calculations!.take()
-    const buyObj = globalData().buyObj
+    const buyObj = handedBuy()
     const entries = freshEntries(buyObj?.orderArr)
     const fields: Rec = { orderInfoList: entries, priceState: 'pending' }
     // the orders of an earlier hand-over are not this one's
@@ -376,7 +377,7 @@ export default definePage({
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { token, ...msg } = body
     shell.$emit('pageInformation', { msg })
-    const handedOver = globalData().buyObj ?? null
+    const handedOver = handedBuy() ?? null
     try {
       const r = await appCreateOrders(body)
       if (!succeeded(r)) {
