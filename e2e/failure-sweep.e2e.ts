@@ -117,8 +117,8 @@ const PAGES: SweptPage[] = [
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',
     signedIn: true,
-    // the goods are the cart's, handed over in memory: a failed address or price is told in the tip bar
-    failureView: false,
+    // the goods are the cart's, handed over in memory: a failed receiver or price shows its failure and retry
+    failureView: true,
     via: {
       route: 'pages/cart/cart',
       prepare: async (page, request) => {

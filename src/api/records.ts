@@ -64,7 +64,21 @@ export interface BuyItem {
   goodsImage: string
   goodsNum: number
   maxSale: number
+  /** the unit price: a number or numeric text */
   goodsPrice: Id
+  /** the price before the activity, shown struck through */
+  goodsOriginalPrice?: unknown
+  goodsSpecChineseValue?: string | null
+  goodsStock?: unknown
+  commonIsXian?: unknown
+  /** 0 for virtual (redeem-code) goods; a line without it is physical */
+  virtualGoods?: unknown
+  /** group buying only: 0 in a group, 1 alone */
+  type?: Id
+  /** group buying only: the group joined, '' for a new one or alone */
+  markId?: Id
+  singlePrice?: unknown
+  needIntegral?: unknown
   [field: string]: unknown
 }
 /** one shop of the goods handed to the order confirmation */
@@ -73,6 +87,12 @@ export interface BuyShop {
   shop_name: string
   wapShopLogo?: string
   itemsList: BuyItem[]
+  /** 1: collected at a store (only the first entry's counts) */
+  orderIsShopTake?: Id
+  /** the activity's lowest quantity (only the first entry's counts) */
+  goodsLowerLimit?: Id
+  shopInvoices?: unknown
+  totalPrice?: unknown
   [field: string]: unknown
 }
 /** the goods handed to the order confirmation */

@@ -1,12 +1,14 @@
 // The offline transfer: the platform's bank account for the transfer, and the proof pictures
 // uploaded now (up to five) or later from the order list.
-import { definePage, shell, type InputEvent } from '@/shell'
+import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
 import { queryBankAccount, type TransferBankAccount } from '@/api/mallplatformmanager'
 import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { openPage } from '@/kernel/navigate'
+import { readPayHandoff } from '@/kernel/payHandoff'
+import { formatMoney, isAmount } from '@/utils/money'
 import { tipFields, tipHandlers } from '@/kernel/tips'
 import { storedToken } from '@/kernel/token'
 import { proofPictureFields, proofPictureHandlers } from '@/components/proof-pictures/proofPictures'
@@ -19,6 +21,8 @@ export default definePage({
     bankData: null as TransferBankAccount | null,
     /** why the bank account could not be loaded; '' when it was */
     bankFailure: '',
+    /** the money handed to the cashier for this order, to transfer; '' when none was */
+    orderAmount: '',
     ...proofPictureFields(),
     ...tipFields(),
   }),
@@ -41,10 +45,21 @@ export default definePage({
     void this.init()
   },
 
-  /** the order the confirmation stored for payment */
+  /** the order the confirmation stored for payment, with its amount */
   readOrder() {
-    const orderId = shell.getStorageSync('orderId')
-    this.setData({ params: { ...this.data.params, token: storedToken(), orderId: orderId ?? '' } })
+    const { orderId, totalPrice } = readPayHandoff()
+    this.setData({ params: { ...this.data.params, token: storedToken(), orderId: orderId ?? '' }, orderAmount: isAmount(totalPrice) ? formatMoney(totalPrice) : '' })
+  },
+
+  /** the order number or the amount, for the transfer's purpose */
+  async copyText(e: TapEvent<{ text: string }>) {
+    const text = String(e.currentTarget.dataset.text ?? '')
+    if (!text) return
+    try {
+      await shell.setClipboardData({ data: text })
+    } catch {
+      void shell.showToast({ title: '复制失败，请长按选中后复制', icon: 'none' })
+    }
   },
 
   async init() {

@@ -5,10 +5,12 @@ import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { globalData } from '@/kernel/globalData'
 import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
 import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { formatMoney, isAmount, toCents } from '@/utils/money'
 import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { openPage } from '@/kernel/navigate'
+import { readPayHandoff } from '@/kernel/payHandoff'
 import { storedToken } from '@/kernel/token'
 import { showToast as toast } from '@/kernel/util'
 import * as to from '@/kernel/destinations'
@@ -19,6 +21,8 @@ export type CashierMethod = '1' | '3' | '4'
 export const NOT_ENOUGH = '账户余额不足'
 export const WRONG_PASSWORD = '密码错误'
 export const NOT_COMPLETED = '支付未完成'
+/** WeChat Pay that the phone did not complete */
+export const PAY_CANCELLED = '支付取消，请稍后再试'
 export const NETWORK_ERROR = '网络错误'
 export const CALLING_PAYMENT = '正在调起支付'
 
@@ -56,7 +60,7 @@ export function wxPayRecord(d: WxPayOrder) {
 export default definePage({
   data: () => ({
     /** what to pay: order number(s) or a payment number, sent on unchanged */
-    ordernumber: '' as string,
+    ordernumber: '' as unknown,
     /** money to pay, as stored */
     orderAmount: '' as string,
     totalIntegral: 0 as number,
@@ -88,11 +92,9 @@ export default definePage({
 
   /** the order handed over in storage; the openers may have written it after this page opened */
   readHandoff() {
-    const orderId = shell.getStorageSync('orderId')
-    const totalPrice = shell.getStorageSync('totalPrice')
-    const totalIntegral = shell.getStorageSync('totalIntegral')
+    const { orderId, totalPrice, totalIntegral } = readPayHandoff()
     const next: Record<string, unknown> = {}
-    if (handed(orderId)) next.ordernumber = String(orderId)
+    if (handed(orderId)) next.ordernumber = orderId
     if (handed(totalPrice)) next.orderAmount = String(totalPrice)
     if (handed(totalIntegral) && Number.isFinite(Number(totalIntegral))) next.totalIntegral = Number(totalIntegral)
     if (Object.keys(next).length) this.setData(next)
@@ -101,12 +103,21 @@ export default definePage({
   },
 
   async loadBalance() {
+    await this.readBalance()
+  },
+
+  /** asks for the balance; answers it, or the failure when there is none to trust */
+  async readBalance(): Promise<{ balance: string } | { failure: string }> {
     const ticket = this.balanceReply!.take()
     try {
       const r = await balanceDisplay(storedToken())
-      if (this.balanceReply!.isNewest(ticket) && succeeded(r) && isAmount(r.data?.user_money)) this.setData({ accountBalance: formatMoney(r.data!.user_money) })
-    } catch {
-      // the balance stays as it was; the back end still checks it on payment
+      if (!succeeded(r) || !isAmount(r.data?.user_money)) return { failure: failureText(r) }
+      const balance = formatMoney(r.data!.user_money)
+      if (this.balanceReply!.isNewest(ticket)) this.setData({ accountBalance: balance })
+      return { balance }
+    } catch (e) {
+      // the balance shown stays as it was
+      return { failure: failureText(e) }
     }
   },
 
@@ -134,9 +145,12 @@ export default definePage({
     this.setData({ keypadShow: false })
     const passwd = String(password ?? '')
     if (!/^\d{6}$/.test(passwd)) return
-    const balance = this.data.accountBalance
-    if (balance !== null && toCents(this.data.orderAmount) > toCents(balance)) return toast(NOT_ENOUGH)
     return this.paying!.run(async () => {
+      // the balance as it is now, not as it was when the page showed
+      const read = await this.readBalance()
+      if ('failure' in read) return toast(read.failure)
+      // an amount equal to the balance is covered
+      if (toCents(this.data.orderAmount) > toCents(read.balance)) return toast(NOT_ENOUGH)
       let r: ReplyEnvelope
       try {
         r = await balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber })
@@ -158,7 +172,7 @@ export default definePage({
     try {
       await shell.getProvider({ service: 'payment' })
     } catch {
-      return toast(NOT_COMPLETED)
+      return toast(PAY_CANCELLED)
     }
     void shell.showLoading({ title: CALLING_PAYMENT })
     let r: ReplyEnvelope<WxPayOrder>
@@ -177,7 +191,7 @@ export default definePage({
       await shell.requestPayment({ provider: 'wxpay', orderInfo: wxPayRecord(r.data) })
     } catch {
       void shell.hideLoading()
-      return toast(NOT_COMPLETED)
+      return toast(PAY_CANCELLED)
     }
     void shell.hideLoading()
     return this.paid('provider')
