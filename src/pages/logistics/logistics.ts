@@ -1,0 +1,74 @@
+// The buyer's logistics messages: a card per shipped or signed-for order, ten a page. There is
+// no last page: every lower edge asks the next one. Every show starts again from page 1.
+import { definePage, shell } from '@/shell'
+import { config } from '@/config'
+import { failureText, succeeded } from '@/utils/request'
+import { storedToken } from '@/utils/token'
+import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { logisticsMessageView, type LogisticsMessageView } from '@/utils/logistics'
+import { logisticsInformation } from '@/api/shoppingOrder'
+import type { LogisticsMessage } from '@/api/records'
+
+const PAGE_SIZE = 10
+
+class Refused {
+  constructor(public desc: string) {}
+}
+
+export default definePage({
+  data: () => ({
+    imgUrl: config.imgUrl,
+    logisticsList: [] as LogisticsMessageView[],
+    logisticsListObj: { token: '', currentPage: 1, pageSize: PAGE_SIZE },
+    logisticsListhide: '',
+    emptyhide: 'hide',
+    /** why the first page could not be read; '' otherwise */
+    loadFailure: '',
+  }),
+  list: undefined as PagedList<LogisticsMessageView> | undefined,
+
+  onLoad() {
+    this.list = usePagedList<LogisticsMessageView>({
+      pageSize: PAGE_SIZE,
+      fetch: async (currentPage, pageSize) => {
+        const body = { token: storedToken(), currentPage, pageSize }
+        this.setData({ logisticsListObj: body })
+        let rows: unknown
+        try {
+          const r = await logisticsInformation<LogisticsMessage>(body)
+          if (!succeeded(r)) throw new Refused(failureText(r))
+          rows = r.data?.list
+        } catch (e) {
+          throw e instanceof Refused ? e : new Refused(failureText(null))
+        }
+        const list = Array.isArray(rows) ? (rows as unknown[]).filter((m): m is LogisticsMessage => m !== null && typeof m === 'object') : []
+        return { rows: list.map(logisticsMessageView) }
+      },
+      isEnd: endRules.never,
+      onPage: ({ all, first }) => {
+        // an empty later page leaves the cards as they are
+        if (all.length === 0 && first) return this.setData({ logisticsList: [], logisticsListhide: 'hide', emptyhide: '', loadFailure: '' })
+        this.setData({ logisticsList: all, logisticsListhide: '', emptyhide: 'hide', loadFailure: '' })
+      },
+      onFail: (first, err) => {
+        // a failed first page says so; a failed later page keeps the cards, its footer retries
+        if (first) this.setData({ loadFailure: err instanceof Refused ? err.desc : failureText(null), logisticsList: [], emptyhide: 'hide' })
+      },
+    })
+  },
+
+  onShow() {
+    void shell.setNavigationBarTitle({ title: this.i18n.headTitle.logistics })
+    void this.reloadList()
+  },
+
+  onReachBottom() {
+    if (this.data.loadFailure) return
+    void this.list!.next()
+  },
+
+  reloadList() {
+    this.setData({ loadFailure: '' })
+    return this.list!.reload()
+  },
+})
