@@ -33,12 +33,11 @@ describe('parcels', () => {
   })
 
   it.each([
-    ['without a session', { no: 860107 }, 2],
-    ["for another buyer's order", { no: 860107, token: 'other' }, 0],
-    ['for no order', { no: 'abc', token: 'mine' }, 0],
-  ])('refuses %s', async (_c, body, code) => {
-    const token = body.token === 'other' ? other.token : body.token === 'mine' ? buyer.token : undefined
-    expect((await call('Logistics/queryLogistics', { ...body, token })).code).toBe(code)
+    ['without a session', 860107, () => undefined, 2],
+    ["for another buyer's order", 860107, () => other.token, 0],
+    ['for no order', 'abc', () => buyer.token, 0],
+  ])('refuses %s', async (_c, no, token, code) => {
+    expect((await call('Logistics/queryLogistics', { no, token: token() })).code).toBe(code)
   })
 })
 
