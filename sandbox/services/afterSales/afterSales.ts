@@ -4,7 +4,7 @@
 // after-sales list show it; an order allows one case, and only in the states that allow it.
 import { defineHandlers, envelope, refuse, requireUser } from '../../registry'
 import type { State } from '../../state'
-import { idOf, numberOf, textOf, wholeOf } from '../../lib/parse'
+import { idOf, numberOf, wholeOf } from '../../lib/parse'
 import { badPaging, paging } from '../../lib/paging'
 import { toYuan } from '../../lib/money'
 import { changeOrderStatus, orderOf, ordersOf, orderStatus as s, type Order, type OrderStatus } from '../../stores/orders'
