@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     // pages reach the platform only through the shell
-    files: [...pageGlobs, 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/utils/**/*.ts'],
+    files: [...pageGlobs, 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/utils/**/*.ts', 'src/kernel/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'history', 'location'],
       'no-restricted-properties': [
@@ -51,12 +51,12 @@ export default tseslint.config(
   },
   {
     // the shell and the utilities are typed through: unknown, generics and the records of src/api
-    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue', 'src/utils/**/*.ts'],
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue', 'src/utils/**/*.ts', 'src/kernel/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test-d.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // the layers: shell → app kernel → utils and components → route folders (scripts/layers.mjs)
+    // the layers, told by folder (scripts/layers.mjs)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },

@@ -71,7 +71,7 @@ export default defineConfig({
     // every browser we target supports modulepreload
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: chunkGroups({ entry: `${srcDir}/main.ts`, startPage: `${srcDir}/${entryPage}.ts?page`, shared: /\/src\/(api|utils|components)\// }) } },
+      output: { codeSplitting: { groups: chunkGroups({ entry: `${srcDir}/main.ts`, startPage: `${srcDir}/${entryPage}.ts?page`, shared: /\/src\/(api|utils|kernel|components)\// }) } },
     },
   },
   server: {

@@ -14,13 +14,15 @@ const rule = {
     const file = context.filename
     const from = srcRelative(file, srcDir)
     if (from.startsWith('..')) return {}
+    const body = context.sourceCode.ast.body
+    const door = body.length > 0 && body.every((n) => n.type === 'ExportAllDeclaration' || (n.type === 'ExportNamedDeclaration' && n.source))
     const check = (node) => {
       const spec = node.source?.value
       if (typeof spec !== 'string') return
       const target = resolveImport(spec, file, srcDir)
       if (!target) return
       const to = srcRelative(target, srcDir)
-      if (mayImport(from, to)) return
+      if (mayImport(from, to, { door })) return
       context.report({ node: node.source, messageId: 'layer', data: { from, to, fromLayer: layerOf(from), toLayer: layerOf(to) } })
     }
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }

@@ -54,19 +54,30 @@ describe('layer lint rule', () => {
 
   it.each([
     ['src/shell/router.ts', "import cart from '../pages/cart/cart'\nexport const x = cart\n", 'shell/router.ts (shell) may not import pages/cart/cart.ts (routes)'],
-    ['src/shell/view/address.ts', "import FieldRow from '@/components/field-row/FieldRow.vue'\nexport const x = FieldRow\n", 'shell/view/address.ts (shell) may not import components/field-row/FieldRow.vue (utils)'],
-    ['src/shell/router.ts', "export { routes } from '../pages.config'\n", 'shell/router.ts (shell) may not import pages.config.ts (kernel)'],
-    ['src/utils/request.ts', "import { tipColors } from './tips'\nexport const x = tipColors\n", 'utils/request.ts (kernel) may not import utils/tips.ts (utils)'],
-    ['src/utils/tips.ts', "import cart from '@/pages/cart/cart'\nexport const x = cart\n", 'utils/tips.ts (utils) may not import pages/cart/cart.ts (routes)'],
+    ['src/shell/view/address.ts', "import FieldRow from '@/components/field-row/FieldRow.vue'\nexport const x = FieldRow\n", 'shell/view/address.ts (shell) may not import components/field-row/FieldRow.vue (components)'],
+    ['src/shell/router.ts', "export { routes } from '../pages.config'\n", 'shell/router.ts (shell) may not import pages.config.ts (settings)'],
+    ['src/utils/money.ts', "import { shell } from '@/kernel/util'\nexport const x = shell\n", 'utils/money.ts (utils) may not import kernel/util.ts (kernel)'],
+    ['src/config.ts', "import { getData } from '@/kernel/net/request'\nexport const x = getData\n", 'config.ts (settings) may not import kernel/net/request.ts (net)'],
+    ['src/kernel/net/request.ts', "import { getUser } from '@/api/userms'\nexport const x = getUser\n", 'kernel/net/request.ts (net) may not import api/userms.ts (api)'],
+    ['src/api/userms.ts', "import { $token } from '@/kernel/token'\nexport const x = $token\n", 'api/userms.ts (api) may not import kernel/token.ts (kernel)'],
+    ['src/kernel/tips.ts', "import cart from '@/pages/cart/cart'\nexport const x = cart\n", 'kernel/tips.ts (kernel) may not import pages/cart/cart.ts (routes)'],
     ['src/pages/cart/cart.ts', "import { createTestApp } from '@/testing'\nexport const x = createTestApp\n", 'pages/cart/cart.ts (routes) may not import testing/index.ts (top)'],
+    // a door re-exports the kernel only, and only when re-exports are all the file holds
+    ['src/utils/money.ts', "export * from '@/kernel/util'\nexport const x = 1\n", 'utils/money.ts (utils) may not import kernel/util.ts (kernel)'],
+    ['src/utils/formRules.ts', "export * from '@/components/getcoupon/couponList'\n", 'utils/formRules.ts (utils) may not import components/getcoupon/couponList.ts (components)'],
+    ['src/shell/events.ts', "export * from '@/kernel/util'\n", 'shell/events.ts (shell) may not import kernel/util.ts (kernel)'],
   ])('refuses %s importing upwards', async (file, text, message) => {
     expect(await layerErrors(file, text)).toEqual([expect.stringContaining(message)])
   }, 60_000)
 
   it.each([
-    ['src/pages/cart/cart.ts', "import { shell } from '@/shell'\nimport { openPage } from '@/utils/navigate'\nimport { routes } from '@/pages.config'\nexport const x = [shell, openPage, routes]\n"],
+    ['src/pages/cart/cart.ts', "import { shell } from '@/shell'\nimport { openPage } from '@/kernel/navigate'\nimport { routes } from '@/pages.config'\nexport const x = [shell, openPage, routes]\n"],
     ['src/pages/cart/cart.test.ts', "import { createTestApp } from '@/testing'\nexport const x = createTestApp\n"],
     ['src/shell/router.ts', "import { runtime } from './runtime'\nimport { reactive } from 'vue'\nexport const x = [runtime, reactive]\n"],
+    ['src/kernel/gates.ts', "import { getUser } from '@/api/userms'\nimport { succeeded } from '@/kernel/net/request'\nimport { config } from '@/config'\nexport const x = [getUser, succeeded, config]\n"],
+    ['src/main.ts', "import { installAppShell } from '@/kernel/appShell'\nexport const x = installAppShell\n"],
+    ['src/utils/request.ts', "export * from '@/kernel/net/request'\n"],
+    ['src/utils/util.ts', "export * from '@/kernel/util'\nexport { $token } from '@/kernel/token'\n"],
   ])('lets %s import its own layer, those below and packages', async (file, text) => {
     expect(await layerErrors(file, text)).toEqual([])
   }, 60_000)

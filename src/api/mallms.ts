@@ -1,5 +1,5 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/utils/request'
+import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
 import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>

@@ -1,5 +1,5 @@
 // The platform-manager service (`mallplatformmanager/`): one function per path.
-import { bases, directRequest, postData } from '@/utils/request'
+import { bases, directRequest, postData } from '@/kernel/net/request'
 import type { QualificationDoc } from './records'
 
 /** a page-builder page: the module list arrives as JSON text in `pagedata` */

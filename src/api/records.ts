@@ -1,6 +1,5 @@
 // The records the back end replies with and the pages hand each other, and the typed
 // `globalData` that carries the hand-overs.
-import { getApp } from '@/shell'
 
 type Id = number | string
 
@@ -113,11 +112,6 @@ export interface GlobalData {
   /** the chosen pick-up store */
   chainData?: PickupStore
   [field: string]: any
-}
-
-/** `globalData`, typed */
-export function globalData(): GlobalData {
-  return getApp().globalData as GlobalData
 }
 
 // ---- addresses and pick-up stores ----

@@ -1,5 +1,5 @@
 // The orders service (`ShoppingOrder/`): one function per path.
-import { bases, directRequest, postData } from '@/utils/request'
+import { bases, directRequest, postData } from '@/kernel/net/request'
 
 type Rec = Record<string, any>
 

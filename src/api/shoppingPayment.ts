@@ -1,5 +1,5 @@
 // The payments service (`ShoppingPayment/`): one function per path.
-import { bases, directRequest, platformCodes } from '@/utils/request'
+import { bases, directRequest, platformCodes } from '@/kernel/net/request'
 
 export const changePaymentPassword = (body: { token: string; oldPasswd: string; newPasswd: string }) =>
   directRequest('account', bases.ShoppingPayment + 'Payment/changePaymentPasswd', body)

@@ -1,6 +1,6 @@
 // The social platform's API (its own host, a setting): the profile after a social sign-in.
 import { config } from '@/config'
-import { directRequest } from '@/utils/request'
+import { directRequest } from '@/kernel/net/request'
 
 export interface SocialProfile {
   openid: string

@@ -1,5 +1,5 @@
 // The sign-in service (`userms/sso/`): one function per path.
-import { bases, directRequest } from '@/utils/request'
+import { bases, directRequest } from '@/kernel/net/request'
 import type { SignInData } from './records'
 
 /** sign-in by password */

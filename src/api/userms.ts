@@ -1,5 +1,5 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, platformCodes, postData } from '@/utils/request'
+import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
 import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>

@@ -2,11 +2,11 @@
 // with fake timers.
 import { vi } from 'vitest'
 import { shell, type HandlersOf, type InstanceOf, type NavigationRequest, type PageDefinition, type Query } from '@/shell'
-import { installAppShell } from '@/appShell'
+import { installAppShell } from '@/kernel/appShell'
 import { pageRecords } from './pageRecords'
 import { isTabRoute } from '@/pages.config'
 import { config } from '@/config'
-import { createApp } from '@/App'
+import { createApp } from '@/kernel/App'
 import { $i18n, loadTable } from '@/i18n'
 import { makeEventCallers } from '@/shell/usePage'
 import type { StackEntry } from '@/shell/router'

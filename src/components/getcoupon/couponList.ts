@@ -3,13 +3,15 @@
 // take button a card. Hosts (a page or a component record) spread the fields and the handler and
 // call `loadCoupons`; the guards are made with `couponGuards()` in their load.
 import type { TapEvent } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { NETWORK_ERROR, tipColors, tipFields, type TipColor } from '@/utils/tips'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { globalData, type RedPacketTemplate, type VoucherTemplate } from '@/api/records'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, present } from '@/kernel/reply'
+import { NETWORK_ERROR, tipColors, tipFields, type TipColor } from '@/kernel/tips'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { globalData } from '@/kernel/globalData'
+import type { RedPacketTemplate, VoucherTemplate } from '@/api/records'
 import { queryFullReduceVouchers, queryGoodsRedPackets, queryGoodsShopVouchers, queryShopVouchers, takeRedPacket, takeVoucher } from '@/api/mallms'
-import { $token } from '@/utils/token'
+import { $token } from '@/kernel/token'
 
 /** the load query of the page, and the component's `options` */
 export interface CouponOptions {
@@ -62,7 +64,6 @@ function lookFields(look: Look) {
   return { ...l, leftImage: img + l.leftImage, rightImage: img + l.rightImage }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** one row a record of the list reply, in the reply's order */
 export function couponRows(mode: CouponMode, records: readonly Record<string, any>[]): CouponRow[] {
@@ -105,7 +106,7 @@ export function couponFields() {
     emptyhide: 'hide',
     innerContainerHide: '',
     /** the failure of the last list read ("网络错误" or the refusal), with a retry */
-    loadFailText: '',
+    loadFailure: '',
     ...tipFields(),
   }
 }
@@ -160,21 +161,21 @@ export async function loadCoupons(host: CouponHost): Promise<void> {
   try {
     r = await listRequest(mode, o)
   } catch {
-    if (isNewest()) host.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailText: NETWORK_ERROR })
+    if (isNewest()) host.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailure: NETWORK_ERROR })
     return
   }
   if (!isNewest()) return
   if (!succeeded(r)) {
-    host.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailText: r?.desc || '加载失败' })
+    host.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailure: failureText(r, '加载失败') })
     return
   }
   const records = Array.isArray(r.data) ? r.data : []
   // the goods' shop coupons show an empty list as it came; the other modes show the empty state
   if (records.length === 0 && mode !== 3) {
-    host.setData({ goodslistArr: [], innerContainerHide: 'hide', emptyhide: '', loadFailText: '' })
+    host.setData({ goodslistArr: [], innerContainerHide: 'hide', emptyhide: '', loadFailure: '' })
     return
   }
-  host.setData({ goodslistArr: couponRows(mode, records), innerContainerHide: '', emptyhide: 'hide', loadFailText: '' })
+  host.setData({ goodslistArr: couponRows(mode, records), innerContainerHide: '', emptyhide: 'hide', loadFailure: '' })
 }
 
 export const couponHandlers = {

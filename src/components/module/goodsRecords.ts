@@ -2,11 +2,12 @@
 import { defineComponentRecord } from '@/shell/component'
 import type { TapEvent } from '@/shell'
 import { shell } from '@/shell'
-import { openPage } from '@/utils/navigate'
-import { isFailure, replyCodes, succeeded } from '@/utils/request'
-import { passStorageGate } from '@/utils/gates'
+import { openPage } from '@/kernel/navigate'
+import { isFailure, replyCodes, succeeded } from '@/kernel/net/request'
+import { passStorageGate } from '@/kernel/gates'
+import { failureText } from '@/kernel/reply'
 import { addCartForHot, getTime, openGoodsDetail, themeOf } from './shared'
-import { builtByDetail } from '@/utils/destinations'
+import { builtByDetail } from '@/kernel/destinations'
 
 export interface ModuleProps {
   propsobj: any
@@ -20,7 +21,7 @@ function activityCartReply(goodsId: unknown) {
     // no reply to read: nothing is shown
     if (isFailure(r)) return
     if (succeeded(r)) void shell.showToast({ title: r.desc, icon: 'success' })
-    else void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
+    else void shell.showToast({ title: failureText(r), icon: 'none' })
   })
 }
 
@@ -58,7 +59,7 @@ export const moduleGoodsRecord = defineComponentRecord<ModuleProps>()({
           const shopId = r.data
           this.$timeout(() => void openPage(builtByDetail(String(shopId ?? ''))), 1000)
         } else {
-          void shell.showToast({ title: r?.desc ?? '', icon: 'none' })
+          void shell.showToast({ title: failureText(r), icon: 'none' })
         }
       })
     })

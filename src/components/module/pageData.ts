@@ -1,6 +1,6 @@
 // Page-builder pages as the pages prepare them: parsed from `pagedata`, brought up to date from
 // the live goods rows (home tab only) and price-masked by the session.
-import { maskFor, priceVisible, storageGate } from '@/utils/gates'
+import { maskFor, priceVisible, storageGate } from '@/kernel/gates'
 
 export interface PageModule {
   moduleSign: string

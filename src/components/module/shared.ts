@@ -1,12 +1,12 @@
 // What the goods modules share: the goods detail opening, the quick add-to-cart request, the local time text the activity countdowns start from, picture
 // addresses and the theme's colours.
-import { $token } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
-import type { ReplyEnvelope } from '@/utils/request'
+import { $token } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
+import type { ReplyEnvelope } from '@/kernel/net/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
-import { globalData } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
 import { cssColor } from './style'
-import { goodsDetail } from '@/utils/destinations'
+import { goodsDetail } from '@/kernel/destinations'
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
   void openPage(goodsDetail(String(goodsId ?? ''), commonId === undefined ? {} : { commonId: String(commonId ?? '') }))

@@ -2,10 +2,10 @@
 // each uploaded as it is chosen; the list reaches the back end with the page's submission.
 // Pages spread the fields and handlers into their records and draw `ProofPictures.vue`.
 import type { TapEvent } from '@/shell'
-import { imageUpload } from '@/utils/imageUpload'
-import { showTip, tipColors } from '@/utils/tips'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
+import { imageUpload } from '@/kernel/imageUpload'
+import { showTip, tipColors } from '@/kernel/tips'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
 
 export const PROOF_MAX = 5
 export const TOO_MANY_PROOFS = '支付凭证最多只能上传5张！'

@@ -1,11 +1,11 @@
 // Hands the proof pictures in for an order, the same from both proof pages: a success opens the
 // physical order list; a refusal shows the text the back end put in `data`.
 import { uploadPaymentVoucher } from '@/api/shoppingPayment'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { openPage } from '@/utils/navigate'
-import { NETWORK_ERROR } from '@/utils/tips'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { openPage } from '@/kernel/navigate'
+import { NETWORK_ERROR } from '@/kernel/tips'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 export const STILL_UPLOADING = '图片上传中，请稍候'
 

@@ -3,9 +3,9 @@
 // a failed read leaves the picker where it was. Pages spread the fields and the handlers and
 // receive the finished choice in their own `onRegionChosen(path)`.
 import type { TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { queryDistricts } from '@/api/mallms'
-import { showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
+import { showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
 
 export interface Region {
   districtId: number

@@ -2,13 +2,14 @@
 // page, the sort, self-run and area filters, and the rows' buttons. Pages spread the fields and
 // handlers, make the list with `createSupplierList` in their load and name their request.
 import { shell, type TapEvent } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { openPage, replacePage } from '@/utils/navigate'
-import { certification, shop } from '@/utils/destinations'
-import { storageGateOf } from '@/utils/gates'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { NETWORK_ERROR } from '@/utils/tips'
-import { $token } from '@/utils/token'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, Refusal } from '@/kernel/reply'
+import { openPage, replacePage } from '@/kernel/navigate'
+import { certification, shop } from '@/kernel/destinations'
+import { storageGateOf } from '@/kernel/gates'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { NETWORK_ERROR } from '@/kernel/tips'
+import { $token } from '@/kernel/token'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import type { SupplierListRequest } from '@/api/mallms'
 import type { ShopCard } from '@/api/records'
@@ -25,7 +26,7 @@ export function supplierFields() {
     activeZy: '' as number | '',
     token: '',
     /** the failure of the last page ("网络错误" or the refusal) */
-    failText: '',
+    loadFailure: '',
     ...regionFields(),
   }
 }
@@ -61,15 +62,15 @@ export function createSupplierList(page: SupplierPage, o: SupplierListOptions): 
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
       } catch (e) {
-        page.setData({ failText: NETWORK_ERROR })
+        page.setData({ loadFailure: NETWORK_ERROR })
         throw e
       }
       if (!succeeded(r)) {
-        page.setData({ failText: r?.desc || '加载失败' })
+        page.setData({ loadFailure: failureText(r, '加载失败') })
         o.onRefused?.(r)
-        throw r
+        throw Refusal.of(r)
       }
-      page.setData({ failText: '' })
+      page.setData({ loadFailure: '' })
       const rows = o.rowsOf(r.data)
       return { rows: Array.isArray(rows) ? rows : [] }
     },

@@ -3,11 +3,12 @@
 // the proof is approved.
 import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
-import { failureText, succeeded } from '@/utils/request'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { tipFields, tipHandlers } from '@/utils/tips'
-import { storedToken } from '@/utils/token'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { tipFields, tipHandlers } from '@/kernel/tips'
+import { storedToken } from '@/kernel/token'
 import { picturesOf, proofPictureFields, proofPictureHandlers } from '@/components/proof-pictures/proofPictures'
 import { submitProof } from '@/components/proof-pictures/submitProof'
 

@@ -2,15 +2,16 @@
 // uploaded now (up to five) or later from the order list.
 import { definePage, shell, type InputEvent } from '@/shell'
 import { queryBankAccount, type TransferBankAccount } from '@/api/mallplatformmanager'
-import { failureText, succeeded } from '@/utils/request'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { openPage } from '@/utils/navigate'
-import { tipFields, tipHandlers } from '@/utils/tips'
-import { storedToken } from '@/utils/token'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { openPage } from '@/kernel/navigate'
+import { tipFields, tipHandlers } from '@/kernel/tips'
+import { storedToken } from '@/kernel/token'
 import { proofPictureFields, proofPictureHandlers } from '@/components/proof-pictures/proofPictures'
 import { submitProof } from '@/components/proof-pictures/submitProof'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 export default definePage({
   data: () => ({

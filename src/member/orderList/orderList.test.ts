@@ -209,7 +209,7 @@ describe('order list: cancel', () => {
   })
 
   it('the sheet\'s labels are the order list\'s', async () => {
-    const { cancelReasons } = await import('@/utils/orders')
+    const { cancelReasons } = await import('@/kernel/orders')
     expect(cancelReasons.map((r) => r.label)).toEqual(['买其他商品', '卖家主动要求', '地址写错了', '不想买了', '其他原因'])
   })
 

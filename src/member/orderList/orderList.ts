@@ -5,16 +5,17 @@
 // page opened from here shows in the list.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded, type ReplyEnvelope } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage, openTab } from '@/utils/navigate'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
-import { cancelReasons, codeOf, kindOf, orderKinds } from '@/utils/orders'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, Refusal } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { openPage, openTab } from '@/kernel/navigate'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
+import { cancelReasons, codeOf, kindOf, orderKinds } from '@/kernel/orders'
 import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders, type OrderPage } from '@/api/shoppingOrder'
 import type { OrderRecord } from '@/api/records'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 const PAGE_SIZE = 20
 /** the status tabs in their row order; 6 is answered by the evaluation request */
@@ -67,10 +68,6 @@ const tabOf = (v: unknown): OrderListTab => {
   return (orderListTabs as readonly number[]).includes(n) ? (n as OrderListTab) : 1
 }
 
-class Refused {
-  constructor(public desc: string) {}
-}
-
 export default definePage({
   data: () => ({
     imgUrl: config.imgUrl,
@@ -104,13 +101,9 @@ export default definePage({
       fetch: async (currentPage, pageSize) => {
         const status = this.data.status
         const body = { token: storedToken(), orderStatus: status, virtualGoods: 1 as const, currentPage, pageSize, orderType: this.data.orderType }
-        let r: ReplyEnvelope<OrderPage<OrderRecord>>
-        try {
-          r = await (status === EVALUATION_TAB ? queryOrderByEvaluation<OrderRecord>(body) : queryOrders<OrderRecord>(body))
-        } catch {
-          throw new Refused(NETWORK_ERROR)
-        }
-        if (!succeeded(r)) throw new Refused(failureText(r))
+        // a transport failure rejects and fails the page as it is
+        const r: ReplyEnvelope<OrderPage<OrderRecord>> = await (status === EVALUATION_TAB ? queryOrderByEvaluation<OrderRecord>(body) : queryOrders<OrderRecord>(body))
+        if (!succeeded(r)) throw Refusal.of(r)
         return { rows: Array.isArray(r.data?.list) ? r.data.list : [], reply: r.data }
       },
       // the first page names the pages; later pages do not change it
@@ -121,7 +114,7 @@ export default definePage({
         this.setData(fields)
       },
       onFail: (first, err) => {
-        const text = err instanceof Refused ? err.desc : NETWORK_ERROR
+        const text = failureText(err)
         // a failed first page says so; a failed later page keeps the rows, its footer offers a retry
         if (first) this.setData({ loadFailure: text, orderlistArr: [] })
       },

@@ -3,15 +3,16 @@
 // Every show reads the order again.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { succeeded } from '@/kernel/net/request'
+import { failureText, present } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { formatMoney } from '@/utils/money'
-import { codeOf } from '@/utils/orders'
+import { codeOf } from '@/kernel/orders'
 import { enquireSoldOrders } from '@/api/shoppingOrder'
 import type { OrderDetail, OrderGate } from '@/api/records'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 /** the detail as drawn: the reply with its two labels, the amounts as two-decimal texts */
 export interface OrderDetailView extends OrderDetail {
@@ -54,14 +55,13 @@ export function detailStatusLabel(d: OrderDetail, isVirtual: unknown): string {
 }
 
 const AMOUNTS = ['order_payment_amount', 'return_cash', 'redpacket_price', 'order_shipping_fee', 'voucher_price'] as const
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export function detailView(d: OrderDetail, isVirtual: unknown): OrderDetailView {
   const view: OrderDetailView = { ...d, order_statustext: detailStatusLabel(d, isVirtual), pay_type: payLabel(d.pay_code) }
   // an amount the reply leaves out shows as 0.00 rather than a made-up figure
   for (const k of AMOUNTS) view[k] = formatMoney(d[k] ?? 0)
-  if (blank(d.payment_time)) view.payment_time = NOT_PAID
-  if (blank(d.order_message)) view.order_message = NO_MESSAGE
+  if (!present(d.payment_time)) view.payment_time = NOT_PAID
+  if (!present(d.order_message)) view.order_message = NO_MESSAGE
   return view
 }
 

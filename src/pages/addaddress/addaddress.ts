@@ -2,15 +2,16 @@
 // comes from the region picker as a whole (province, city and area); a save runs the checks in
 // order, and after a success the page waits 2500 ms with the success tip and goes back.
 import { definePage, shell } from '@/shell'
-import { succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { goBack } from '@/utils/navigate'
+import { succeeded } from '@/kernel/net/request'
+import { storedToken } from '@/kernel/token'
+import { goBack } from '@/kernel/navigate'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { addAddress, updateAddress } from '@/api/userms'
-import { globalData, type AddressSave } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { AddressSave } from '@/api/records'
 import type { Query } from '@/shell'
 
 /** the longest name and phone, and the longest detailed address, in characters */

@@ -1,12 +1,13 @@
 // The purchase-relation application to one supplier: its enterprise, tax and qualification facts
 // and the button that applies; the back end decides who may apply.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
-import { openPage } from '@/utils/navigate'
-import { optimizingShop } from '@/utils/destinations'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { NETWORK_ERROR } from '@/utils/tips'
+import { openPage } from '@/kernel/navigate'
+import { optimizingShop } from '@/kernel/destinations'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { NETWORK_ERROR } from '@/kernel/tips'
 import { applyPurchase, queryShopAuth } from '@/api/mallms'
 import type { ShopAuthRecord } from '@/api/records'
 

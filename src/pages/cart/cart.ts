@@ -1,16 +1,18 @@
 // The cart tab: the buyer's cart as the back end keeps it, grouped by shop. Selection and
 // totals are the page's own; quantities, deletion and the order's price are the back end's.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/utils/tips'
-import { failureText, replyCodes, succeeded } from '@/utils/request'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { storageGate, type GateState } from '@/utils/gates'
+import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/kernel/tips'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { storageGate, type GateState } from '@/kernel/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
-import { globalData, type BuyObj, type BuyShop as BuyShopRecord, type GoodsCard as GoodsCardRecord } from '@/api/records'
-import { openPage } from '@/utils/navigate'
+import { globalData } from '@/kernel/globalData'
+import type { BuyObj, BuyShop as BuyShopRecord, GoodsCard as GoodsCardRecord } from '@/api/records'
+import { openPage } from '@/kernel/navigate'
 import { formatCents, formatMoney, toCents } from '@/utils/money'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const

@@ -221,7 +221,7 @@ describe('the certification form', () => {
 describe('the storage gate opens the form', () => {
   it('for a token without a stored certified, and the form is a page', async () => {
     const t = await createTestApp({ storage: { token: 't1' } })
-    const { passStorageGate } = await import('@/utils/gates')
+    const { passStorageGate } = await import('@/kernel/gates')
     let ran = false
     passStorageGate(() => (ran = true))
     await t.settle()

@@ -2,18 +2,18 @@
 // qualification documents, sent for the platform's review. The documents and the scope are
 // chosen on their own pages and come back through device storage (drafts.ts).
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { getCertifiedStatus, getCertifiedUser, getUser, insertCertification, updateCertification } from '@/api/userms'
 import { getQualificationKinds } from '@/api/mallplatformmanager'
 import type { CertificationApplication, CertificationFields, CertificationRequest, QualificationDoc, QualificationEntry, ScopeEntry } from '@/api/records'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
-import { tipFields, tipHandlers, NETWORK_ERROR } from '@/utils/tips'
+import { tipFields, tipHandlers, NETWORK_ERROR } from '@/kernel/tips'
 import { checkFields, failingRule, type FormRule } from '@/utils/formRules'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { openPage, openTab } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { openPage, openTab } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 import { lacksRequiredPicture, readDraft, writeDraft } from './drafts'
 
 type Id = string | number

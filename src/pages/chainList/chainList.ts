@@ -2,14 +2,16 @@
 // range the buyer types), with hours, address, distance and whether the goods can be collected.
 // A choice puts the store in `chainData` and opens the order confirmation above this page.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
 import { inputText } from '@/utils/fieldInputs'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { queryGateStore } from '@/api/mallms'
-import { globalData, type PickupStore } from '@/api/records'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import type { PickupStore } from '@/api/records'
+import * as to from '@/kernel/destinations'
 import type { InputEvent } from '@/shell'
 
 /** the range of the first query, in km */

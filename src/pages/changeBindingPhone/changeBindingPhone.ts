@@ -1,12 +1,12 @@
 // The bound-phone change: a code to the phone bound now, a code to the new phone, then the change,
 // which the back end accepts only with both codes.
 import { definePage, shell } from '@/shell'
-import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
 import { checkNewPhone, sendPhoneCode, updateUserMobile } from '@/api/userms'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone } from '@/utils/signInChecks'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
 
 export default definePage({
   data: () => ({

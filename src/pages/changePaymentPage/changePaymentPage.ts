@@ -1,15 +1,15 @@
 // The payment-password change: with the current payment password, or, after the title-bar
 // button "忘记密码", with a code sent to the bound phone.
 import { definePage, shell } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
-import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
 import { sendSignInCode } from '@/api/sso'
 import { changePaymentPassword, setPaymentPassword } from '@/api/shoppingPayment'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { openTab } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { openTab } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const BACK_HOME_MS = 3000

@@ -1,20 +1,21 @@
 // The goods detail's delivery region and stock, evaluations, you may like, favourites, the chat
 // link, the links to other pages and the share card.
 import { type TapEvent } from '@/shell'
-import { showTip, tipColors, askConfirm, hideConfirm, NETWORK_ERROR } from '@/utils/tips'
-import { replyCodes, succeeded } from '@/utils/request'
+import { showTip, tipColors, askConfirm, hideConfirm, NETWORK_ERROR } from '@/kernel/tips'
+import { replyCodes, succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
 import * as users from '@/api/userms'
 import * as orders from '@/api/shoppingOrder'
-import { globalData as g } from '@/api/records'
-import { checkToken, storedToken, $token } from '@/utils/token'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { globalData as g } from '@/kernel/globalData'
+import { checkToken, storedToken, $token } from '@/kernel/token'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { config } from '@/config'
-import * as to from '@/utils/destinations'
-import { pageUrl } from '@/utils/destinations'
-import { openPage as go, openTab } from '@/utils/navigate'
-import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, Refused, type Rec } from './detailPage'
+import * as to from '@/kernel/destinations'
+import { pageUrl } from '@/kernel/destinations'
+import { openPage as go, openTab } from '@/kernel/navigate'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, Refusal, type Rec } from '@/kernel/reply'
+import { detailHandlers } from './detailPage'
 
 export function fallbackAddress() {
   return {
@@ -144,8 +145,7 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'feedBackObj.currentPage': currentPage })
         const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
-        if (!isRefusal(r) && !succeeded(r)) throw new Error(NETWORK_ERROR)
-        if (!succeeded(r)) throw new Refused(failureText(r))
+        if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         const reply = recordOf(r.data)
         return { rows: recordsOf(reply?.list).map(shapeEvaluation), reply }
       },
@@ -175,7 +175,7 @@ export const regionSliceHandlers = detailHandlers({
       fetch: async (currentPage) => {
         this.setData({ 'guessObj.currentPage': currentPage })
         const r = await mall.queryUserFoot({ ...this.data.guessObj })
-        if (!succeeded(r)) throw isRefusal(r) ? new Refused(failureText(r)) : new Error(NETWORK_ERROR)
+        if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         return { rows: recordsOf(r.data) }
       },
       // every lower edge asks the next page

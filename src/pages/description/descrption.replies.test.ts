@@ -150,7 +150,7 @@ describe('the first load of the goods', () => {
 describe('a failed action says why', () => {
   it.each([
     ['add to cart, no reply body', 'ShoppingOrder/GetStore/insertShoppingCart', null, '网络错误'],
-    ['add to cart, refused without desc', 'ShoppingOrder/GetStore/insertShoppingCart', { code: 0 }, '网络错误'],
+    ['add to cart, refused without desc', 'ShoppingOrder/GetStore/insertShoppingCart', { code: 0 }, '操作失败'],
     ['add to cart, refused', 'ShoppingOrder/GetStore/insertShoppingCart', { code: 0, desc: '库存不足' }, '库存不足'],
     ['favourite, a text body', 'userms/useraction/addfavoritegoods', 'oops', '网络错误'],
     ['favourite, refused', 'userms/useraction/addfavoritegoods', { code: 0, desc: '商品不存在' }, '商品不存在'],

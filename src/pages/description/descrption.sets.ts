@@ -1,13 +1,15 @@
 // The goods detail's combination sets and group buying.
 import { shell, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
-import { globalData as g, type BuyObj } from '@/api/records'
-import { checkToken, storedToken } from '@/utils/token'
+import { globalData as g } from '@/kernel/globalData'
+import type { BuyObj } from '@/api/records'
+import { checkToken, storedToken } from '@/kernel/token'
 import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
-import * as to from '@/utils/destinations'
-import { openPage as go } from '@/utils/navigate'
-import { attempt, dataOf, detailHandlers, recordOf, recordsOf, type Rec } from './detailPage'
+import * as to from '@/kernel/destinations'
+import { openPage as go } from '@/kernel/navigate'
+import { attempt, dataOf, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers } from './detailPage'
 
 export function setsFields() {
   return {

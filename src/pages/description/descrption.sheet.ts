@@ -1,18 +1,20 @@
 // The goods detail's variant sheet, through which every purchase passes: the sheet record,
 // the variant choice, the quantity, add to cart, buy now and pick-up.
 import { shell, type TapEvent, type InputEvent } from '@/shell'
-import { showTip, tipColors } from '@/utils/tips'
-import { succeeded } from '@/utils/request'
-import type { NewestReply } from '@/utils/newestReply'
-import type { InFlight } from '@/utils/inFlight'
+import { showTip, tipColors } from '@/kernel/tips'
+import { succeeded } from '@/kernel/net/request'
+import type { NewestReply } from '@/kernel/newestReply'
+import type { InFlight } from '@/kernel/inFlight'
 import * as mall from '@/api/mallms'
 import * as orders from '@/api/shoppingOrder'
-import { globalData as g, type BuyObj } from '@/api/records'
-import { checkToken, storedToken } from '@/utils/token'
+import { globalData as g } from '@/kernel/globalData'
+import type { BuyObj } from '@/api/records'
+import { checkToken, storedToken } from '@/kernel/token'
 import { formatMoney } from '@/utils/money'
-import * as to from '@/utils/destinations'
-import { openPage as go } from '@/utils/navigate'
-import { attempt, dataOf, detailHandlers, failureText, isRefusal, present, recordOf, recordsOf, setNonZero, type Rec } from './detailPage'
+import * as to from '@/kernel/destinations'
+import { openPage as go } from '@/kernel/navigate'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { detailHandlers, setNonZero } from './detailPage'
 
 /** the sheet's quantity bounds; the activity's limits apply only to the goods reply's spec */
 export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {

@@ -1,8 +1,8 @@
 // The topic page: any page-builder page by `pageId`, drawn as composed and masked by the session.
 import { definePage, shell, type Query } from '@/shell'
 import { queryPageById } from '@/api/mallplatformmanager'
-import { failureText } from '@/utils/request'
-import { $token } from '@/utils/token'
+import { failureText } from '@/kernel/reply'
+import { $token } from '@/kernel/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
 import { headBgColor } from '@/components/module/shared'
 

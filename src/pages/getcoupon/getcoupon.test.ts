@@ -54,7 +54,7 @@ describe('modes', () => {
   it('a typeId of no mode sends nothing and leaves the screen blank', async () => {
     const { t, p } = await open(5, [voucher()])
     expect(t.backend.requests).toHaveLength(0)
-    expect(p.data).toMatchObject({ goodslistArr: [], emptyhide: 'hide', loadFailText: '' })
+    expect(p.data).toMatchObject({ goodslistArr: [], emptyhide: 'hide', loadFailure: '' })
   })
 })
 
@@ -97,13 +97,13 @@ describe('rows and looks', () => {
     const t = await createTestApp({ storage: { token: 't1' } })
     t.backend.on(PATHS[1], { code: 0, data: null, desc: '店铺不存在' })
     const p = await t.open<typeof page>(url(1))
-    expect(p.data).toMatchObject({ loadFailText: '店铺不存在', emptyhide: 'hide', innerContainerHide: 'hide' })
+    expect(p.data).toMatchObject({ loadFailure: '店铺不存在', emptyhide: 'hide', innerContainerHide: 'hide' })
     t.backend.fail(PATHS[1])
     await p.show()
-    expect(p.data.loadFailText).toBe('网络错误')
+    expect(p.data.loadFailure).toBe('网络错误')
     t.backend.on(PATHS[1], ok([voucher()]))
     await p.tap('clickCouponRetryFn')
-    expect(p.data).toMatchObject({ loadFailText: '', innerContainerHide: '' })
+    expect(p.data).toMatchObject({ loadFailure: '', innerContainerHide: '' })
     expect(p.data.goodslistArr).toHaveLength(1)
   })
 

@@ -1,14 +1,15 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
 import { definePage, shell } from '@/shell'
-import { failureText, replyCodes, succeeded } from '@/utils/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { createDeviceToken, getUser } from '@/api/userms'
 import { queryHomePage } from '@/api/mallplatformmanager'
-import { openLink } from '@/utils/links'
-import { openPage, openTab } from '@/utils/navigate'
+import { openLink } from '@/kernel/links'
+import { openPage, openTab } from '@/kernel/navigate'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
 import { headBgColor, themeOf } from '@/components/module/shared'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 interface BarConfig {
   title: string

@@ -1,19 +1,20 @@
 // The sign-in page: phone with password, phone with an SMS code, and the social (WeChat) road.
 // Every successful road ends on the home tab.
 import { definePage, shell } from '@/shell'
-import { replyCodes, succeeded } from '@/utils/request'
+import { replyCodes, succeeded } from '@/kernel/net/request'
 import { querySocialProfile, type SocialProfile } from '@/api/social'
-import { codeSentRules, useCountdown, type CodeCountdown } from '@/utils/codeCountdown'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
+import { codeSentRules, useCountdown, type CodeCountdown } from '@/kernel/codeCountdown'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
-import { globalData, type UserRecord } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { UserRecord } from '@/api/records'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { openPage, openTab } from '@/utils/navigate'
+import { openPage, openTab } from '@/kernel/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-import { startSession } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { startSession } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 export const SOCIAL_FAILED = '微信登录失败，请稍后重试'
 

@@ -31,6 +31,6 @@ describe('cooperating merchants', () => {
     t.backend.on(COOPERATING, { code: 0, data: null, desc: '服务繁忙' })
     const p = await t.open<typeof merchantsPage>('/pages/merchants/merchants')
     expect(t.stack()).toEqual(['pages/merchants/merchants'])
-    expect(p.data.failText).toBe('服务繁忙')
+    expect(p.data.loadFailure).toBe('服务繁忙')
   })
 })

@@ -1,10 +1,10 @@
 // The nickname page: one field, sent to the back end; a success opens the settings again.
 import { definePage, shell, type InputEvent } from '@/shell'
-import { openPage } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import { succeeded } from '@/utils/request'
+import { openPage } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import { succeeded } from '@/kernel/net/request'
 import { updateNickname } from '@/api/userms'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 export const NICKNAME_MAX = 10
 

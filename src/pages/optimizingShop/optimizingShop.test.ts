@@ -54,7 +54,7 @@ describe('show check', () => {
     await p.reachBottom()
     expect(t.navigations.at(-1)?.route).toBe('pages/certification/certification')
     expect(p.data.showList).toHaveLength(10)
-    expect(p.data.failText).toBe('请先完成企业认证')
+    expect(p.data.loadFailure).toBe('请先完成企业认证')
   })
 })
 

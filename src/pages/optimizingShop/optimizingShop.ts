@@ -1,11 +1,11 @@
 // The preferred suppliers: each with the buyer's purchase relation and the way to apply for one.
 import { definePage, type TapEvent, type Query } from '@/shell'
-import { openPage } from '@/utils/navigate'
-import { builtByDetail, certification } from '@/utils/destinations'
+import { openPage } from '@/kernel/navigate'
+import { builtByDetail, certification } from '@/kernel/destinations'
 import { config } from '@/config'
 import { queryPurchaseShops } from '@/api/mallms'
 import type { ShopCard } from '@/api/records'
-import type { PagedList } from '@/utils/pagedList'
+import type { PagedList } from '@/kernel/pagedList'
 import { createSupplierList, supplierFields, supplierHandlers } from '@/components/supplier-list/supplierList'
 
 /** the relation control of a row: 1 applied and 2 established do nothing; 0 and any other value apply */

@@ -2,16 +2,16 @@
 // by WeChat Pay or by Alipay through the shell's payment area, then opens the order list that
 // fits the order. The back end decides every payment.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { globalData } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
 import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
-import { replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { formatMoney, isAmount, toCents } from '@/utils/money'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { openPage } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { openPage } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 /** the methods: "1" account balance, "3" WeChat Pay, "4" Alipay */
 export type CashierMethod = '1' | '3' | '4'

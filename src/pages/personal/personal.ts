@@ -1,15 +1,17 @@
 // The personal tab: the user's header, order badges, promoter figures, the banner and the
 // entries to the account's pages. Every show refreshes all of it.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { failureText, replyCodes, succeeded, type ReplyEnvelope } from '@/utils/request'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { queryLiveHostState } from '@/api/mallms'
 import { getUser, isShopGate, queryFavoriteFootPrint } from '@/api/userms'
 import { messageToRemind, queryUserCommission } from '@/api/shoppingOrder'
-import { globalData, type UserRecord } from '@/api/records'
-import { classifyLink, openLink } from '@/utils/links'
-import { openPage as go } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import type { UserRecord } from '@/api/records'
+import { classifyLink, openLink } from '@/kernel/links'
+import { openPage as go } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import * as to from '@/kernel/destinations'
 
 export type UserSelfInfo = UserRecord
 

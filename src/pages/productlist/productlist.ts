@@ -1,13 +1,14 @@
 // The product list: goods of one category or one keyword, by sort tab or price range, ten a page.
 import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
-import { tipFields, tipHandlers, showTip, tipColors } from '@/utils/tips'
+import { tipFields, tipHandlers, showTip, tipColors } from '@/kernel/tips'
 import { decodeOnce } from '@/utils/query'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { queryShopList } from '@/api/mallms'
-import { globalData, type GoodsCard } from '@/api/records'
-import { usePagedList, type PagedList } from '@/utils/pagedList'
+import { globalData } from '@/kernel/globalData'
+import type { GoodsCard } from '@/api/records'
+import { usePagedList, type PagedList } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
-import { gatedPriceText, passStorageGate, storageGateOf } from '@/utils/gates'
+import { gatedPriceText, passStorageGate, storageGateOf } from '@/kernel/gates'
 
 export type { GoodsCard }
 

@@ -1,8 +1,8 @@
 // The user-type chooser before registration. Opened from the sign-in page, or from a scanned
 // registration code that carries the inviter's phone number.
 import { definePage, type Query, type TapEvent } from '@/shell'
-import { openPage } from '@/utils/navigate'
-import * as to from '@/utils/destinations'
+import { openPage } from '@/kernel/navigate'
+import * as to from '@/kernel/destinations'
 
 export const userTypes = [
   { userType: 1, label: '零售终端', sub: '单体药店、连锁总部、连锁药店分店等', picture: '/static/image/reg_01.png' },

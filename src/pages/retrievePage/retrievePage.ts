@@ -1,14 +1,14 @@
 // The password reset: a new password with an SMS code; a success signs the device out.
 import { definePage, shell } from '@/shell'
-import { succeeded } from '@/utils/request'
-import { requestCode, useCodeLabel, type CodeCountdown } from '@/utils/codeCountdown'
+import { succeeded } from '@/kernel/net/request'
+import { requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
 import { forgotPassword, sendSignInCode } from '@/api/sso'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { openTab } from '@/utils/navigate'
+import { openTab } from '@/kernel/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-import { eraseDeviceSession } from '@/utils/token'
-import { showToast as toast } from '@/utils/util'
-import * as to from '@/utils/destinations'
+import { eraseDeviceSession } from '@/kernel/token'
+import { showToast as toast } from '@/kernel/util'
+import * as to from '@/kernel/destinations'
 
 export default definePage({
   data: () => ({

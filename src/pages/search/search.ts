@@ -1,11 +1,12 @@
 // The category tab: first-level categories on the left, the chosen one's groups and tiles on the right.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
 import { queryItemCategories } from '@/api/mallms'
-import { globalData } from '@/api/records'
-import { openPage } from '@/utils/navigate'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import { openPage } from '@/kernel/navigate'
+import * as to from '@/kernel/destinations'
 
 export interface FirstLevelCat {
   catId: number | string

@@ -1,9 +1,9 @@
 // The search page: the keyword box, the hot keywords and the buyer's own search history.
 import { definePage, shell, type TapEvent, type InputEvent } from '@/shell'
-import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
+import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
 import { queryKeywords } from '@/api/mallms'
-import { openPage } from '@/utils/navigate'
-import * as to from '@/utils/destinations'
+import { openPage } from '@/kernel/navigate'
+import * as to from '@/kernel/destinations'
 
 export const searchKinds = {
   goods: 1,

@@ -1,12 +1,13 @@
 // Account settings: the user's avatar, nickname and bound phone, the entries to the account
 // pages, and sign-out.
 import { definePage, shell } from '@/shell'
-import { eraseDeviceSession, storedToken } from '@/utils/token'
-import { openPage as go, openTab } from '@/utils/navigate'
-import { failureText, succeeded } from '@/utils/request'
+import { eraseDeviceSession, storedToken } from '@/kernel/token'
+import { openPage as go, openTab } from '@/kernel/navigate'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { getUser } from '@/api/userms'
-import { globalData } from '@/api/records'
-import * as to from '@/utils/destinations'
+import { globalData } from '@/kernel/globalData'
+import * as to from '@/kernel/destinations'
 
 export function settingsDefaultAvatar(): string {
   return globalData().imgUrl + 'defaultUser.png'

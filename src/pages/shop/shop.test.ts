@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp, addressesOf } from '@/testing'
 import type { GoodsCard } from '@/api/records'
-import { storageGateOf } from '@/utils/gates'
+import { storageGateOf } from '@/kernel/gates'
 import { shopPriceText } from './shop'
 import type page from './shop'
 

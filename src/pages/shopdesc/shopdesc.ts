@@ -1,7 +1,8 @@
 // A shop's registered facts and its qualification pictures. The facts and the enterprise record
 // answer in either order; each fills its own rows.
 import { definePage, type Query } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { queryShopAuth, queryShopQualifications } from '@/api/mallms'
 import type { Qualification, ShopFacts } from '@/api/records'

@@ -1,14 +1,15 @@
 // The shop list: shops whose name matches a text, ten a page, each with a strip of goods whose
 // prices follow the storage gate. Every show repeats the search of the keywords it was opened with.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { decodeOnce } from '@/utils/query'
-import { openPage } from '@/utils/navigate'
-import { goodsDetail, shop } from '@/utils/destinations'
-import { passStorageGate } from '@/utils/gates'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { openPage } from '@/kernel/navigate'
+import { goodsDetail, shop } from '@/kernel/destinations'
+import { passStorageGate } from '@/kernel/gates'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { queryShopsByName } from '@/api/mallms'
-import { globalData, type ShopCard } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { ShopCard } from '@/api/records'
 
 export const PAGE_SIZE = 10
 export const DEFAULT_SHOP_LOGO = 'default_shop.png'

@@ -1,13 +1,15 @@
 // The in-shop search: the goods of one shop by a goods name of at most 12 characters, ten a page.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
+import { Refusal } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
-import { openPage } from '@/utils/navigate'
-import { goodsDetail } from '@/utils/destinations'
+import { openPage } from '@/kernel/navigate'
+import { goodsDetail } from '@/kernel/destinations'
 import { formatMoney } from '@/utils/money'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { queryShopList } from '@/api/mallms'
-import { globalData, type GoodsCard } from '@/api/records'
+import { globalData } from '@/kernel/globalData'
+import type { GoodsCard } from '@/api/records'
 
 export const PAGE_SIZE = 10
 export const NAME_MAX_LENGTH = 12
@@ -45,7 +47,7 @@ export default definePage({
       fetch: async (currentPage) => {
         this.setData({ 'searchObj.currentPage': currentPage })
         const r = await queryShopList({ ...this.data.searchObj, currentPage })
-        if (!succeeded(r)) throw r
+        if (!succeeded(r)) throw Refusal.of(r)
         const rows = Array.isArray(r.data?.shopList) ? r.data.shopList : []
         return { rows: rows.map((g) => ({ ...g, commonPrice: formatMoney(g.commonPrice) })) }
       },

@@ -4,17 +4,18 @@
 // and creates the orders with every choice made here.
 import { watch } from 'vue'
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
-import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/utils/tips'
-import { succeeded, platformCodes, type ReplyEnvelope } from '@/utils/request'
+import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
+import { succeeded, platformCodes, type ReplyEnvelope } from '@/kernel/net/request'
 import { appCreateOrders, calculatePrice, queryIsDelivery } from '@/api/shoppingOrder'
 import { queryPersonalDiscount, selectAvailableRedPackets, selectAvailableVouchers } from '@/api/mallms'
 import { getDefaultAddress } from '@/api/userms'
-import { globalData, type BuyItem, type BuyShop } from '@/api/records'
-import { openPage } from '@/utils/navigate'
+import { globalData } from '@/kernel/globalData'
+import type { BuyItem, BuyShop } from '@/api/records'
+import { openPage } from '@/kernel/navigate'
 import { centsToAmount, formatMoney, toCents } from '@/utils/money'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import * as to from '@/utils/destinations'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import * as to from '@/kernel/destinations'
 
 type Rec = Record<string, any>
 type Id = number | string

@@ -1,10 +1,11 @@
 // Hot goods with their combination price, ten a page.
 import { definePage, shell, type TapEvent, type Query } from '@/shell'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText, Refusal } from '@/kernel/reply'
 import { queryHotGoods } from '@/api/mallms'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
-import { storageGate, type GateState } from '@/utils/gates'
+import { storageGate, type GateState } from '@/kernel/gates'
 
 export interface HotGoodsRow {
   goodsId: number | string
@@ -18,10 +19,6 @@ export interface HotGoodsRow {
 const LOADING_MORE = '上拉加载更多～'
 const NO_MORE = '没有更多数据了'
 const PAGE_SIZE = 10
-
-class Refused {
-  constructor(public desc: string) {}
-}
 
 export default definePage({
   data: () => ({
@@ -42,13 +39,13 @@ export default definePage({
           currentPage, pageSize, orderType: 1, saleNum: 1, priceOrder: 2, catId: '', goodsName: '',
         })
         // a refusal is no page: the page number stays and loading stays allowed
-        if (!succeeded(r)) throw new Refused(r.desc)
+        if (!succeeded(r)) throw Refusal.of(r)
         return { rows: Array.isArray(r.data?.list) ? r.data.list : [] }
       },
       isEnd: endRules.shortPage,
       onPage: ({ all }) => this.setData({ listData: all as HotGoodsRow[] }),
       onFail: (_first, err) => {
-        if (err instanceof Refused) void shell.showToast({ title: err.desc, icon: 'none', duration: 2000 })
+        if (err instanceof Refusal) void shell.showToast({ title: failureText(err), icon: 'none', duration: 2000 })
       },
       onStateChange: (state) => {
         if (state === 'done') this.setData({ loadingMsg: NO_MORE })

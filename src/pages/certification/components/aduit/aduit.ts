@@ -1,10 +1,10 @@
 // The review-state screen: where the certification application stands, and the way on from there.
 import { definePage } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { getCertifiedStatus } from '@/api/userms'
-import { openPage, openTab } from '@/utils/navigate'
-import { storedToken } from '@/utils/token'
-import * as to from '@/utils/destinations'
+import { openPage, openTab } from '@/kernel/navigate'
+import { storedToken } from '@/kernel/token'
+import * as to from '@/kernel/destinations'
 
 export type ReviewButton = 'toForm' | 'toHome'
 

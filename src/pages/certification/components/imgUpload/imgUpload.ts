@@ -1,6 +1,6 @@
 // An upload list and a date range, kept on the page only: nothing is sent or stored.
 import { definePage, type TapEvent } from '@/shell'
-import { getDateStr } from '@/utils/util'
+import { getDateStr } from '@/kernel/util'
 
 export default definePage({
   data: () => ({

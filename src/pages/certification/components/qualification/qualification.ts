@@ -2,10 +2,10 @@
 // type. Changes stay on the page until "确 认" stores the whole list for the form.
 import { definePage, shell, type TapEvent } from '@/shell'
 import type { QualificationDoc } from '@/api/records'
-import { imageUpload } from '@/utils/imageUpload'
-import { showTip, tipColors, tipFields, tipHandlers } from '@/utils/tips'
-import { storedToken } from '@/utils/token'
-import { getDateStr, showToast as toast } from '@/utils/util'
+import { imageUpload } from '@/kernel/imageUpload'
+import { showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
+import { storedToken } from '@/kernel/token'
+import { getDateStr, showToast as toast } from '@/kernel/util'
 import { lacksRequiredPicture, readDraft, writeDraft } from '../../drafts'
 
 type Id = string | number

@@ -1,7 +1,7 @@
 // The business scope: groups at the left, the shown group's entries at the right, any number
 // chosen. "确认" stores the chosen entries for the form.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { queryShopManagement } from '@/api/mallms'
 import type { ScopeEntry, ScopeGroup } from '@/api/records'
 import { readDraft, writeDraft } from '../../drafts'

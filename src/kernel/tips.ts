@@ -17,7 +17,7 @@ export const tipColors = {
 } as const
 export type TipColor = (typeof tipColors)[keyof typeof tipColors]
 
-export { NETWORK_ERROR } from '@/utils/request'
+export { NETWORK_ERROR } from '@/kernel/net/request'
 
 interface Settable {
   setData(fields: Record<string, unknown>): void

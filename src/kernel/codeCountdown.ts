@@ -1,8 +1,8 @@
 // The SMS-code countdown of the account pages: 60 ticks of one second. A countdown is created in
 // the page's `onLoad` and stops with the page's effect scope; a new start stops the running one.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { showToast } from '@/utils/util'
-import { succeeded, type ReplyEnvelope } from '@/utils/request'
+import { showToast } from '@/kernel/util'
+import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 
 export const COUNTDOWN_FROM = 60
 

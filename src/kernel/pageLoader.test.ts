@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { routes, startTextPages } from '@/pages.config'
-import { hasPage } from '@/pageLoader'
+import { hasPage } from '@/kernel/pageLoader'
 import zhStart from '@/i18n/zh-CN.start'
 
-const src = resolve(__dirname)
+const src = resolve(__dirname, '..')
 
 afterEach(() => {
   vi.doUnmock('@/i18n/zh-CN')

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp } from '@/testing'
 import { requestCode, useCodeLabel } from './codeCountdown'
-import { fieldInputs } from './fieldInputs'
+import { fieldInputs } from '@/utils/fieldInputs'
 import { useNewestReply } from './newestReply'
 
 function fakePage() {

@@ -1,10 +1,10 @@
 // The two gates in front of prices and purchase actions, their masks and the pages they open.
 // The storage gate reads the stored `token` and `certified`; the server gate reads `sso/getuser`.
 // Every price draw asks `priceVisible` and shows `maskFor` otherwise; an unknown state shows no price.
-import { $token } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
-import { certification, signIn } from '@/utils/destinations'
-import { replyCodes, type ReplyEnvelope } from '@/utils/request'
+import { $token } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
+import { certification, signIn } from '@/kernel/destinations'
+import { replyCodes, type ReplyEnvelope } from '@/kernel/net/request'
 import { getUser } from '@/api/userms'
 import type { UserRecord } from '@/api/records'
 

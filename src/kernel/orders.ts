@@ -1,6 +1,6 @@
 // Rules of the buyer's order pages that more than one list or the detail share: the order
 // kinds, the cancel reasons, the number reading of the back end's codes.
-import type { OrderKindCode } from '@/utils/destinations'
+import type { OrderKindCode } from '@/kernel/destinations'
 
 /** the order kinds in picker order: code and label (also the list's title) */
 export const orderKinds: readonly { code: OrderKindCode; label: string }[] = [

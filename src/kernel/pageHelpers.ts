@@ -2,8 +2,8 @@
 // `this.i18n`, …). The shell declares `PageHelpers`; this file extends it and builds the object
 // that `installShell` puts under every instance.
 import type { AppHelpers } from '@/shell'
-import { postData, getData } from '@/utils/request'
-import { $token } from '@/utils/token'
+import { postData, getData } from '@/kernel/net/request'
+import { $token } from '@/kernel/token'
 import { $i18nMsg, $i18n } from '@/i18n'
 import type { MessageTable } from '@/i18n/types'
 

@@ -2,7 +2,7 @@
 // items): one picture from the album or the camera, read as base64 and stored by the back end,
 // which answers with the picture's address.
 import { shell } from '@/shell'
-import { succeeded } from '@/utils/request'
+import { succeeded } from '@/kernel/net/request'
 import { uploadImage } from '@/api/mallms'
 
 /** the extensions sent as `streamName`; any other name is sent with the empty text */

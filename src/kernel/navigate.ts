@@ -2,7 +2,7 @@
 // page) is written to the console and never reaches the caller.
 import { shell } from '@/shell'
 import type { RoutePath, TabPath } from '@/pages.config'
-import { pageUrl, type Destination, type QueryRecord, type TabDestination } from '@/utils/destinations'
+import { pageUrl, type Destination, type QueryRecord, type TabDestination } from '@/kernel/destinations'
 
 const dest = <P extends RoutePath>(to: Destination<P> | P, query?: QueryRecord): Destination<P> => (typeof to === 'string' ? { path: to, query } : to)
 

@@ -10,7 +10,7 @@ export type PageModule = { default?: PageDefinition; view?: Component }
 
 // a page's files are named after its route; dotted names (a page's parts, tests) are left out
 // of the map, which comes with the entry
-const pages = import.meta.glob<PageModule>(['./{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.*.ts', '!**/testdata.ts'], {
+const pages = import.meta.glob<PageModule>(['../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.*.ts', '!**/testdata.ts'], {
   query: '?page',
 })
 
@@ -28,9 +28,9 @@ export function pageLoaderOf(find: (route: string) => (() => Promise<PageModule>
 }
 
 export function createPageLoader(): PageLoader {
-  return pageLoaderOf((route) => pages[`./${route}.ts`])
+  return pageLoaderOf((route) => pages[`../${route}.ts`])
 }
 
 export function hasPage(route: string): boolean {
-  return `./${route}.ts` in pages
+  return `../${route}.ts` in pages
 }

@@ -2,8 +2,8 @@
 // http(s) address inside the web-view page; anything else is ignored with a console line.
 import { findRoute } from '@/pages.config'
 import { shell } from '@/shell'
-import { webView } from '@/utils/destinations'
-import { openPage } from '@/utils/navigate'
+import { webView } from '@/kernel/destinations'
+import { openPage } from '@/kernel/navigate'
 
 export type LinkTarget = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
-import { BadReply, directRequest, failureText, getData, isFailure, mallms, NETWORK_ERROR, postData, replyCodes, ShoppingOrder, sso, succeeded, userms, mallplatformmanager, ShoppingPayment } from '@/utils/request'
+import { BadReply, directRequest, getData, isFailure, mallms, NETWORK_ERROR, postData, replyCodes, ShoppingOrder, sso, succeeded, userms, mallplatformmanager, ShoppingPayment } from '@/kernel/net/request'
 import { $token, checkToken } from '@/utils/token'
 import { shell } from '@/shell'
 
@@ -91,18 +91,6 @@ describe('postData and getData', () => {
     const t = await createTestApp()
     t.backend.on(/.*/, { code: 1 })
     await expect(directRequest('standard', '/api/mallms/x', {})).resolves.toEqual({ code: 1 })
-  })
-
-  it.each([
-    ['a refusal', { code: 0, data: null, desc: '服务繁忙' }, '服务繁忙'],
-    ['a refusal without desc', { code: 0, data: null, desc: '' }, NETWORK_ERROR],
-    ['the failure envelope', { code: replyCodes.failed, data: null, desc: NETWORK_ERROR }, NETWORK_ERROR],
-    ['a transport error', { errMsg: 'request:fail' }, NETWORK_ERROR],
-    ['nothing', undefined, NETWORK_ERROR],
-    ['a page’s refusal record', { desc: '已下架' }, '已下架'],
-    ['a success that could not be read', { code: 1, data: null, desc: '成功' }, NETWORK_ERROR],
-  ])('failureText of %s', (_n, failure, text) => {
-    expect(failureText(failure)).toBe(text)
   })
 
   it('"//" addresses are sent as they are', async () => {

@@ -2,7 +2,7 @@
 // window defaults, the time-outs, the web views' marker, the page loader and the page helpers.
 import { installShell, type Drivers, type PageLoader } from '@/shell'
 import { entryPage, networkTimeout, routes, tabBar, windowDefaults } from '@/pages.config'
-import { pageHelpers } from '@/pageHelpers'
+import { pageHelpers } from '@/kernel/pageHelpers'
 import { manifest } from '@/manifest'
 
 const images = import.meta.glob<string>('./static/pages/images/*.png', { eager: true, query: '?url', import: 'default' })
