@@ -2,13 +2,13 @@
 // chooses a return reason and may add a note. Every show starts the form afresh.
 import { definePage, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { storedToken } from '@/utils/token'
-import { showTip, tipColors, tipHandlers } from '@/utils/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm, type ReturnOrderInfo } from '@/utils/returnForm'
+import { storedToken } from '@/kernel/token'
+import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm, type ReturnOrderInfo } from '@/kernel/returnForm'
 import { applyReturnMore, type ReturnGoodsEntry } from '@/api/shoppingOrder'
 import type { OrderGoodsLine } from '@/api/records'
-import type { InFlight } from '@/utils/inFlight'
-import type { NewestReply } from '@/utils/newestReply'
+import type { InFlight } from '@/kernel/inFlight'
+import type { NewestReply } from '@/kernel/newestReply'
 
 export const circleImages = {
   unselected: 'evaluate_icon_circle_normal_wps.png',

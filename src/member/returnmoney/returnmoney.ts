@@ -1,12 +1,12 @@
 // The refund of a whole order: the order, a reason of the refund reasons and a short note. The
 // back end decides whether the order may be refunded; the refundable amount is what was paid.
 import { definePage, type Query } from '@/shell'
-import { storedToken } from '@/utils/token'
-import { showTip, tipColors, tipHandlers } from '@/utils/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/utils/returnForm'
+import { storedToken } from '@/kernel/token'
+import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/kernel/returnForm'
 import { applyRefund } from '@/api/shoppingOrder'
-import type { InFlight } from '@/utils/inFlight'
-import type { NewestReply } from '@/utils/newestReply'
+import type { InFlight } from '@/kernel/inFlight'
+import type { NewestReply } from '@/kernel/newestReply'
 
 export const NO_REFUND_REASON = '请选择退款原因'
 

@@ -2,10 +2,11 @@
 // courier, the seller's note and the courier's trace. Every show reads the parcels again and
 // shows the first one.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { parseShippingInfo } from '@/utils/logistics'
+import { succeeded } from '@/kernel/net/request'
+import { failureText, recordsOf } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { parseShippingInfo } from '@/kernel/logistics'
 import { queryLogistics } from '@/api/shoppingOrder'
 import type { ParcelRecord, ShippingInfo } from '@/api/records'
 
@@ -43,7 +44,7 @@ export default definePage({
     try {
       // the token lets the back end check that the order is this buyer's
       const r = await queryLogistics<ParcelRecord>({ no: this.data.options.shippingId ?? '', token: storedToken() })
-      if (succeeded(r)) list = Array.isArray(r.data) ? r.data.filter((p) => p !== null && typeof p === 'object') : []
+      if (succeeded(r)) list = recordsOf(r.data) as ParcelRecord[]
       else failure = failureText(r)
     } catch {
       failure = failureText(null)

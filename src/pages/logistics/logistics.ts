@@ -2,18 +2,15 @@
 // no last page: every lower edge asks the next one. Every show starts again from page 1.
 import { definePage, shell } from '@/shell'
 import { config } from '@/config'
-import { failureText, succeeded } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { usePagedList, endRules, type PagedList } from '@/utils/pagedList'
-import { logisticsMessageView, type LogisticsMessageView } from '@/utils/logistics'
+import { succeeded } from '@/kernel/net/request'
+import { failureText, recordsOf, Refusal } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { logisticsMessageView, type LogisticsMessageView } from '@/kernel/logistics'
 import { logisticsInformation } from '@/api/shoppingOrder'
 import type { LogisticsMessage } from '@/api/records'
 
 const PAGE_SIZE = 10
-
-class Refused {
-  constructor(public desc: string) {}
-}
 
 export default definePage({
   data: () => ({
@@ -33,16 +30,10 @@ export default definePage({
       fetch: async (currentPage, pageSize) => {
         const body = { token: storedToken(), currentPage, pageSize }
         this.setData({ logisticsListObj: body })
-        let rows: unknown
-        try {
-          const r = await logisticsInformation<LogisticsMessage>(body)
-          if (!succeeded(r)) throw new Refused(failureText(r))
-          rows = r.data?.list
-        } catch (e) {
-          throw e instanceof Refused ? e : new Refused(failureText(null))
-        }
-        const list = Array.isArray(rows) ? (rows as unknown[]).filter((m): m is LogisticsMessage => m !== null && typeof m === 'object') : []
-        return { rows: list.map(logisticsMessageView) }
+        // a transport failure rejects and fails the page as it is
+        const r = await logisticsInformation<LogisticsMessage>(body)
+        if (!succeeded(r)) throw Refusal.of(r)
+        return { rows: (recordsOf(r.data?.list) as LogisticsMessage[]).map(logisticsMessageView) }
       },
       isEnd: endRules.never,
       onPage: ({ all, first }) => {
@@ -52,7 +43,7 @@ export default definePage({
       },
       onFail: (first, err) => {
         // a failed first page says so; a failed later page keeps the cards, its footer retries
-        if (first) this.setData({ loadFailure: err instanceof Refused ? err.desc : failureText(null), logisticsList: [], emptyhide: 'hide' })
+        if (first) this.setData({ loadFailure: failureText(err), logisticsList: [], emptyhide: 'hide' })
       },
     })
   },

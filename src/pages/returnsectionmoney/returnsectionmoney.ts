@@ -1,13 +1,13 @@
 // Part of an order's payment back: the buyer types the amount (at most what was paid), chooses
 // a return reason and may add a note; the order's first goods line goes with the application.
 import { definePage, type InputEvent, type Query } from '@/shell'
-import { storedToken } from '@/utils/token'
+import { storedToken } from '@/kernel/token'
 import { toCents } from '@/utils/money'
-import { showTip, tipColors, tipHandlers } from '@/utils/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/utils/returnForm'
+import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/kernel/returnForm'
 import { onlyReturnMoney } from '@/api/shoppingOrder'
-import type { InFlight } from '@/utils/inFlight'
-import type { NewestReply } from '@/utils/newestReply'
+import type { InFlight } from '@/kernel/inFlight'
+import type { NewestReply } from '@/kernel/newestReply'
 
 /** a whole part of up to ten digits without a leading zero, or 0; then nothing, ".", or up to two decimals */
 export const AMOUNT_PATTERN = /^([1-9]\d{0,9}|0)([.]?|(\.\d{1,2})?)$/

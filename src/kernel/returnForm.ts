@@ -3,16 +3,17 @@
 // the road after an accepted application. Each page spreads `returnFormHandlers` into its record,
 // starts with `returnFormFields()` and calls `setupReturnForm` in its `onLoad`.
 import { shell } from '@/shell'
-import { failureText, isFailure, succeeded, type ReplyEnvelope } from '@/utils/request'
-import { storedToken } from '@/utils/token'
-import { openPage } from '@/utils/navigate'
+import { NETWORK_ERROR, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { attempt, failureText, isRefusal, recordOf, recordsOf } from '@/kernel/reply'
+import { storedToken } from '@/kernel/token'
+import { openPage } from '@/kernel/navigate'
 import { formatMoney } from '@/utils/money'
-import { useInFlight, type InFlight } from '@/utils/inFlight'
-import { useNewestReply, type NewestReply } from '@/utils/newestReply'
-import { NETWORK_ERROR, showTip, tipColors, tipFields } from '@/utils/tips'
+import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { showTip, tipColors, tipFields } from '@/kernel/tips'
 import { enquireSoldOrders, listReturnReason } from '@/api/shoppingOrder'
 import type { OrderDetail, OrderGoodsLine, ReturnReasonRecord } from '@/api/records'
-import * as to from '@/utils/destinations'
+import * as to from '@/kernel/destinations'
 
 /** `orderReturnReasonType`: the reason list each form asks */
 export const returnReasonKinds = { refund: 1, return: 2 } as const
@@ -41,7 +42,7 @@ export interface ReturnOrderInfo<L extends OrderGoodsLine = OrderGoodsLine> {
 
 /** a fresh form of the order: its amounts as two-decimal texts, no reason, no note */
 export function orderInfoOf(orderId: string, d: OrderDetail): ReturnOrderInfo {
-  const lines = Array.isArray(d.soldOrderByGoodsDetailsList) ? d.soldOrderByGoodsDetailsList.filter((l) => l !== null && typeof l === 'object') : []
+  const lines = recordsOf(d.soldOrderByGoodsDetailsList) as OrderGoodsLine[]
   return {
     orderId,
     shopName: d.shop_name ?? '',
@@ -97,20 +98,16 @@ export const returnFormHandlers = {
     void shell.setNavigationBarTitle({ title })
     const ticket = this.loads!.take()
     const orderId = this.data.options.orderId ?? ''
-    let reply: ReplyEnvelope<OrderDetail> | null = null
-    try {
-      reply = await enquireSoldOrders<OrderDetail>({ orderId, token: storedToken() })
-    } catch {
-      reply = null
-    }
+    const reply = await attempt(enquireSoldOrders<OrderDetail>({ orderId, token: storedToken() }))
     if (!this.loads!.isNewest(ticket)) return
-    if (succeeded(reply) && reply.data && typeof reply.data === 'object') {
-      const info = orderInfoOf(orderId, reply.data)
+    const d = succeeded(reply) ? (recordOf(reply.data) as OrderDetail | null) : null
+    if (d) {
+      const info = orderInfoOf(orderId, d)
       return this.setData({ orderInfo: info, loadFailure: '', accepted: false, returnReasonHide: 'hide', ...this.formOf?.(info) })
     }
-    const text = reply && !isFailure(reply) ? failureText(reply) : NETWORK_ERROR
+    const text = failureText(reply)
     // a form already shown stays as it was; a first load that failed offers a retry
-    if (this.data.orderInfo) showTip(this, text, reply ? tipColors.warn : tipColors.error)
+    if (this.data.orderInfo) showTip(this, text, isRefusal(reply) ? tipColors.warn : tipColors.error)
     else this.setData({ loadFailure: text })
   },
 
@@ -120,7 +117,7 @@ export const returnFormHandlers = {
     try {
       const r = await listReturnReason<ReturnReasonRecord>(this.reasonKind)
       if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
-      this.setData({ reasonList: Array.isArray(r.data) ? r.data : [], returnReasonHide: '' })
+      this.setData({ reasonList: recordsOf(r.data) as ReturnReasonRecord[], returnReasonHide: '' })
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)
     }
