@@ -3,17 +3,16 @@
 import { inject, onMounted, onUnmounted, reactive, watch } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
+import { createTimers, type Timers } from './timers'
 import type { HandlerKeys } from './page'
 import { makeEventCallers, pageShownKey } from './usePage'
 
-export interface ComponentBase<D, P> extends PageHelpers {
+/** the component's own: data, props, `setData`, `emit`, and timers that die with it */
+export interface ComponentBase<D, P> extends PageHelpers, Timers {
   data: D
   props: P
   setData(fields: Partial<D> | Record<string, unknown>): void
   emit(event: string, ...args: unknown[]): void
-  $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  $clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void
 }
 
 export interface ComponentHooks {
@@ -56,38 +55,16 @@ export function createComponentInstance<D extends object, P extends object, M>(
 ): ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void } {
   const record = def.record as unknown as Record<string, unknown> & { data: () => D }
   const data = reactive(record.data())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   const inst = Object.create(pageHelpers()) as Record<string, unknown>
   inst.data = data
   inst.props = props
   inst.emit = emit
   inst.setData = (fields: Record<string, unknown>) => assignFields(data, fields)
-  inst.$timeout = (fn: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-    return id
-  }
-  inst.$interval = (fn: () => void, ms: number) => {
-    const id = setInterval(fn, ms)
-    timers.add(id)
-    return id
-  }
-  inst.$clearTimer = (id: ReturnType<typeof setTimeout> | undefined | null) => {
-    if (id == null) return
-    clearTimeout(id)
-    clearInterval(id)
-    timers.delete(id)
-  }
-  inst.$dispose = () => {
-    timers.forEach((t) => {
-      clearTimeout(t)
-      clearInterval(t)
-    })
-    timers.clear()
-  }
+  inst.$timeout = timers.$timeout
+  inst.$interval = timers.$interval
+  inst.$clearTimer = timers.$clearTimer
+  inst.$dispose = timers.dispose
   for (const key of Object.keys(record)) {
     if (reserved.has(key)) continue
     const v = record[key]

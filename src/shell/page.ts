@@ -3,6 +3,7 @@
 import { effectScope, reactive, type EffectScope } from 'vue'
 import { setData as assignFields } from './setData'
 import { pageHelpers, type PageHelpers } from './helpers'
+import { createTimers, type Timers } from './timers'
 
 export interface TapEvent<T = Record<string, unknown>, E = unknown> {
   currentTarget: { dataset: T }
@@ -28,36 +29,43 @@ export interface LifeCycle {
   onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
 }
 
-export interface PageBase<D> extends PageHelpers {
+/** the page's own: its data, `setData`, its route and load query, and timers that die with the page */
+export interface PageBase<D> extends PageHelpers, Timers {
   data: D
   setData(fields: Partial<D> | Record<string, unknown>): void
   route: string
   options: Query
-  /** timers that die with the page */
-  $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  $clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void
 }
 
-export type PageThis<D, M> = PageBase<D> & M
+export type PageThis<D, M, H = unknown> = PageBase<D> & M & H
 
-export type PageRecord<D extends object, M> = { data: () => D; onLoad?(query: Query): void } & M & ThisType<PageThis<D, M>>
+/**
+ * A page record. `setup` makes the page's scope-bound helpers (paged lists, newest-reply counters,
+ * in-flight guards) once, when the page is made and before `onLoad`; what it returns is on `this`,
+ * typed, for every handler. Its own `this` is the page's base (data, `setData`, timers, helpers).
+ */
+export type PageRecord<D extends object, M, H> = {
+  data: () => D
+  setup?(this: PageBase<D>): H
+  onLoad?(query: Query): void
+} & M &
+  ThisType<PageThis<D, M, H>>
 
-export interface PageDefinition<D extends object = object, M = Record<string, unknown>> {
+export interface PageDefinition<D extends object = object, M = Record<string, unknown>, H = unknown> {
   readonly __page: true
-  record: { data: () => D } & M & LifeCycle
+  record: { data: () => D; setup?(): H } & M & LifeCycle
 }
 
-export function definePage<D extends object, M extends Record<string, unknown>>(record: PageRecord<D, M>): PageDefinition<D, M> {
-  return { __page: true, record: record as PageDefinition<D, M>['record'] }
+export function definePage<D extends object, M extends Record<string, unknown>, H extends object = object>(record: PageRecord<D, M, H>): PageDefinition<D, M, H> {
+  return { __page: true, record: record as PageDefinition<D, M, H>['record'] }
 }
 
 /** the names of a record's own functions: what a view or a test may tap, input or call */
 export type HandlerKeys<M> = string extends keyof M ? string : { [K in keyof M]-?: M[K] extends (...a: never[]) => unknown ? K : never }[keyof M] & string
 /** the handler names of a page definition (any name for an untyped one) */
-export type HandlersOf<P> = P extends PageDefinition<infer _D, infer M> ? Exclude<HandlerKeys<M & LifeCycle>, 'data'> : string
+export type HandlersOf<P> = P extends PageDefinition<infer _D, infer M, infer _H> ? Exclude<HandlerKeys<M & LifeCycle>, 'data' | 'setup'> : string
 
-export type InstanceOf<P> = P extends PageDefinition<infer D, infer M> ? PageThis<D, M> & LifeCycle : never
+export type InstanceOf<P> = P extends PageDefinition<infer D, infer M, infer H> ? PageThis<D, M, H> & LifeCycle : never
 
 export interface PageInstanceHandle {
   instance: PageThis<Record<string, unknown>, Record<string, unknown>> & LifeCycle
@@ -74,8 +82,7 @@ const lifeCycleNames = new Set([
 
 export function createPageInstance(def: PageDefinition, route: string, query: Query): PageInstanceHandle {
   const scope = effectScope(true)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
+  const timers = createTimers()
   const record = def.record as unknown as Record<string, unknown> & { data: () => object }
   const data = scope.run(() => reactive(record.data()))!
   const instance = Object.create(pageHelpers()) as PageInstanceHandle['instance']
@@ -83,31 +90,17 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
   instance.route = route
   instance.options = query
   instance.setData = (fields: Record<string, unknown>) => assignFields(data, fields)
-  instance.$timeout = (fn: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-    return id
-  }
-  instance.$interval = (fn: () => void, ms: number) => {
-    const id = setInterval(fn, ms)
-    intervals.add(id)
-    return id
-  }
-  instance.$clearTimer = (id: ReturnType<typeof setTimeout> | undefined | null) => {
-    if (id == null) return
-    clearTimeout(id)
-    clearInterval(id)
-    timers.delete(id)
-    intervals.delete(id)
-  }
+  instance.$timeout = timers.$timeout
+  instance.$interval = timers.$interval
+  instance.$clearTimer = timers.$clearTimer
   for (const key of Object.keys(record)) {
-    if (key === 'data') continue
+    if (key === 'data' || key === 'setup') continue
     const v = record[key]
     instance[key] = typeof v === 'function' ? v.bind(instance) : v
   }
+  // the helpers live in the page's scope: they stop when the page goes
+  const setup = record.setup
+  if (typeof setup === 'function') Object.assign(instance, scope.run(() => setup.call(instance)))
   const handle: PageInstanceHandle = {
     instance,
     scope,
@@ -120,10 +113,7 @@ export function createPageInstance(def: PageDefinition, route: string, query: Qu
       return scope.run(() => fn(...args))
     },
     dispose() {
-      timers.forEach((t) => clearTimeout(t))
-      intervals.forEach((t) => clearInterval(t))
-      timers.clear()
-      intervals.clear()
+      timers.dispose()
       scope.stop()
     },
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createRouter, splitUrl } from './router'
-import { definePage, type PageDefinition } from './page'
+import { onScopeDispose } from 'vue'
+import { createPageInstance, definePage, type PageDefinition } from './page'
+import { createTimers } from './timers'
 import { setData } from './setData'
 import { createRouteTable } from './routes'
 
@@ -141,6 +143,50 @@ describe('router life cycle', () => {
     await new Promise((r) => setTimeout(r, 40))
     expect(fired).toBe(0)
     expect(h.scope.active).toBe(false)
+  })
+})
+
+describe('page setup', () => {
+  it('makes the helpers once, in the page scope, before onLoad, and stops them with the page', () => {
+    const log: string[] = []
+    const def = definePage({
+      data: () => ({ n: 1 }),
+      setup() {
+        log.push('setup')
+        onScopeDispose(() => log.push('helper stopped'))
+        return { helper: { made: this.data.n } }
+      },
+      onLoad() {
+        log.push(`load sees ${this.helper.made}`)
+      },
+      onShow() {
+        log.push('show')
+      },
+    })
+    const h = createPageInstance(def, 'pages/x/x', {})
+    h.call('onLoad', {})
+    h.call('onShow')
+    h.call('onShow')
+    expect(h.instance.helper).toEqual({ made: 1 })
+    h.dispose()
+    expect(log).toEqual(['setup', 'load sees 1', 'show', 'show', 'helper stopped'])
+  })
+})
+
+describe('timers', () => {
+  it('dispose clears what is pending; a fired or cleared timer leaves the registry', async () => {
+    const t = createTimers()
+    const fired: string[] = []
+    t.$timeout(() => fired.push('early'), 5)
+    const cleared = t.$timeout(() => fired.push('cleared'), 5)
+    t.$clearTimer(cleared)
+    t.$clearTimer(null)
+    await new Promise((r) => setTimeout(r, 20))
+    t.$timeout(() => fired.push('late'), 5)
+    t.$interval(() => fired.push('tick'), 5)
+    t.dispose()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(fired).toEqual(['early'])
   })
 })
 

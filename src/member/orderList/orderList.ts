@@ -246,7 +246,7 @@ export default definePage({
     return this.actions!.run(async () => {
       try {
         const r = await orderAction(entry.action, { token: storedToken(), orderId })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         showTip(this, entry.success ?? r.desc, tipColors.success)
         this.setData({ cancelModalHide: 'hide', cancelOrderId: '' })
         hideConfirm(this)
@@ -273,7 +273,7 @@ export default definePage({
     return this.actions!.run(async () => {
       try {
         const r = await cancelTheOrder({ token: storedToken(), orderId, orderCancelIdentity: 1, orderCancelReason: reason.sent })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         showTip(this, CANCELLED, tipColors.success)
         this.setData({ cancelModalHide: 'hide', cancelOrderId: '' })
         await this.orderFilter(this.data.status)

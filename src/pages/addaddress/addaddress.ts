@@ -3,6 +3,7 @@
 // order, and after a success the page waits 2500 ms with the success tip and goes back.
 import { definePage, shell } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { goBack } from '@/kernel/navigate'
 import { fieldInputs } from '@/utils/fieldInputs'
@@ -148,7 +149,7 @@ export default definePage({
     const adding = String(d.addresstype) === '1'
     try {
       const r = adding ? await addAddress(body) : await updateAddress({ ...body, userAddressId: d.userAddressId })
-      if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+      if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
       // the save stays closed through the wait, so one tap makes one address
       await new Promise<void>((done) =>
         showTip(this, adding ? addressFormTexts.added : addressFormTexts.updated, tipColors.success, SAVE_WAIT, () => {

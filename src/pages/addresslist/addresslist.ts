@@ -133,7 +133,7 @@ export default definePage({
     return this.changes!.run(async () => {
       try {
         const r = await setDefaultAddress({ userAddressId: row.userAddressId, token: storedToken() })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         showTip(this, addressBookTexts.defaultSet, tipColors.success)
         await this.loadAddressList()
       } catch {
@@ -156,7 +156,7 @@ export default definePage({
     return this.changes!.run(async () => {
       try {
         const r = await deleteAddress({ token: storedToken(), userAddressId: id })
-        if (!succeeded(r)) return showTip(this, r.desc, tipColors.warn)
+        if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
         // an order must not ship to an address that is gone
         const held = globalData().tempAddressObj
         if (held && String(held.userAddressId) === String(id)) delete globalData().tempAddressObj

@@ -308,7 +308,7 @@ export default definePage({
         this.setData({ totalPrice: '0.00', totalNumber: 0 })
         void this.loadCartList()
       } else {
-        showTip(this, r?.desc ?? '', tipColors.warn)
+        showTip(this, failureText(r), tipColors.warn)
       }
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)

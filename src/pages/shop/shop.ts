@@ -2,6 +2,7 @@
 // arrivals, the shop's coupons, the company), the follow mark, and prices behind the storage gate.
 import { definePage, type TapEvent, type Query } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage, openTab } from '@/kernel/navigate'
 import { goodsDetail, homeTab, shopSearch } from '@/kernel/destinations'
@@ -203,7 +204,7 @@ export default definePage({
       if (succeeded(r)) {
         const d = r.data ?? {}
         this.setData({ showData: d, imgPicObj: Array.isArray(d.udbUcenterUserQualdoodleinfo) ? d.udbUcenterUserQualdoodleinfo : [] })
-      } else showTip(this, r.desc, tipColors.warn)
+      } else showTip(this, failureText(r), tipColors.warn)
     } catch {
       showTip(this, NETWORK_ERROR, tipColors.error)
     }
@@ -225,7 +226,7 @@ export default definePage({
       return
     }
     if (!succeeded(r)) {
-      showTip(this, r.desc, tipColors.warn)
+      showTip(this, failureText(r), tipColors.warn)
       return
     }
     const f: Record<string, unknown> = following
