@@ -1,7 +1,8 @@
 // What the three after-sales forms (whole-order refund, goods return, partial refund) share: the
 // form record built from the order, the order load on every show, the reason sheet, the note and
 // the road after an accepted application. Each page spreads `returnFormHandlers` into its record,
-// starts with `returnFormFields()` and calls `setupReturnForm` in its `onLoad`.
+// starts with `returnFormFields()`, makes its helpers with `returnFormSetup()` and keeps its query
+// with `keepQuery` in `onLoad`.
 import { shell } from '@/shell'
 import { NETWORK_ERROR, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { attempt, failureText, isRefusal, recordOf, recordsOf } from '@/kernel/reply'
@@ -80,26 +81,30 @@ interface FormPage {
   setData(fields: Record<string, unknown>): void
   $timeout(fn: () => void, ms: number): unknown
   i18n: { headTitle: Record<string, string> }
-  loads?: NewestReply
-  submits?: InFlight
+  loads: NewestReply
+  submits: InFlight
   /** the page's own fields of a freshly loaded order (the return's line marks) */
   formOf?(info: ReturnOrderInfo): Record<string, unknown>
 }
 
-/** Called in the page's `onLoad`: keeps the query and makes the page's request guards. */
-export function setupReturnForm(page: FormPage & { loads?: NewestReply; submits?: InFlight }, query: Record<string, string>): { loads: NewestReply; submits: InFlight } {
-  page.setData({ options: { ...query } })
+/** The page's `setup()`: the order load's newest-reply counter and the submit's in-flight guard. */
+export function returnFormSetup(): { loads: NewestReply; submits: InFlight } {
   return { loads: useNewestReply(), submits: useInFlight() }
+}
+
+/** The page's `onLoad`: the query is kept for every show's load and the application. */
+export function keepQuery(page: { setData(fields: Record<string, unknown>): void }, query: Record<string, string>): void {
+  page.setData({ options: { ...query } })
 }
 
 export const returnFormHandlers = {
   /** every show: reads the order and starts the form afresh (reason, note and choices dropped) */
   async loadReturnOrder(this: FormPage, title: string) {
     void shell.setNavigationBarTitle({ title })
-    const ticket = this.loads!.take()
+    const ticket = this.loads.take()
     const orderId = this.data.options.orderId ?? ''
     const reply = await attempt(enquireSoldOrders<OrderDetail>({ orderId, token: storedToken() }))
-    if (!this.loads!.isNewest(ticket)) return
+    if (!this.loads.isNewest(ticket)) return
     const d = succeeded(reply) ? (recordOf(reply.data) as OrderDetail | null) : null
     if (d) {
       const info = orderInfoOf(orderId, d)
@@ -144,7 +149,7 @@ export const returnFormHandlers = {
    * of the form; refused, the back end's reason; the form stays filled for another try.
    */
   sendApplication(this: FormPage, send: () => Promise<ReplyEnvelope<unknown>>) {
-    return this.submits!.run(async () => {
+    return this.submits.run(async () => {
       try {
         const r = await send()
         if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)

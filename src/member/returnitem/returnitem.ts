@@ -4,11 +4,9 @@ import { definePage, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
 import { storedToken } from '@/kernel/token'
 import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm, type ReturnOrderInfo } from '@/kernel/returnForm'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, keepQuery, returnFormSetup, type ReturnOrderInfo } from '@/kernel/returnForm'
 import { applyReturnMore, type ReturnGoodsEntry } from '@/api/shoppingOrder'
 import type { OrderGoodsLine } from '@/api/records'
-import type { InFlight } from '@/kernel/inFlight'
-import type { NewestReply } from '@/kernel/newestReply'
 
 export const circleImages = {
   unselected: 'evaluate_icon_circle_normal_wps.png',
@@ -44,11 +42,10 @@ export default definePage({
   ...tipHandlers,
   ...returnFormHandlers,
   reasonKind: returnReasonKinds.return,
-  loads: undefined as NewestReply | undefined,
-  submits: undefined as InFlight | undefined,
+  setup: returnFormSetup,
 
   onLoad(query: Query) {
-    Object.assign(this, setupReturnForm(this, query))
+    keepQuery(this, query)
   },
 
   onShow() {

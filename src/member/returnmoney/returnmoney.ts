@@ -3,10 +3,8 @@
 import { definePage, type Query } from '@/shell'
 import { storedToken } from '@/kernel/token'
 import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/kernel/returnForm'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, keepQuery, returnFormSetup } from '@/kernel/returnForm'
 import { applyRefund } from '@/api/shoppingOrder'
-import type { InFlight } from '@/kernel/inFlight'
-import type { NewestReply } from '@/kernel/newestReply'
 
 export const NO_REFUND_REASON = '请选择退款原因'
 
@@ -15,11 +13,10 @@ export default definePage({
   ...tipHandlers,
   ...returnFormHandlers,
   reasonKind: returnReasonKinds.refund,
-  loads: undefined as NewestReply | undefined,
-  submits: undefined as InFlight | undefined,
+  setup: returnFormSetup,
 
   onLoad(query: Query) {
-    Object.assign(this, setupReturnForm(this, query))
+    keepQuery(this, query)
   },
 
   onShow() {

@@ -5,7 +5,7 @@ import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
 import { failureText, recordsOf } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { parseShippingInfo } from '@/kernel/logistics'
 import { queryLogistics } from '@/api/shoppingOrder'
 import type { ParcelRecord, ShippingInfo } from '@/api/records'
@@ -25,11 +25,10 @@ export default definePage({
     /** why the parcels could not be read; '' otherwise */
     loadFailure: '',
   }),
-  loads: undefined as NewestReply | undefined,
+  setup: () => ({ loads: useNewestReply() }),
 
   onLoad(query: Query) {
     this.setData({ options: { ...query } })
-    this.loads = useNewestReply()
   },
 
   onShow() {
@@ -38,7 +37,7 @@ export default definePage({
   },
 
   async loadParcels() {
-    const ticket = this.loads!.take()
+    const ticket = this.loads.take()
     let list: ParcelRecord[] | null = null
     let failure = ''
     try {
@@ -49,7 +48,7 @@ export default definePage({
     } catch {
       failure = failureText(null)
     }
-    if (!this.loads!.isNewest(ticket)) return
+    if (!this.loads.isNewest(ticket)) return
     // a failed later show keeps the parcels already shown
     if (!list) return this.setData(this.data.loaded ? {} : { loadFailure: failure })
     this.setData({ shippingArr: list, loaded: true, loadFailure: '' })

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { succeeded } from '@/kernel/net/request'
 import { failureText, recordsOf, Refusal } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
-import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { usePagedList, endRules } from '@/kernel/pagedList'
 import { logisticsMessageView, type LogisticsMessageView } from '@/kernel/logistics'
 import { logisticsInformation } from '@/api/shoppingOrder'
 import type { LogisticsMessage } from '@/api/records'
@@ -22,10 +22,8 @@ export default definePage({
     /** why the first page could not be read; '' otherwise */
     loadFailure: '',
   }),
-  list: undefined as PagedList<LogisticsMessageView> | undefined,
-
-  onLoad() {
-    this.list = usePagedList<LogisticsMessageView>({
+  setup() {
+    const list = usePagedList<LogisticsMessageView>({
       pageSize: PAGE_SIZE,
       fetch: async (currentPage, pageSize) => {
         const body = { token: storedToken(), currentPage, pageSize }
@@ -46,6 +44,7 @@ export default definePage({
         if (first) this.setData({ loadFailure: failureText(err), logisticsList: [], emptyhide: 'hide' })
       },
     })
+    return { list }
   },
 
   onShow() {
@@ -55,11 +54,11 @@ export default definePage({
 
   onReachBottom() {
     if (this.data.loadFailure) return
-    void this.list!.next()
+    void this.list.next()
   },
 
   reloadList() {
     this.setData({ loadFailure: '' })
-    return this.list!.reload()
+    return this.list.reload()
   },
 })

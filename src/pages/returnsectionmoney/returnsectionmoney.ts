@@ -4,10 +4,8 @@ import { definePage, type InputEvent, type Query } from '@/shell'
 import { storedToken } from '@/kernel/token'
 import { toCents } from '@/utils/money'
 import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
-import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, setupReturnForm } from '@/kernel/returnForm'
+import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, keepQuery, returnFormSetup } from '@/kernel/returnForm'
 import { onlyReturnMoney } from '@/api/shoppingOrder'
-import type { InFlight } from '@/kernel/inFlight'
-import type { NewestReply } from '@/kernel/newestReply'
 
 /** a whole part of up to ten digits without a leading zero, or 0; then nothing, ".", or up to two decimals */
 export const AMOUNT_PATTERN = /^([1-9]\d{0,9}|0)([.]?|(\.\d{1,2})?)$/
@@ -35,11 +33,10 @@ export default definePage({
   ...tipHandlers,
   ...returnFormHandlers,
   reasonKind: returnReasonKinds.return,
-  loads: undefined as NewestReply | undefined,
-  submits: undefined as InFlight | undefined,
+  setup: returnFormSetup,
 
   onLoad(query: Query) {
-    Object.assign(this, setupReturnForm(this, query))
+    keepQuery(this, query)
   },
 
   onShow() {
