@@ -4,7 +4,7 @@ import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup
 
 type Rec = Record<string, any>
 
-/** the goods detail of one spec */
+/** the goods detail of one variant */
 export const queryGoodsDetail = (body: { token: string; goodsId: unknown }) =>
   directRequest<GoodsDetail>('standard', bases.mallms + 'wap/detail/goodsid/query', body)
 
@@ -12,7 +12,7 @@ export const queryGoodsDetail = (body: { token: string; goodsId: unknown }) =>
 export const queryGoodsDescription = (body: { platForm: number; commonsId: unknown }) =>
   directRequest<{ commonBody?: string }>('getJson', bases.mallms + 'wap/detail/desc/query', body)
 
-/** the spec that matches the chosen values; the address keeps its second slash */
+/** the variant that matches the chosen values; the address keeps its second slash */
 export const querySpec = (body: { commonId: unknown; specValues: { paramName: string; paramValue: string }[] }) =>
   directRequest<Rec>('charsetNoCredentials', bases.mallms + '/web/detail/spec/queryNew', body)
 

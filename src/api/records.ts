@@ -24,7 +24,7 @@ export interface SignInData {
   [field: string]: unknown
 }
 
-/** the goods row of lists: one spec (`goodsId`) of one goods (`commonId`) */
+/** the goods row of lists: one variant (`goodsId`) of one goods (`commonId`) */
 export interface GoodsCard {
   goodsId: Id
   commonId: Id

@@ -1,6 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagedList, endRules, type EndRule, type PageResult } from './pagedList'
+import { usePagedList, endRules, readPage, type EndRule, type PageResult } from './pagedList'
+import { failureText, Refusal } from '@/kernel/reply'
+import { NETWORK_ERROR } from '@/kernel/net/request'
 
 type Row = number
 /** a fetch whose replies the test hands out, in any order */
@@ -147,6 +149,75 @@ describe('failures', () => {
     expect(list.page.value).toBe(0)
     void list.next()
     expect(s.calls[2].page).toBe(1)
+  })
+})
+
+describe('a reload keeps what the buyer sees', () => {
+  it('the rows stay while the new first page is on its way, and are replaced when it arrives', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ pageSize: 2, fetch: s.fetch })
+    void list.reload()
+    s.calls[0].resolve({ rows: [1, 2] })
+    await flush()
+    void list.reload()
+    expect(list.rows.value).toEqual([1, 2])
+    s.calls[1].resolve({ rows: [7] })
+    await flush()
+    expect(list.rows.value).toEqual([7])
+  })
+
+  it('a failed reload keeps the rows and names its failure; the next edge reloads', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ pageSize: 2, fetch: s.fetch })
+    void list.reload()
+    s.calls[0].resolve({ rows: [1, 2] })
+    await flush()
+    void list.reload()
+    s.calls[1].reject(Refusal.of({ code: 0, desc: '稍后再试' }))
+    await flush()
+    expect(list.rows.value).toEqual([1, 2])
+    expect([list.state.value, list.failedFirst.value, failureText(list.error.value)]).toEqual(['failed', true, '稍后再试'])
+    void list.next()
+    expect(s.calls[2].page).toBe(1)
+  })
+})
+
+describe('readPage reads a page of any reply shape', () => {
+  const a = { id: 1 }
+  const b = { id: 2 }
+  it.each<[string, unknown, string | undefined, unknown[]]>([
+    ['rows in a field of data', { code: 1, data: { list: [a, b], totalPage: 3 }, desc: '' }, 'list', [a, b]],
+    ['data itself a list', { code: 1, data: [a, b], desc: '' }, undefined, [a, b]],
+    ['the field missing', { code: 1, data: { totalPage: 0 }, desc: '' }, 'list', []],
+    ['the field no list', { code: 1, data: { list: 'x' }, desc: '' }, 'list', []],
+    ['data null', { code: 1, data: null, desc: '' }, 'list', []],
+    ['no data at all', { code: 1 }, undefined, []],
+    ['rows that are no records left out', { code: 1, data: [a, null, 3, [b], b], desc: '' }, undefined, [a, b]],
+  ])('%s', (_n, reply, field, want) => {
+    expect(readPage(reply, { rows: field }).rows).toEqual(want)
+  })
+
+  it('hands the data record to the end rules and shapes each row', () => {
+    const page = readPage({ code: 1, data: { list: [a, b], totalPage: 3 } }, { rows: 'list', row: (r) => Number(r.id) * 10 })
+    expect(page).toEqual({ rows: [10, 20], reply: { list: [a, b], totalPage: 3 } })
+    expect(endRules.totalPage(page, 3)).toBe(true)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', { code: 0, data: null, desc: '店铺不存在' }, '店铺不存在'],
+    ['a refusal without desc', { code: 2, data: null }, '操作失败'],
+    ['the failure envelope', { code: -1, data: null, desc: NETWORK_ERROR }, NETWORK_ERROR],
+    ['no envelope', 'oops', NETWORK_ERROR],
+    ['nothing', null, NETWORK_ERROR],
+  ])('%s fails the page with what it says', (_n, reply, text) => {
+    let thrown: unknown
+    try {
+      readPage(reply)
+    } catch (e) {
+      thrown = e
+    }
+    expect(thrown).toBeDefined()
+    expect(failureText(thrown)).toBe(text)
   })
 })
 

@@ -1,8 +1,12 @@
 // One paged-list helper for every list that sends `currentPage`/`pageSize`. Each list passes its
 // end rule; only the newest request's reply is applied (a reload makes earlier replies stale).
-// Created inside a page's life cycle, it stops with the page's effect scope: after the page
-// unloads no reply is applied and no callback runs.
+// The list holds the rows: pages and views read `rows` and `state` from it, never a copy. A reload
+// keeps the rows on screen until the new first page has arrived, and keeps them when it fails.
+// Made in a page's `setup`, it stops with the page's effect scope: after the page unloads no
+// reply is applied and no callback runs.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isFailure, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { recordOf, recordsOf, Refusal, type Rec } from '@/kernel/reply'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -26,6 +30,28 @@ export interface PagedListOptions<T> {
   /** called when a page failed; the rows already shown stay */
   onFail?(first: boolean, err: unknown): void
   onStateChange?(state: ListState): void
+}
+
+export interface PageShape<T> {
+  /** the field of the reply's `data` that holds the rows; none: `data` itself is the list */
+  rows?: string
+  /** each row as the list keeps it (default: the record as it came) */
+  row?(r: Rec): T
+}
+
+/**
+ * One page of a list reply, whatever its shape: the rows where `shape` names them (anything that
+ * is no list gives none, a row that is no record is left out), with `data` as the reply the end
+ * rules read. A refusal throws a `Refusal`; a reply that is no envelope or the failure envelope
+ * throws as a transport failure, so the list fails either way and keeps what it shows.
+ */
+export function readPage<T = Rec>(reply: unknown, shape: PageShape<T> = {}): PageResult<T> {
+  const r = recordOf(reply) as ReplyEnvelope | null
+  if (!r || isFailure(r)) throw new Error('no page to read')
+  if (!succeeded(r)) throw Refusal.of(r)
+  const data = recordOf(r.data)
+  const rows = recordsOf(shape.rows === undefined ? r.data : data?.[shape.rows])
+  return { rows: shape.row ? rows.map(shape.row) : (rows as T[]), reply: data }
 }
 
 /** the list ends when the pages read cover the number of rows the reply names in `field` */

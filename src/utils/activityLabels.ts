@@ -1,4 +1,4 @@
-// The activity type of a goods spec (`commonIsXian`) as a label. The cart and the
+// The activity type of a goods variant (`commonIsXian`) as a label. The cart and the
 // order confirmation share one text set, the shop page its own shorter one.
 
 /** 1 bargain, 2 seckill, 3 time-limited discount, 4 group buy, 5 full-amount gift */

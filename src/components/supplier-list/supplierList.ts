@@ -19,7 +19,6 @@ export const PAGE_SIZE = 10
 export function supplierFields() {
   return {
     params: {} as SupplierListRequest,
-    showList: [] as ShopCard[],
     showpage: true,
     activeIndex: 1,
     activeArea: '' as number | '',
@@ -31,10 +30,15 @@ export function supplierFields() {
   }
 }
 
-interface SupplierPage {
+/** the page a supplier list is made on */
+interface SupplierHost {
   data: ReturnType<typeof supplierFields>
   setData(fields: Record<string, unknown>): void
-  list?: PagedList<ShopCard>
+}
+
+/** the page with its list, as the handlers see it */
+interface SupplierPage extends SupplierHost {
+  list: PagedList<ShopCard>
 }
 
 type SupplierReply = { shopList?: ShopCard[]; list?: ShopCard[] }
@@ -48,7 +52,7 @@ export interface SupplierListOptions {
 }
 
 /** made in the page's load: reads the token once, as the list keeps it for its life */
-export function createSupplierList(page: SupplierPage, o: SupplierListOptions): PagedList<ShopCard> {
+export function createSupplierList(page: SupplierHost, o: SupplierListOptions): PagedList<ShopCard> {
   const token = String($token.getToken('token') ?? '')
   page.setData({
     token,
@@ -76,16 +80,15 @@ export function createSupplierList(page: SupplierPage, o: SupplierListOptions): 
     },
     isEnd: endRules.shortPage,
     onPage: ({ all }) => {
-      page.setData({ showList: all as ShopCard[] })
       if (all.length === 0) page.setData({ showpage: false })
     },
   })
 }
 
 function reload(page: SupplierPage) {
-  page.list?.reset()
-  page.setData({ showList: [], 'params.currentPage': 1 })
-  return page.list?.reload()
+  page.list.reset()
+  page.setData({ 'params.currentPage': 1 })
+  return page.list.reload()
 }
 
 export const supplierHandlers = {
@@ -103,7 +106,7 @@ export const supplierHandlers = {
     return reload(this)
   },
   onReachBottom(this: SupplierPage) {
-    return this.list?.next()
+    return this.list.next()
   },
   handleAll(this: SupplierPage) {
     this.setData({ activeIndex: 1, 'params.orderType': 1 })

@@ -105,7 +105,7 @@ export const requestVariants = {
   jsonCredentials: { method: 'POST', header: { 'content-type': 'application/json' }, withCredentials: true },
   /** POST, plain JSON, no credentials (the account pages) */
   account: { method: 'POST', header: { 'content-type': 'application/json' }, withCredentials: false },
-  /** POST, JSON with charset, no credentials (the spec query) */
+  /** POST, JSON with charset, no credentials (the variant query) */
   charsetNoCredentials: { method: 'POST', header: { 'Content-Type': JSON_CHARSET }, withCredentials: false },
   /** GET, JSON with charset, credentials sent, parameters as query */
   getCredentials: { method: 'GET', header: { 'Content-Type': JSON_CHARSET }, withCredentials: true },

@@ -5,8 +5,8 @@ import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
 import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
 import { tipFields, tipHandlers } from '@/kernel/tips'
 import { storedToken } from '@/kernel/token'
 import { picturesOf, proofPictureFields, proofPictureHandlers } from '@/components/proof-pictures/proofPictures'
@@ -45,12 +45,14 @@ export default definePage({
   ...tipHandlers,
   ...proofPictureHandlers,
 
-  submitting: null as InFlight | null,
-  reviewReply: null as NewestReply | null,
 
+  setup() {
+    return {
+      submitting: useInFlight(),
+      reviewReply: useNewestReply(),
+    }
+  },
   onLoad(query: Query) {
-    this.submitting = useInFlight()
-    this.reviewReply = useNewestReply()
     this.setData({ orderId: String(query.orderId ?? '') })
   },
 
@@ -60,15 +62,15 @@ export default definePage({
   },
 
   async loadReview() {
-    const ticket = this.reviewReply!.take()
+    const ticket = this.reviewReply.take()
     let r
     try {
       r = await queryVoucherImages({ token: storedToken(), orderId: this.data.orderId })
     } catch {
-      if (this.reviewReply!.isNewest(ticket)) this.failed(failureText(null))
+      if (this.reviewReply.isNewest(ticket)) this.failed(failureText(null))
       return
     }
-    if (!this.reviewReply!.isNewest(ticket)) return
+    if (!this.reviewReply.isNewest(ticket)) return
     const record: ProofReviewRecord | null = succeeded(r) && r.data && typeof r.data === 'object' ? r.data : null
     const status = Number(record?.reviewStatus)
     if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(failureText(succeeded(r) ? null : r))
@@ -93,6 +95,6 @@ export default definePage({
 
   checkSubmit() {
     if (this.data.reviewStatus === voucherReviewStates.approved || this.data.reviewStatus === null) return
-    return this.submitting!.run(() => submitProof({ token: storedToken(), orderId: this.data.orderId, pictures: this.data.pictures, uploading: this.data.uploading, status: 1 }))
+    return this.submitting.run(() => submitProof({ token: storedToken(), orderId: this.data.orderId, pictures: this.data.pictures, uploading: this.data.uploading, status: 1 }))
   },
 })

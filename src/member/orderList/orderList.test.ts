@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { addressesOf, createTestApp, type TestApp } from '@/testing'
 import type page from './orderList'
 import { cardButtons, statusLabel } from './orderList'
+import { failureText } from '@/kernel/reply'
 
 const LIST = 'ShoppingOrder/Order/queryOrders'
 const EVALUATION = /ShoppingOrder\/+Order\/queryOrderByEvaluation$/
@@ -37,6 +38,10 @@ async function openList(url = '/member/orderList/orderList', rows: unknown[] = [
   return { t, p, navFrom: t.navigations.length }
 }
 const bodyOf = (t: TestApp, path: string | RegExp = LIST) => t.backend.last(path)?.body
+type ListPage = Awaited<ReturnType<typeof openList>>['p']
+const shown = (p: ListPage) => p.instance.list.rows.value
+/** what the list says of its failed first page; '' when it has none */
+const failure = (p: ListPage) => (p.instance.list.state.value === 'failed' && p.instance.list.failedFirst.value ? failureText(p.instance.list.error.value) : '')
 
 describe('order list: kinds and tabs', () => {
   it('opened from the personal tab with status 4 asks for tab 4 of the mall orders', async () => {
@@ -62,7 +67,7 @@ describe('order list: kinds and tabs', () => {
     t.backend.on(LIST, () => new Promise(() => undefined))
     void p.tap('changeOrderType', { ordertype: 5 })
     await t.settle()
-    expect([p.data.orderlistArr, p.data.status, p.data.orderTypeName, t.ui.navigationBar?.title]).toEqual([[], 1, '集采订单', '集采订单'])
+    expect([shown(p), p.data.status, p.data.orderTypeName, t.ui.navigationBar?.title]).toEqual([[], 1, '集采订单', '集采订单'])
     expect(bodyOf(t)).toMatchObject({ orderStatus: 1, orderType: 5, currentPage: 1 })
   })
 
@@ -86,7 +91,7 @@ describe('order list: kinds and tabs', () => {
     await p.tap('statusChange', { status: 3 })
     release(pageOf([order(2)]))
     await t.settle()
-    expect([p.data.status, p.data.orderlistArr.map((o) => o.order_id)]).toEqual([3, [3]])
+    expect([p.data.status, shown(p).map((o) => o.order_id)]).toEqual([3, [3]])
   })
 })
 
@@ -97,10 +102,10 @@ describe('order list: paging', () => {
     const { t, p } = await openList('/member/orderList/orderList', twenty(1), (t) => t.backend.on(LIST, (r: { body: { currentPage: number } }) => pageOf(twenty(r.body.currentPage * 100), 4)))
     await p.reachBottom()
     await p.reachBottom()
-    expect([p.data.currentPage, p.data.orderlistArr.length]).toEqual([3, 60])
+    expect([p.instance.list.page.value, shown(p).length]).toEqual([3, 60])
     await p.tap('clickCheckFn', { index: 0 })
     await t.top().back()
-    expect([p.data.currentPage, p.data.orderlistArr.length, bodyOf(t)?.currentPage]).toEqual([1, 20, 1])
+    expect([p.instance.list.page.value, shown(p).length, bodyOf(t)?.currentPage]).toEqual([1, 20, 1])
     await p.reachBottom()
     expect(bodyOf(t)?.currentPage).toBe(2)
   })
@@ -114,24 +119,44 @@ describe('order list: paging', () => {
 
   it.each([
     ['a refusal', (t: TestApp) => t.backend.on(LIST, { code: 2, data: null, desc: '请先登录' }), '请先登录'],
-    ['a transport failure', (t: TestApp) => t.backend.on(LIST, { code: -1, data: null, desc: '网络错误' }), '网络错误'],
+    ['a refusal without desc', (t: TestApp) => t.backend.on(LIST, { code: 0, data: null }), '操作失败'],
+    ['a transport failure', (t: TestApp) => t.backend.fail(LIST), '网络错误'],
   ])('a first page lost to %s shows the failure, not the empty state, and retries', async (_c, script, text) => {
     const { t, p } = await openList('/member/orderList/orderList', [], script)
-    expect([p.data.loadFailure, p.data.orderlistArr]).toEqual([text, []])
+    expect([failure(p), shown(p)]).toEqual([text, []])
     t.backend.on(LIST, pageOf([order(5)]))
     await p.tap('retryLoad')
-    expect([p.data.loadFailure, p.data.orderlistArr.length]).toEqual(['', 1])
+    expect([failure(p), shown(p).length]).toEqual(['', 1])
+  })
+
+  it.each([
+    ['a refusal', (t: TestApp) => t.backend.on(LIST, { code: 0, data: null, desc: '服务繁忙' }), '服务繁忙'],
+    ['a transport failure', (t: TestApp) => t.backend.fail(LIST), '网络错误'],
+  ])('coming back from a detail, the orders stay on screen until the new first page arrives, and stay when it is lost to %s', async (_c, script, text) => {
+    const { t, p } = await openList('/member/orderList/orderList', [order(1), order(2)])
+    await p.tap('clickCheckFn', { index: 0 })
+    t.backend.on(LIST, () => new Promise(() => undefined))
+    void t.top().back()
+    await t.settle()
+    expect(shown(p).map((o) => o.order_id)).toEqual([1, 2])
+    // the next return's reload fails
+    script(t)
+    await p.call('onShow')
+    expect([shown(p).map((o) => o.order_id), failure(p)]).toEqual([[1, 2], text])
+    t.backend.on(LIST, pageOf([order(3)]))
+    await p.tap('retryLoad')
+    expect([shown(p).map((o) => o.order_id), failure(p)]).toEqual([[3], ''])
   })
 
   it('a failed later page keeps the rows', async () => {
     const { t, p } = await openList('/member/orderList/orderList', twenty(1), (t) => t.backend.on(LIST, pageOf(twenty(1), 2)))
     t.backend.on(LIST, { code: 0, data: null, desc: '服务繁忙' })
     await p.reachBottom()
-    expect([p.data.orderlistArr.length, p.data.loadFailure]).toEqual([20, ''])
+    expect([shown(p).length, failure(p)]).toEqual([20, ''])
     // the next scroll asks the same page again
     t.backend.on(LIST, pageOf(twenty(21), 2))
     await p.reachBottom()
-    expect([bodyOf(t)?.currentPage, p.data.orderlistArr.length]).toEqual([2, 40])
+    expect([bodyOf(t)?.currentPage, shown(p).length]).toEqual([2, 40])
   })
 })
 

@@ -5,15 +5,15 @@
 // page opened from here shows in the list.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { config } from '@/config'
-import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
-import { failureText, Refusal } from '@/kernel/reply'
+import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { openPage, openTab } from '@/kernel/navigate'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
-import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { useInFlight } from '@/kernel/inFlight'
+import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { cancelReasons, codeOf, kindOf, orderKinds } from '@/kernel/orders'
-import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders, type OrderPage } from '@/api/shoppingOrder'
+import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders } from '@/api/shoppingOrder'
 import type { OrderRecord } from '@/api/records'
 import * as to from '@/kernel/destinations'
 
@@ -76,12 +76,8 @@ export default definePage({
     defaultIndex: 0,
     kindPickerShow: false,
     status: 1 as OrderListTab,
-    currentPage: 1,
+    /** the number of pages the first page of the current tab named; null before it arrived */
     totalPage: null as number | null,
-    orderlistArr: [] as OrderRecord[],
-    /** '' while the list shows its rows or its empty state; why the first page failed otherwise */
-    loadFailure: '',
-    loading: false,
     cancelModalHide: 'hide',
     cancelOrderId: '' as number | string,
     ...tipFields(),
@@ -89,37 +85,29 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
-  list: undefined as PagedList<OrderRecord> | undefined,
-  /** the dialog's and the sheet's requests: one at a time */
-  actions: undefined as InFlight | undefined,
+  setup() {
+    return {
+      /** the orders of the current tab and kind; a reload keeps the rows shown until its first page arrives */
+      list: usePagedList<OrderRecord>({
+        pageSize: PAGE_SIZE,
+        fetch: async (currentPage, pageSize) => {
+          const status = this.data.status
+          const body = { token: storedToken(), orderStatus: status, virtualGoods: 1 as const, currentPage, pageSize, orderType: this.data.orderType }
+          return readPage<OrderRecord>(await (status === EVALUATION_TAB ? queryOrderByEvaluation<OrderRecord>(body) : queryOrders<OrderRecord>(body)), { rows: 'list' })
+        },
+        // the first page names the pages; later pages do not change it
+        isEnd: (r, page) => endRules.totalPage({ ...r, reply: { totalPage: this.data.totalPage ?? r.reply?.totalPage } }, page),
+        onPage: ({ first, result }) => {
+          if (first) this.setData({ totalPage: Number(result.reply?.totalPage) || 0 })
+        },
+      }),
+      /** the dialog's and the sheet's requests: one at a time */
+      actions: useInFlight(),
+    }
+  },
 
   onLoad(query: Query) {
     this.setData({ status: tabOf(query.status), orderType: kindOf(Number.parseInt(String(query.orderType ?? ''), 10))?.code ?? 1 })
-    this.actions = useInFlight()
-    this.list = usePagedList<OrderRecord>({
-      pageSize: PAGE_SIZE,
-      fetch: async (currentPage, pageSize) => {
-        const status = this.data.status
-        const body = { token: storedToken(), orderStatus: status, virtualGoods: 1 as const, currentPage, pageSize, orderType: this.data.orderType }
-        // a transport failure rejects and fails the page as it is
-        const r: ReplyEnvelope<OrderPage<OrderRecord>> = await (status === EVALUATION_TAB ? queryOrderByEvaluation<OrderRecord>(body) : queryOrders<OrderRecord>(body))
-        if (!succeeded(r)) throw Refusal.of(r)
-        return { rows: Array.isArray(r.data?.list) ? r.data.list : [], reply: r.data }
-      },
-      // the first page names the pages; later pages do not change it
-      isEnd: (r, page) => endRules.totalPage({ ...r, reply: { totalPage: this.data.totalPage ?? r.reply?.totalPage } }, page),
-      onPage: ({ all, first, result }) => {
-        const fields: Record<string, unknown> = { orderlistArr: all, currentPage: this.list!.page.value, loadFailure: '' }
-        if (first) fields.totalPage = Number(result.reply?.totalPage) || 0
-        this.setData(fields)
-      },
-      onFail: (first, err) => {
-        const text = failureText(err)
-        // a failed first page says so; a failed later page keeps the rows, its footer offers a retry
-        if (first) this.setData({ loadFailure: text, orderlistArr: [] })
-      },
-      onStateChange: (state) => this.setData({ loading: state === 'loading' }),
-    })
   },
 
   onShow() {
@@ -130,8 +118,9 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.data.totalPage === null || this.data.loadFailure) return
-    void this.list?.next()
+    // a failed first page is retried from its own control, not by the lower edge
+    if (this.data.totalPage === null || this.list.failedFirst.value) return
+    void this.list.next()
   },
 
   onBackPress() {
@@ -141,8 +130,8 @@ export default definePage({
 
   /** loads the first page of a tab; earlier requests' replies are dropped */
   orderFilter(status: OrderListTab) {
-    this.setData({ status, currentPage: 1, loadFailure: '' })
-    return this.list!.reload()
+    this.setData({ status })
+    return this.list.reload()
   },
 
   retryLoad() {
@@ -151,7 +140,9 @@ export default definePage({
 
   statusChange(e: TapEvent<{ status: OrderListTab }>) {
     const status = tabOf(e.currentTarget.dataset.status)
-    this.setData({ orderlistArr: [], totalPage: null })
+    // another tab is another list: its rows are not this one's
+    this.list.reset()
+    this.setData({ totalPage: null })
     return this.orderFilter(status)
   },
 
@@ -166,13 +157,14 @@ export default definePage({
   changeOrderType(e: TapEvent<{ ordertype: number }>) {
     const kind = kindOf(e.currentTarget.dataset.ordertype)
     if (!kind) return
-    this.setData({ orderType: kind.code, orderTypeName: kind.label, defaultIndex: orderKinds.indexOf(kind), kindPickerShow: false, orderlistArr: [], totalPage: null })
+    this.setData({ orderType: kind.code, orderTypeName: kind.label, defaultIndex: orderKinds.indexOf(kind), kindPickerShow: false, totalPage: null })
+    this.list.reset()
     void shell.setNavigationBarTitle({ title: kind.label })
     return this.orderFilter(1)
   },
 
   rowAt(e: TapEvent<{ index: number }>): OrderRecord | undefined {
-    return this.data.orderlistArr[Number(e.currentTarget.dataset.index)]
+    return this.list.rows.value[Number(e.currentTarget.dataset.index)]
   },
 
   cliackProductFn(e: TapEvent<{ goodsid: number | string; commonid?: number | string }>) {
@@ -243,7 +235,7 @@ export default definePage({
     const entry = dialogActions[type as DialogType]
     if (!entry) return
     const orderId = this.data.cancelOrderId
-    return this.actions!.run(async () => {
+    return this.actions.run(async () => {
       try {
         const r = await orderAction(entry.action, { token: storedToken(), orderId })
         if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
@@ -270,7 +262,7 @@ export default definePage({
     const reason = cancelReasons.find((r) => r.id === Number(e.currentTarget.dataset.reason))
     const orderId = this.data.cancelOrderId
     if (!reason || orderId === '') return
-    return this.actions!.run(async () => {
+    return this.actions.run(async () => {
       try {
         const r = await cancelTheOrder({ token: storedToken(), orderId, orderCancelIdentity: 1, orderCancelReason: reason.sent })
         if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)

@@ -7,7 +7,7 @@ import { succeeded } from '@/kernel/net/request'
 import { failureText, present } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { formatMoney } from '@/utils/money'
 import { codeOf } from '@/kernel/orders'
 import { enquireSoldOrders } from '@/api/shoppingOrder'
@@ -76,11 +76,14 @@ export default definePage({
     /** why the order could not be read; '' otherwise */
     loadFailure: '',
   }),
-  loads: undefined as NewestReply | undefined,
 
+  setup() {
+    return {
+      loads: useNewestReply(),
+    }
+  },
   onLoad(query: Query) {
     this.setData({ options: { ...query } })
-    this.loads = useNewestReply()
   },
 
   onShow() {
@@ -89,7 +92,7 @@ export default definePage({
   },
 
   async loadOrder() {
-    const ticket = this.loads!.take()
+    const ticket = this.loads.take()
     let failure = ''
     let d: OrderDetail | null = null
     try {
@@ -99,7 +102,7 @@ export default definePage({
     } catch {
       failure = failureText(null)
     }
-    if (!this.loads!.isNewest(ticket)) return
+    if (!this.loads.isNewest(ticket)) return
     // a failed later show keeps the order already shown
     if (!d) return this.setData(this.data.orderDataObj ? {} : { loadFailure: failure })
     const fields: Record<string, unknown> = {

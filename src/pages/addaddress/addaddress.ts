@@ -7,7 +7,7 @@ import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { goBack } from '@/kernel/navigate'
 import { fieldInputs } from '@/utils/fieldInputs'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useInFlight } from '@/kernel/inFlight'
 import { NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { addAddress, updateAddress } from '@/api/userms'
@@ -72,11 +72,14 @@ export default definePage({
   ...fieldInputs({ reciverNameFn: 'reciverNameText' }, clip(addressLimits.name)),
   ...fieldInputs({ reciverPhoneFn: 'reciverPhoneText' }, clip(addressLimits.phone)),
   ...fieldInputs({ reciverAddressDescFn: 'reciverAddressDescText' }, clip(addressLimits.detail)),
-  /** the save: closed from the tap until the reply, and through the wait after a success */
-  saving: null as InFlight | null,
 
+  setup() {
+    return {
+      /** the save: closed from the tap until the reply, and through the wait after a success */
+      saving: useInFlight(),
+    }
+  },
   onLoad(query: Query) {
-    this.saving = useInFlight()
     const typeId = textOf(query.typeId)
     this.setData({ addresstype: typeId })
     if (typeId !== '2') return
@@ -130,7 +133,7 @@ export default definePage({
     const failed = checks.find((c) => c.missing(this.data))
     if (failed) return showTip(this, failed.text, tipColors.warn)
     // not awaited by the tap: after a success the save stays closed through the wait
-    void this.saving!.run(() => this.save())
+    void this.saving.run(() => this.save())
   },
 
   async save() {

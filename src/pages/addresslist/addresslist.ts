@@ -7,8 +7,8 @@ import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { goBack, openPage } from '@/kernel/navigate'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
 import { askConfirm, confirmFields, confirmHandlers, hideConfirm, NETWORK_ERROR, showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { deleteAddress, getAddresses, setDefaultAddress } from '@/api/userms'
 import { globalData } from '@/kernel/globalData'
@@ -72,14 +72,14 @@ export default definePage({
   }),
   ...tipHandlers,
   ...confirmHandlers,
-  /** the list's loads: a reply that a newer load replaced is dropped */
-  loads: null as NewestReply | null,
-  /** set default and delete: one request at a time */
-  changes: null as InFlight | null,
 
-  onLoad() {
-    this.loads = useNewestReply()
-    this.changes = useInFlight()
+  setup() {
+    return {
+      /** the list's loads: a reply that a newer load replaced is dropped */
+      loads: useNewestReply(),
+      /** set default and delete: one request at a time */
+      changes: useInFlight(),
+    }
   },
 
   onShow() {
@@ -88,7 +88,7 @@ export default definePage({
   },
 
   async loadAddressList() {
-    const ticket = this.loads!.take()
+    const ticket = this.loads.take()
     let rows: UserAddress[] | null = null
     let failure = ''
     try {
@@ -98,7 +98,7 @@ export default definePage({
     } catch {
       failure = failureText(null)
     }
-    if (!this.loads!.isNewest(ticket)) return
+    if (!this.loads.isNewest(ticket)) return
     // a failure says so and offers a retry: an empty book would read as "no address"
     if (!rows) this.setData({ innerContainerHide: 'hide', emptyhide: 'hide', loadFailure: failure })
     else if (rows.length) this.setData({ addressListArr: addressRows(rows), innerContainerHide: '', emptyhide: 'hide', loadFailure: '' })
@@ -130,7 +130,7 @@ export default definePage({
   setDeafaultFn(e: TapEvent<{ index: number }>) {
     const row = this.rowAt(e)
     if (!row) return
-    return this.changes!.run(async () => {
+    return this.changes.run(async () => {
       try {
         const r = await setDefaultAddress({ userAddressId: row.userAddressId, token: storedToken() })
         if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
@@ -153,7 +153,7 @@ export default definePage({
     hideConfirm(this)
     if (type !== DELETE) return
     const id = this.data.nowAddressId
-    return this.changes!.run(async () => {
+    return this.changes.run(async () => {
       try {
         const r = await deleteAddress({ token: storedToken(), userAddressId: id })
         if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)

@@ -6,7 +6,7 @@ import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { optimizingShop } from '@/kernel/destinations'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useInFlight } from '@/kernel/inFlight'
 import { NETWORK_ERROR } from '@/kernel/tips'
 import { applyPurchase, queryShopAuth } from '@/api/mallms'
 import type { ShopAuthRecord } from '@/api/records'
@@ -22,9 +22,12 @@ export default definePage({
     /** why the shop's facts could not be had; '' when they were */
     loadFailure: '',
   }),
-  submit: undefined as InFlight | undefined,
+  setup() {
+    return {
+      submit: useInFlight(),
+    }
+  },
   onLoad(query: Query): Promise<void> {
-    this.submit = useInFlight()
     const token = String(this.$token.getToken('token') ?? '')
     this.setData({ shopId: idParam(query.shopId), token })
     return this.init()
@@ -42,7 +45,7 @@ export default definePage({
     else this.setData({ loadFailure: failureText(r) })
   },
   handleSubmit(): Promise<void> | undefined {
-    return this.submit?.run(() => this.send())
+    return this.submit.run(() => this.send())
   },
   async send() {
     if (!this.data.shopId) {

@@ -4,7 +4,7 @@ import { definePage, shell, type TapEvent } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors, confirmFields, confirmHandlers, askConfirm, hideConfirm, guardTap, NETWORK_ERROR } from '@/kernel/tips'
 import { replyCodes, succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useInFlight } from '@/kernel/inFlight'
 import { storageGate, type GateState } from '@/kernel/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
@@ -139,10 +139,13 @@ export default definePage({
   ...tipHandlers,
   ...confirmHandlers,
 
-  deleting: null as InFlight | null,
 
+  setup() {
+    return {
+      deleting: useInFlight(),
+    }
+  },
   onLoad() {
-    this.deleting = useInFlight()
     this.setData({ imgUrl: globalData().imgUrl })
     // a tab page is created once: the suggestions are asked for once per run
     void this.getLoveGoods()
@@ -297,7 +300,7 @@ export default definePage({
   async onConfirmAction(type: number) {
     if (type !== 1) return
     // a second confirm would find the lines gone and report a failure over the success
-    await this.deleting?.run(() => this.deleteSelected())
+    await this.deleting.run(() => this.deleteSelected())
   },
 
   async deleteSelected() {

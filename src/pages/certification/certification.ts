@@ -9,7 +9,7 @@ import type { CertificationApplication, CertificationFields, CertificationReques
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import { tipFields, tipHandlers, NETWORK_ERROR } from '@/kernel/tips'
 import { checkFields, failingRule, type FormRule } from '@/utils/formRules'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useInFlight } from '@/kernel/inFlight'
 import { openPage, openTab } from '@/kernel/navigate'
 import { storedToken } from '@/kernel/token'
 import { showToast as toast } from '@/kernel/util'
@@ -122,13 +122,15 @@ export default definePage({
   ...regionHandlers,
   ...tipHandlers,
 
-  submits: null as InFlight | null,
-  /** opened once the stored form record has been put in place: replies that change the record wait for it */
-  restored: null as ReturnType<typeof gate> | null,
 
+  setup() {
+    return {
+      submits: useInFlight(),
+      /** opened once the stored form record has been put in place: replies that change the record wait for it */
+      restored: gate(),
+    }
+  },
   onLoad() {
-    this.submits = useInFlight()
-    this.restored = gate()
     this.setData({ token: storedToken() })
   },
 
@@ -148,7 +150,7 @@ export default definePage({
     }
     const address = await readDraft('form_cityAddres')
     if (address?.addText) this.setData({ addText: address.addText })
-    this.restored?.open()
+    this.restored.open()
   },
 
   async readScope() {
@@ -189,7 +191,7 @@ export default definePage({
       return
     }
     if (!succeeded(r) || !r.data) return
-    await this.restored?.promise
+    await this.restored.promise
     const userType = r.data.userType as Id
     this.setData({ curUsertype: userType })
     if (Number(userType) === 1 || Number(userType) === 2) this.setData({ 'formData.tobeShop': '2' })
@@ -209,7 +211,7 @@ export default definePage({
       return
     }
     if (!succeeded(r) || !r.data || typeof r.data !== 'object') return
-    await this.restored?.promise
+    await this.restored.promise
     const app = r.data
     const fields: Record<string, unknown> = {}
     for (const k of textFields) if (app[k] !== undefined && app[k] !== null) fields[`formData.${k}`] = String(app[k])
@@ -268,7 +270,7 @@ export default definePage({
 
   handleSumbit() {
     // not awaited: after a success the run lasts until the home tab shows
-    void this.submits?.run(() => this.submit())
+    void this.submits.run(() => this.submit())
   },
 
   async submit() {

@@ -7,7 +7,7 @@ import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
 import { inputText } from '@/utils/fieldInputs'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { queryGateStore } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import type { PickupStore } from '@/api/records'
@@ -45,11 +45,14 @@ export default definePage({
     /** why the list could not be had, while no store is shown; '' otherwise */
     loadFailure: '',
   }),
-  /** the queries: a reply that a newer search replaced is dropped */
-  queries: null as NewestReply | null,
 
+  setup() {
+    return {
+      /** the queries: a reply that a newer search replaced is dropped */
+      queries: useNewestReply(),
+    }
+  },
   onLoad(query: Query) {
-    this.queries = useNewestReply()
     this.setData({ 'params.goodsId': query.goodsId ?? '', 'params.shopId': query.shopId ?? '' })
     shell.getLocation({ type: 'gcj02' }).then(
       (p) => {
@@ -72,14 +75,14 @@ export default definePage({
   },
 
   async init() {
-    const ticket = this.queries!.take()
+    const ticket = this.queries.take()
     let reply
     try {
       reply = await queryGateStore({ ...this.data.params })
     } catch {
       reply = undefined
     }
-    if (!this.queries!.isNewest(ticket)) return
+    if (!this.queries.isNewest(ticket)) return
     if (succeeded(reply)) {
       this.setData({ chainList: Array.isArray(reply.data) ? reply.data : [], answered: true, loadFailure: '' })
       return

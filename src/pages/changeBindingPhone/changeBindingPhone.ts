@@ -1,7 +1,7 @@
 // The bound-phone change: a code to the phone bound now, a code to the new phone, then the change,
 // which the back end accepts only with both codes.
 import { definePage, shell } from '@/shell'
-import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
+import { codeSentRules, requestCode, useCodeLabel } from '@/kernel/codeCountdown'
 import { checkNewPhone, sendPhoneCode, updateUserMobile } from '@/api/userms'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { isSignInPhone } from '@/utils/signInChecks'
@@ -17,12 +17,12 @@ export default definePage({
     newTextButton: '发送验证码',
   }),
 
-  codeLabel: null as CodeCountdown | null,
-  newCodeLabel: null as CodeCountdown | null,
 
-  onLoad() {
-    this.codeLabel = useCodeLabel(this, 'textButton')
-    this.newCodeLabel = useCodeLabel(this, 'newTextButton')
+  setup() {
+    return {
+      codeLabel: useCodeLabel(this, 'textButton'),
+      newCodeLabel: useCodeLabel(this, 'newTextButton'),
+    }
   },
 
   onShow() {

@@ -2,7 +2,7 @@
 // button "忘记密码", with a code sent to the bound phone.
 import { definePage, shell } from '@/shell'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
-import { codeSentRules, requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
+import { codeSentRules, requestCode, useCodeLabel } from '@/kernel/codeCountdown'
 import { sendSignInCode } from '@/api/sso'
 import { changePaymentPassword, setPaymentPassword } from '@/api/shoppingPayment'
 import { fieldInputs } from '@/utils/fieldInputs'
@@ -27,10 +27,11 @@ export default definePage({
     textButton: '发送验证码',
   }),
 
-  codeLabel: null as CodeCountdown | null,
 
-  onLoad() {
-    this.codeLabel = useCodeLabel(this, 'textButton')
+  setup() {
+    return {
+      codeLabel: useCodeLabel(this, 'textButton'),
+    }
   },
 
   onShow() {

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
 import { goodsReply, scriptDetail, signedIn, DETAIL } from './testdata'
 import { priceBlock, priceTexts, goodsSectionReady, footerButtons, parameterRows, relationOf, activityPictures } from './descrption'
-import { specReply } from './testdata'
+import { variantReply } from './testdata'
 
 async function open(query: string, goods: unknown = goodsReply(), user?: unknown, opts = signedIn) {
   const t = await createTestApp(opts)
@@ -157,13 +157,13 @@ describe('every price the page draws passes the server gate', () => {
   ] as const
   const set = { combinationId: 501, combinationPrice: 50, goodsInfoList: [{ goodsId: 20051, goodsPrice: 10, goodsStock: 5 }] }
 
-  /** a goods with a ladder, a set and a page of recommendations; the pick-up sheet opened and its spec changed */
+  /** a goods with a ladder, a set and a page of recommendations; the pick-up sheet opened and its variant changed */
   async function everyPlace(opts: object, user: unknown) {
     const t = await createTestApp(opts)
     scriptDetail(t, goodsReply({ ladder: [{ goodsPrice: 6.8, startNum: 1, endNum: 49 }, { goodsPrice: 6.2, startNum: 50, endNum: 99999 }] }), user)
     t.backend.on('mallms/combination/queryGoodsCombinationDetail', { code: 1, data: [set] })
     t.backend.on('mallms/app/home/userfoot/query', { code: 1, data: [{ goodsId: 20111, commonName: '感冒灵', commonPrice: 11.2 }] })
-    t.backend.on(/spec\/queryNew/, specReply({ goodsPrice: 21 }))
+    t.backend.on(/spec\/queryNew/, variantReply({ goodsPrice: 21 }))
     const page = await t.open(DETAIL + '?goodsId=20001')
     await page.call('scrolltolower')
     await page.tap('changeGoods', { combinationid: 501, goodsid: 20051 })

@@ -6,8 +6,6 @@ import { shell, type Query } from '@/shell'
 import { tipFields, tipHandlers, confirmFields, confirmHandlers, NETWORK_ERROR } from '@/kernel/tips'
 import { succeeded } from '@/kernel/net/request'
 import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, priceVisible, serverGate, type IsToken } from '@/kernel/gates'
-import { useNewestReply } from '@/kernel/newestReply'
-import { useInFlight } from '@/kernel/inFlight'
 import * as mall from '@/api/mallms'
 import * as users from '@/api/userms'
 import { globalData as g } from '@/kernel/globalData'
@@ -197,24 +195,20 @@ export const loadingHandlers = detailHandlers({
   measureDetailTop: undefined as (() => number) | undefined,
 
   onLoad(query: Query) {
-    this.specReplies = useNewestReply()
-    this.sureInFlight = useInFlight()
     const goodsId = present(query.goodsId) ? query.goodsId : (query.goodsid ?? '')
     const shareGood = query.shareGood === 'true'
     const tgGood = query.tgGood === 'true'
     // a shared link credits its sharer; one whose id is rejected credits no one, not the one before
     if ((shareGood || tgGood) && query.shareUserId !== undefined) creditSharer(g(), query.shareUserId)
     this.setData({ goodsId, shareGood, tgGood, 'ptParams.commonId': query.commonId ?? '' })
-    this.feedList = this.createFeedList()
-    this.guessList = this.createGuessList()
   },
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.descrption })
     void this.getUser()
     // a page still on its way from before this show is dropped
-    this.feedList?.reset()
-    this.guessList?.reset()
+    this.feedList.reset()
+    this.guessList.reset()
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
@@ -350,7 +344,7 @@ export const loadingHandlers = detailHandlers({
   scrolltolower() {
     if (this.data.TabCur === 2) {
       // one page at a time, so pages arrive in order
-      void this.feedList?.next()
+      void this.feedList.next()
       return
     }
     void this.guessYouLikeFn()

@@ -77,8 +77,6 @@ export function regionSliceFields() {
 export const regionSliceHandlers = detailHandlers({
   ...regionHandlers,
   /** the evaluations and the recommendations, made at load and stopped with the page */
-  feedList: undefined as PagedList<Rec> | undefined,
-  guessList: undefined as PagedList<Rec> | undefined,
 
   // ---------------------------------------------------------------- delivery region and stock
   async loadDefaultAddress() {
@@ -122,7 +120,7 @@ export const regionSliceHandlers = detailHandlers({
       feedBackListLong: [],
     })
     // a reply for an earlier filter is dropped
-    void this.feedList?.reload()
+    void this.feedList.reload()
   },
   clickfeedAllFn() {
     this.loadFeedBack(1)
@@ -167,7 +165,7 @@ export const regionSliceHandlers = detailHandlers({
 
   // ---------------------------------------------------------------- you may like
   guessYouLikeFn(): Promise<unknown> | undefined {
-    return this.guessList?.next()
+    return this.guessList.next()
   },
   createGuessList(): PagedList<Rec> {
     return usePagedList<Rec>({

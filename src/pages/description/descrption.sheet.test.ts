@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
-import { goodsReply, specReply, scriptDetail, signedIn, DETAIL } from './testdata'
+import { goodsReply, variantReply, scriptDetail, signedIn, DETAIL } from './testdata'
 
 async function open(goods: unknown = goodsReply(), query = '?goodsId=20001', opts: any = signedIn) {
   const t = await createTestApp(opts)
@@ -208,7 +208,7 @@ describe('buy now and pick-up', () => {
 describe('choosing a spec', () => {
   it('sends the choice, commits the reply and drops activity limits', async () => {
     const { t, page } = await open(goodsReply({ act: { goodsUpperLimit: 5 } }))
-    t.backend.on(/spec\/queryNew/, specReply({ goodsMinSale: 0, buildPurchase: 0 }))
+    t.backend.on(/spec\/queryNew/, variantReply({ goodsMinSale: 0, buildPurchase: 0 }))
     await page.tap('clickSpecFn', { index: 0, idx: 1, specvalue: '0.5g*24粒', specname: '规格' })
     const req = t.backend.last(/spec\/queryNew/)!
     expect(req.url).toContain('mallms//web/detail/spec/queryNew')
@@ -219,7 +219,7 @@ describe('choosing a spec', () => {
     expect(page.data.goodsBases.goodsId).toBe(20002)
     // the reply of a request without a token cannot tell the buyer's relation with the shop
     expect(page.data.goodsBases.buildPurchase).toBe(2)
-    // the next show loads the chosen spec
+    // the next show loads the chosen variant
     await page.show()
     expect(t.backend.last('mallms/wap/detail/goodsid/query')?.body.goodsId).toBe(20002)
   })
@@ -241,9 +241,9 @@ describe('choosing a spec', () => {
     void page.instance.clickSpecFn({ currentTarget: { dataset: { index: 0, idx: 0, specvalue: '0.25g*24粒', specname: '规格' } } })
     await t.settle().catch(() => undefined)
     expect(resolvers).toHaveLength(2)
-    resolvers[1](specReply({ goodsId: 20001, goodsPrice: 6.8, specValueList: [{ paramValue: '0.25g*24粒' }] }))
+    resolvers[1](variantReply({ goodsId: 20001, goodsPrice: 6.8, specValueList: [{ paramValue: '0.25g*24粒' }] }))
     await t.settle()
-    resolvers[0](specReply())
+    resolvers[0](variantReply())
     await t.settle()
     expect(page.data.specgoodsid).toBe(20001)
     expect(page.data.modalData.priceText).toBe('6.80')

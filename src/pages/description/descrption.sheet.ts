@@ -3,8 +3,6 @@
 import { shell, type TapEvent, type InputEvent } from '@/shell'
 import { showTip, tipColors } from '@/kernel/tips'
 import { succeeded } from '@/kernel/net/request'
-import type { NewestReply } from '@/kernel/newestReply'
-import type { InFlight } from '@/kernel/inFlight'
 import * as mall from '@/api/mallms'
 import * as orders from '@/api/shoppingOrder'
 import { globalData as g } from '@/kernel/globalData'
@@ -29,7 +27,7 @@ export function sheetLimits(minSale: unknown, maxSale: unknown, act?: Rec) {
   return { goodsMinSale: min, itemdefaultNumber: min, goodsMaxSale: max, goodsMaxSaleHide: hide }
 }
 
-/** the sheet record of one spec */
+/** the sheet record of one variant */
 function sheetRecord(b: Rec, goodsId: unknown, shopId: unknown, priceText: string, limits: ReturnType<typeof sheetLimits>): Rec {
   return {
     titleText: b.goodsName ?? '',
@@ -67,11 +65,6 @@ export function sheetFields() {
 }
 
 export const sheetHandlers = detailHandlers({
-  // newest variant reply wins; created at load, it stops with the page
-  specReplies: null as NewestReply | null,
-  // the sheet's confirm: one tap, one cart record or one hand-over; created at load
-  sureInFlight: null as InFlight | null,
-
   /** the sheet's price: plain, buy-alone for a group-buy goods bought alone, else the activity price */
   sheetPrice(bases: Rec): string {
     const act = bases.activityGoodsDetail ?? {}
@@ -134,11 +127,11 @@ export const sheetHandlers = detailHandlers({
     void this.querySpec(next)
   },
   async querySpec(specValues: { paramName: string; paramValue: string }[]) {
-    const ticket = this.specReplies?.take() ?? 0
+    const ticket = this.specReplies.take()
     const r = await attempt(mall.querySpec({ commonId: this.data.commonId, specValues }))
     // only the newest choice is committed, and only when the back end found it
     const found = dataOf(r)
-    if (!this.specReplies?.isNewest(ticket) || !found) return
+    if (!this.specReplies.isNewest(ticket) || !found) return
     const d: Rec = { ...found, activityGoodsDetail: recordOf(found.activityGoodsDetail) ?? {} }
     d.goodsPrice = formatMoney(d.goodsPrice)
     d.goodsMarketPrice = formatMoney(d.goodsMarketPrice)
@@ -199,7 +192,7 @@ export const sheetHandlers = detailHandlers({
     if (!this.data.goodsLoaded) return
     const id = Number(e.currentTarget.dataset.id)
     // a second tap while the first one's request or hand-over is on its way does nothing
-    await this.sureInFlight?.run(() => this.confirmSheet(id))
+    await this.sureInFlight.run(() => this.confirmSheet(id))
   },
 
   async confirmSheet(id: number): Promise<void> {

@@ -1,4 +1,4 @@
-// The goods detail page: one spec of one goods with its prices and masks, the spec sheet that
+// The goods detail page: one variant of one goods with its prices and masks, the variant sheet that
 // every purchase passes through, combination sets, group buying, the delivery region and its
 // stock, evaluations, favourites, the chat link and sharing. Each section is its own file with
 // its own fields and handlers; this record puts them together.
@@ -7,6 +7,9 @@ import { loadingFields, loadingHandlers } from './descrption.loading'
 import { sheetFields, sheetHandlers } from './descrption.sheet'
 import { setsFields, setsHandlers } from './descrption.sets'
 import { regionSliceFields, regionSliceHandlers } from './descrption.region'
+import { useNewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
+import type { DetailHelpers, DetailPage } from './detailPage'
 
 export {
   fixedImages, activityPictures, formatStatus, priceBlock, priceTexts, goodsSectionReady, relationOf, footerButtons, parameterRows, discountText, registerDetailMeasure,
@@ -17,6 +20,11 @@ export { fallbackAddress } from './descrption.region'
 
 export default definePage({
   data: () => ({ ...loadingFields(), ...sheetFields(), ...setsFields(), ...regionSliceFields() }),
+  setup(): DetailHelpers {
+    // the sections' list factories read the whole page: its handlers are on it when setup runs
+    const page = this as unknown as DetailPage
+    return { specReplies: useNewestReply(), sureInFlight: useInFlight(), feedList: page.createFeedList(), guessList: page.createGuessList() }
+  },
   ...loadingHandlers,
   ...sheetHandlers,
   ...setsHandlers,

@@ -72,7 +72,7 @@ export const groupBuyOver = {
   common: { commonId: 10040, commonIsXian: 4 },
 }
 
-export function specReply(over: Rec = {}) {
+export function variantReply(over: Rec = {}) {
   return {
     code: 1,
     desc: '成功',

@@ -3,8 +3,8 @@
 import { definePage, shell } from '@/shell'
 import { replyCodes, succeeded } from '@/kernel/net/request'
 import { querySocialProfile, type SocialProfile } from '@/api/social'
-import { codeSentRules, useCountdown, type CodeCountdown } from '@/kernel/codeCountdown'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { codeSentRules, useCountdown } from '@/kernel/codeCountdown'
+import { useInFlight } from '@/kernel/inFlight'
 import { loginPost, sendSignInCode } from '@/api/sso'
 import { codeLogin, getUser, socialLogin } from '@/api/userms'
 import { globalData } from '@/kernel/globalData'
@@ -36,15 +36,14 @@ export default definePage({
     textButton: '' as number | '',
   }),
 
-  codeTimer: null as CodeCountdown | null,
-  signingIn: null as InFlight | null,
-
-  onLoad() {
-    this.signingIn = useInFlight()
-    this.codeTimer = useCountdown(
-      (left) => this.setData({ send: false, textButton: left }),
-      () => this.setData({ send: true }),
-    )
+  setup() {
+    return {
+      codeTimer: useCountdown(
+        (left) => this.setData({ send: false, textButton: left }),
+        () => this.setData({ send: true }),
+      ),
+      signingIn: useInFlight(),
+    }
   },
 
   onShow() {
@@ -80,7 +79,7 @@ export default definePage({
   },
 
   startCountdown() {
-    this.codeTimer?.start()
+    this.codeTimer.start()
   },
 
   signInFun() {
@@ -88,7 +87,7 @@ export default definePage({
     if (!d.phoneNumber) return toast('请输入手机号')
     if (!d.loginPassword && !d.verification) return toast('请输入密码或验证码')
     // one tap, one session
-    return this.signingIn?.run(() => (d.pasBox ? this.passwordRoad() : this.smsRoad()))
+    return this.signingIn.run(() => (d.pasBox ? this.passwordRoad() : this.smsRoad()))
   },
 
   async passwordRoad() {

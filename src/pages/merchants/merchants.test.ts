@@ -19,7 +19,7 @@ describe('cooperating merchants', () => {
     expect(p.data.showpage).toBe(false)
     t.backend.on(COOPERATING, ok({ list: suppliers(2) }))
     await p.show()
-    expect(p.data.showList).toHaveLength(2)
+    expect(p.instance.list.rows.value).toHaveLength(2)
     expect(p.data.showpage).toBe(false)
     const before = t.navigations.length
     await p.tap('gotoJc')

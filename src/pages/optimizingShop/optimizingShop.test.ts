@@ -27,7 +27,7 @@ describe('show check', () => {
     expect(req.url).toMatch(/\/\/mallms\/purchase\/queryPurchaseShopListFilter$/)
     expect(req.headers).toMatchObject({ 'content-type': 'application/json' })
     expect(body(req.body)).toEqual({ token: 't1', orderType: 1, shopSelfSupport: null, districtId: '', currentPage: 1, pageSize: 10, shopName: '' })
-    expect(p.data.showList).toHaveLength(3)
+    expect(p.instance.list.rows.value).toHaveLength(3)
   })
 
   it('without a token shows "请先登录" and asks nothing; a sign-in meanwhile is not seen by this page', async () => {
@@ -53,7 +53,7 @@ describe('show check', () => {
     t.backend.on(PREFERRED, { code: 0, data: null, desc: '请先完成企业认证' })
     await p.reachBottom()
     expect(t.navigations.at(-1)?.route).toBe('pages/certification/certification')
-    expect(p.data.showList).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
     expect(p.data.loadFailure).toBe('请先完成企业认证')
   })
 })
@@ -66,7 +66,7 @@ describe('paging and filters', () => {
     expect(p.instance.list?.state.value).toBe('done')
     await p.reachBottom()
     expect(t.backend.sent(PREFERRED)).toHaveLength(2)
-    expect(p.data.showList).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
   })
 
   it('self-run on and off sends true and then false, never null again; sorts reload from page 1', async () => {

@@ -1,11 +1,9 @@
 // The preferred suppliers: each with the buyer's purchase relation and the way to apply for one.
-import { definePage, type TapEvent, type Query } from '@/shell'
+import { definePage, type TapEvent } from '@/shell'
 import { openPage } from '@/kernel/navigate'
 import { builtByDetail, certification } from '@/kernel/destinations'
 import { config } from '@/config'
 import { queryPurchaseShops } from '@/api/mallms'
-import type { ShopCard } from '@/api/records'
-import type { PagedList } from '@/kernel/pagedList'
 import { createSupplierList, supplierFields, supplierHandlers } from '@/components/supplier-list/supplierList'
 
 /** the relation control of a row: 1 applied and 2 established do nothing; 0 and any other value apply */
@@ -19,14 +17,15 @@ export function relationControl(buildPurchase: unknown): { text: string; applies
 export default definePage({
   data: () => ({ ...supplierFields(), img: config.supplierDefaultLogo }),
   ...supplierHandlers,
-  list: undefined as PagedList<ShopCard> | undefined,
-  onLoad(_query: Query) {
-    this.list = createSupplierList(this, {
-      fetch: queryPurchaseShops,
-      rowsOf: (d) => d?.shopList,
-      // a buyer the back end will not list suppliers for is led to the certification form
-      onRefused: () => void openPage(certification()),
-    })
+  setup() {
+    return {
+      list: createSupplierList(this, {
+        fetch: queryPurchaseShops,
+        rowsOf: (d) => d?.shopList,
+        // a buyer the back end will not list suppliers for is led to the certification form
+        onRefused: () => void openPage(certification()),
+      }),
+    }
   },
   handleJc(e: TapEvent<{ shopid: number | string; buildpurchase: unknown }>) {
     const { shopid, buildpurchase } = e.currentTarget.dataset

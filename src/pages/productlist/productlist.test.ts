@@ -39,7 +39,7 @@ describe('product list: first load and paging', () => {
     })
     expect(t.ui.navigationBar?.title).toBe('产品列表')
     expect(p.data.feedBackNow).toBe('now')
-    expect(p.data.productListArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
     expect(p.data.totalcount).toBe(25)
   })
 
@@ -52,7 +52,7 @@ describe('product list: first load and paging', () => {
     const { t, p } = await openList()
     await p.reachBottom()
     await p.reachBottom()
-    expect(p.data.productListArr).toHaveLength(25)
+    expect(p.instance.list.rows.value).toHaveLength(25)
     expect(t.backend.sent(FILTER).map((r) => r.body.currentPage)).toEqual([1, 2, 3])
     await p.reachBottom()
     expect(t.backend.sent(FILTER)).toHaveLength(3)
@@ -75,12 +75,12 @@ describe('product list: first load and paging', () => {
     release()
     await t.settle()
     expect(t.backend.sent(FILTER).map((r) => r.body.currentPage)).toEqual([1, 2])
-    expect(p.data.productListArr).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
   })
 
   it('shows the empty state for a first page without rows', async () => {
     const { p } = await openList(undefined, undefined, 0)
-    expect(p.data.productListArr).toEqual([])
+    expect(p.instance.list.rows.value).toEqual([])
     expect(p.data.totalcount).toBe(0)
   })
 
@@ -88,7 +88,7 @@ describe('product list: first load and paging', () => {
     const { t, p } = await openList()
     t.backend.on(FILTER, page([], 25))
     await p.reachBottom()
-    expect(p.data.productListArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
   })
 
   it.each([
@@ -98,11 +98,11 @@ describe('product list: first load and paging', () => {
     const { t, p } = await openList()
     breakIt(t)
     await p.reachBottom()
-    expect(p.data.productListArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
     t.backend.on(FILTER, catalogue(25))
     await p.reachBottom()
     expect(t.backend.sent(FILTER).map((r) => r.body.currentPage)).toEqual([1, 2, 2])
-    expect(p.data.productListArr).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
   })
 
   it('asks page 1 of a new sort again after its first page failed', async () => {
@@ -110,11 +110,11 @@ describe('product list: first load and paging', () => {
     await p.reachBottom()
     t.backend.fail(FILTER)
     await p.tap('clickComprehensiveFn')
-    expect(p.data.productListArr).toEqual([])
+    expect(p.instance.list.rows.value).toEqual([])
     t.backend.on(FILTER, catalogue(25))
     await p.reachBottom()
     expect(t.backend.last(FILTER)?.body).toMatchObject({ orderType: 3, currentPage: 1 })
-    expect(p.data.productListArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
   })
 
   it('drops the reply of a body that a later tab has replaced', async () => {
@@ -128,7 +128,7 @@ describe('product list: first load and paging', () => {
     await t.settle()
     pending[0]()
     await t.settle()
-    expect(p.data.productListArr[0].goodsId).toBe(20100)
+    expect(p.instance.list.rows.value[0].goodsId).toBe(20100)
   })
 
   it('drops a later page of the old body once a tab has replaced it', async () => {
@@ -141,7 +141,7 @@ describe('product list: first load and paging', () => {
     await t.settle()
     releasePage2()
     await t.settle()
-    expect(p.data.productListArr.map((r: any) => r.goodsId)).toEqual([20500, 20501, 20502])
+    expect(p.instance.list.rows.value.map((r: any) => r.goodsId)).toEqual([20500, 20501, 20502])
   })
 
   it('decodes the keyword once and asks nothing again on show', async () => {
@@ -173,7 +173,7 @@ describe('product list: sort tabs', () => {
     expect('token' in body).toBe(false)
     expect(body.shopId).toBe(withShop ? '103' : undefined)
     for (const f of ['feedBackNow', 'comprehensiveNow', 'priceNow', 'filterNow']) expect(p.data[f]).toBe(f === flag ? 'now' : '')
-    expect(p.data.productListArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
   })
 
   it('sends priceOrder 2, 1, 2 on three taps of "价格", turning the arrow', async () => {

@@ -2,11 +2,10 @@
 import { definePage, shell, type TapEvent, type InputEvent, type Query } from '@/shell'
 import { tipFields, tipHandlers, showTip, tipColors } from '@/kernel/tips'
 import { decodeOnce } from '@/utils/query'
-import { succeeded } from '@/kernel/net/request'
 import { queryShopList } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import type { GoodsCard } from '@/api/records'
-import { usePagedList, type PagedList } from '@/kernel/pagedList'
+import { usePagedList, readPage } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 import { gatedPriceText, passStorageGate, storageGateOf } from '@/kernel/gates'
 
@@ -80,7 +79,6 @@ export function priceLine(token: unknown, certified: unknown, price: unknown): s
 export default definePage({
   data: () => ({
     searchObj: {} as FilterBody,
-    productListArr: [] as GoodsCard[],
     totalcount: 0,
     token: '' as unknown,
     certified: '' as unknown,
@@ -97,8 +95,26 @@ export default definePage({
     ...tipFields(),
   }),
   ...tipHandlers,
-  /** the goods pages; made at load, stopped with the page */
-  list: undefined as PagedList<GoodsCard> | undefined,
+  setup() {
+    return {
+      /** the goods of the current body */
+      list: usePagedList<GoodsCard>({
+        pageSize: PAGE_SIZE,
+        fetch: async (currentPage) => {
+          const body = { ...this.data.searchObj, currentPage }
+          this.setData({ 'searchObj.currentPage': currentPage })
+          // a refusal is no page: the page number stays where it was
+          return readPage<GoodsCard>(await queryShopList(body), { rows: 'shopList' })
+        },
+        // an empty page changes nothing shown, not even the count
+        onPage: ({ rows, first, result }) => {
+          if (first && rows.length) this.setData({ totalcount: Number(result.reply?.count ?? 0) })
+        },
+        // a further page while the count exceeds ten a page of the pages loaded
+        isEnd: (_r, page) => !(Number(this.data.totalcount) > PAGE_SIZE * page),
+      }),
+    }
+  },
   onLoad(query: Query) {
     this.setData({
       token: this.$token.getToken('token'),
@@ -110,30 +126,7 @@ export default definePage({
       shopId: query.shopId ?? '',
     })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.productlist })
-    this.list = this.createList()
     this.sendFirst({ ...this.newBody(5, '', 1), shopId: this.data.shopId, token: this.data.token as string })
-  },
-  createList(): PagedList<GoodsCard> {
-    return usePagedList<GoodsCard>({
-      pageSize: PAGE_SIZE,
-      fetch: async (currentPage) => {
-        const body = { ...this.data.searchObj, currentPage }
-        this.setData({ 'searchObj.currentPage': currentPage })
-        const r = await queryShopList(body)
-        // a refusal is no page: the page number stays where it was
-        if (!succeeded(r)) throw r
-        return { rows: Array.isArray(r.data?.shopList) ? r.data.shopList : [], reply: r.data }
-      },
-      onPage: ({ rows, first, result }) => this.applyPage(rows as GoodsCard[], first, Number(result.reply?.count ?? 0)),
-      // a further page while the count exceeds ten a page of the pages loaded
-      isEnd: (_r, page) => !(Number(this.data.totalcount) > PAGE_SIZE * page),
-    })
-  },
-  applyPage(rows: GoodsCard[], first: boolean, count: number) {
-    // an empty page changes nothing shown, not even the count
-    if (rows.length === 0) return
-    if (first) this.setData({ productListArr: rows, totalcount: count })
-    else this.setData({ productListArr: this.data.productListArr.concat(rows) })
   },
   newBody(orderType: number, priceOrder: number | '', commentOrder: number | ''): FilterBody {
     return {
@@ -152,11 +145,13 @@ export default definePage({
   },
   /** the body becomes the current one; the list is emptied and page 1 asked (older replies are dropped) */
   sendFirst(body: FilterBody) {
-    this.setData({ searchObj: body, productListArr: [] })
-    void this.list?.reload()
+    // another body is another list: the rows shown go
+    this.setData({ searchObj: body })
+    this.list.reset()
+    void this.list.reload()
   },
   onReachBottom() {
-    void this.list?.next()
+    void this.list.next()
   },
   clickFeedBackFn() {
     this.setData({ ...tabs('feedBackNow'), priceUpAndDown: priceArrows.neutral })

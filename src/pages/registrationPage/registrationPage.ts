@@ -6,8 +6,8 @@ import { succeeded } from '@/kernel/net/request'
 import { getSignUtil, loginPost, verifyPhoneCode } from '@/api/sso'
 import { register } from '@/api/userms'
 import { NETWORK_ERROR } from '@/kernel/tips'
-import { useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useCodeLabel } from '@/kernel/codeCountdown'
+import { useInFlight } from '@/kernel/inFlight'
 import { openPage, openTab } from '@/kernel/navigate'
 import { startSession } from '@/kernel/token'
 import { showToast as toast } from '@/kernel/util'
@@ -79,12 +79,14 @@ export default definePage({
     errors: {} as Partial<Record<FormField, string>>,
   }),
 
-  codeLabel: null as CodeCountdown | null,
-  submitting: null as InFlight | null,
 
+  setup() {
+    return {
+      codeLabel: useCodeLabel(this, 'textButton'),
+      submitting: useInFlight(),
+    }
+  },
   onLoad(query: Query) {
-    this.codeLabel = useCodeLabel(this, 'textButton')
-    this.submitting = useInFlight()
     this.setData({ 'form.userType': query.id ?? '' })
     if (query.phone) this.setData({ 'form.recommendMobile': query.phone })
   },
@@ -164,7 +166,7 @@ export default definePage({
       this.allowAgain()
       return toast(r.desc)
     }
-    if (r.result === 1) return this.codeLabel?.start(() => this.allowAgain())
+    if (r.result === 1) return this.codeLabel.start(() => this.allowAgain())
     // neither sent nor refused: open the control again rather than leave it closed
     toast(r.desc || '获取验证码失败，请稍后重试')
     this.allowAgain()
@@ -172,7 +174,7 @@ export default definePage({
 
   /** a second tap while the account is being made would be refused as a taken number */
   async loginWasSuccessful() {
-    await this.submitting?.run(() => this.registerAndSignIn())
+    await this.submitting.run(() => this.registerAndSignIn())
   },
 
   async registerAndSignIn() {

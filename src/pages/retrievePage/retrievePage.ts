@@ -1,7 +1,7 @@
 // The password reset: a new password with an SMS code; a success signs the device out.
 import { definePage, shell } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
-import { requestCode, useCodeLabel, type CodeCountdown } from '@/kernel/codeCountdown'
+import { requestCode, useCodeLabel } from '@/kernel/codeCountdown'
 import { forgotPassword, sendSignInCode } from '@/api/sso'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openTab } from '@/kernel/navigate'
@@ -22,10 +22,11 @@ export default definePage({
     showConfirm: false,
   }),
 
-  codeLabel: null as CodeCountdown | null,
 
-  onLoad() {
-    this.codeLabel = useCodeLabel(this, 'textButton')
+  setup() {
+    return {
+      codeLabel: useCodeLabel(this, 'textButton'),
+    }
   },
 
   onShow() {

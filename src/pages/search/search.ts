@@ -2,7 +2,7 @@
 import { definePage, shell, type TapEvent } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useNewestReply } from '@/kernel/newestReply'
 import { queryItemCategories } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import { openPage } from '@/kernel/navigate'
@@ -35,9 +35,12 @@ export default definePage({
     groupsFailure: '',
   }),
   // replies of earlier taps are dropped, so the right side always matches the highlighted entry
-  groupReplies: null as NewestReply | null,
+  setup() {
+    return {
+      groupReplies: useNewestReply(),
+    }
+  },
   onLoad() {
-    this.groupReplies = useNewestReply()
     this.setData({ imgUrl: globalData().imgUrl })
   },
   onShow() {
@@ -64,15 +67,15 @@ export default definePage({
     }
   },
   async loadGroups(catId: number | string) {
-    const ticket = this.groupReplies?.take() ?? 0
+    const ticket = this.groupReplies.take() ?? 0
     const parent = catId === '' || catId === null || catId === undefined ? 0 : catId
     try {
       const r = await queryItemCategories<CatGroup[]>(parent, false)
-      if (!this.groupReplies?.isNewest(ticket)) return
+      if (!this.groupReplies.isNewest(ticket)) return
       if (succeeded(r)) this.setData({ classifyGroups: Array.isArray(r.data) ? r.data : [], groupsFailure: '' })
       else this.groupsFailed(r)
     } catch (e) {
-      if (this.groupReplies?.isNewest(ticket)) this.groupsFailed(e)
+      if (this.groupReplies.isNewest(ticket)) this.groupsFailed(e)
     }
   },
   /** groups already drawn stay; an empty right side says why */

@@ -4,6 +4,7 @@ import type { GoodsCard } from '@/api/records'
 import { storageGateOf } from '@/kernel/gates'
 import { shopPriceText } from './shop'
 import type page from './shop'
+import { failureText } from '@/kernel/reply'
 
 const INDEX = 'mallms/wap/shop/shopindex/query'
 const FILTER = 'mallms/wap/shop/filter/query'
@@ -38,7 +39,7 @@ describe('loading', () => {
     expect(t.backend.last(NOTICE)?.body).toEqual({ token: 't1', shopId: '101' })
     expect(t.backend.last(CHECK)?.body).toEqual({ token: 't1', shopId: 101 })
     expect(p.data.shopInfo.shopName).toBe('九州通达')
-    expect(p.data.goodslistArr).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
     expect(p.data.followText).toBe('已关注')
   })
 
@@ -59,18 +60,32 @@ describe('loading', () => {
     await p.reachBottom()
     await p.reachBottom()
     expect(t.backend.sent(INDEX).map((r) => r.body.currentPage)).toEqual([1, 2, 3])
-    expect(p.data.goodslistArr).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
   })
 
   it('a refused first page shows the failure, and a failed later page keeps the rows', async () => {
     const { t, p } = await open()
     t.backend.fail(INDEX)
     await p.reachBottom()
-    expect(p.data.goodslistArr).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
     t.backend.on(INDEX, { code: 0, data: null, desc: '店铺不存在' })
     await p.tap('clickIndexFn')
     expect(p.instance.list?.state.value).toBe('failed')
     expect(p.instance.list?.failedFirst.value).toBe(true)
+  })
+
+  it('a later show keeps the goods on screen until the new first page arrives, and keeps them when it fails', async () => {
+    const { t, p } = await open()
+    t.backend.on(INDEX, () => new Promise(() => undefined))
+    void p.call('onShow')
+    await t.settle()
+    expect([p.instance.list.rows.value.length, p.instance.list.state.value]).toEqual([20, 'loading'])
+    t.backend.on(INDEX, { code: 0, data: null, desc: '店铺已关闭' })
+    await p.call('onShow')
+    expect([p.instance.list.rows.value.length, p.instance.list.failedFirst.value, failureText(p.instance.list.error.value)]).toEqual([20, true, '店铺已关闭'])
+    t.backend.on(INDEX, header(rows(500, 3)))
+    await p.call('onShow')
+    expect(p.instance.list.rows.value.map((r) => r.goodsId)).toEqual(rows(500, 3).map((r) => r.goodsId))
   })
 })
 
@@ -112,7 +127,7 @@ describe('tabs and sorts', () => {
     release()
     await t.settle()
     expect(t.backend.last(INDEX)?.body.orderType).toBe(6)
-    expect(p.data.goodslistArr.map((r) => r.goodsId)).toEqual(rows(300, 5).map((r) => r.goodsId))
+    expect(p.instance.list.rows.value.map((r) => r.goodsId)).toEqual(rows(300, 5).map((r) => r.goodsId))
   })
 
   it('a later show reloads the current tab in its sort', async () => {

@@ -8,8 +8,8 @@ import { openPage, openTab } from '@/kernel/navigate'
 import { goodsDetail, homeTab, shopSearch } from '@/kernel/destinations'
 import { maskFor, passStorageGate, priceVisible, type GateState } from '@/kernel/gates'
 import { formatMoney } from '@/utils/money'
-import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { usePagedList, endRules, readPage, type PageResult } from '@/kernel/pagedList'
+import { useInFlight } from '@/kernel/inFlight'
 import { tipFields, tipHandlers, showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
 import { queryShopDistribution, queryShopGoods, queryShopIndex, queryShopNotice } from '@/api/mallms'
 import { addFavoriteShop, checkFavoriteShop, deleteFavoriteShops } from '@/api/userms'
@@ -26,6 +26,12 @@ const LISTS = ['indexListHide', 'allListHide', 'newListHide', 'couponHide', 'ope
 const SORTS = ['typeAllNow', 'typeSaleNow', 'typeNewNow', 'typePriceNow'] as const
 type Tab = (typeof TABS)[number]
 type Sort = (typeof SORTS)[number]
+
+/** the page's two goods readers, by tab */
+interface GoodsFetchers {
+  fetchIndex(currentPage: number): Promise<PageResult<GoodsCard>>
+  fetchGoods(currentPage: number): Promise<PageResult<GoodsCard>>
+}
 
 function tabFields(on: Tab): Record<Tab | (typeof LISTS)[number], string> {
   const f = {} as Record<Tab | (typeof LISTS)[number], string>
@@ -59,7 +65,6 @@ export default definePage({
   data: () => ({
     searchObj: {} as IndexQuery,
     checkTypeObj: {} as GoodsQuery,
-    goodslistArr: [] as GoodsCard[],
     shopInfo: {} as ShopHeader,
     note: '',
     showData: {} as ShopCompanyInfo,
@@ -81,19 +86,24 @@ export default definePage({
     ...tipFields(),
   }),
   ...tipHandlers,
-  /** the goods list of the current goods tab; made at load */
-  list: undefined as PagedList<GoodsCard> | undefined,
-  follow: undefined as InFlight | undefined,
+  setup() {
+    return {
+      /** the goods of the current goods tab */
+      list: usePagedList<GoodsCard>({
+        pageSize: PAGE_SIZE,
+        fetch: (currentPage) => {
+          // the list asks once the page is made, with its handlers on it (setup's `this` is typed without them)
+          const page = this as unknown as GoodsFetchers
+          return this.data.allPagesNow ? page.fetchGoods(currentPage) : page.fetchIndex(currentPage)
+        },
+        // the shop's listings name no total: every lower edge asks the next page
+        isEnd: endRules.never,
+      }),
+      follow: useInFlight(),
+    }
+  },
   onLoad(query: Query) {
     this.setData({ shopId: idParam(query.shopId) })
-    this.follow = useInFlight()
-    this.list = usePagedList<GoodsCard>({
-      pageSize: PAGE_SIZE,
-      fetch: (currentPage) => (this.data.allPagesNow ? this.fetchGoods(currentPage) : this.fetchIndex(currentPage)),
-      // the shop's listings name no total: every lower edge asks the next page
-      isEnd: endRules.never,
-      onPage: ({ all }) => this.setData({ goodslistArr: all as GoodsCard[] }),
-    })
   },
   onShow() {
     this.setData({
@@ -103,14 +113,15 @@ export default definePage({
     })
     // the all-goods tab keeps its sort across shows
     if (!this.data.allPagesNow) this.setData({ checkTypeObj: this.goodsQuery('', '', '') })
-    // a later show reloads the tab that is current (the all-goods tab in its sort)
-    return this.reloadList()
+    // a later show reloads the tab that is current (the all-goods tab in its sort); its goods
+    // stay on screen until the new first page has arrived, and stay if it fails
+    return this.data.shopId ? this.list.reload() : undefined
   },
   onReady() {
     return this.loadShopNotice()
   },
   onReachBottom() {
-    return this.list?.next()
+    return this.list.next()
   },
   goodsQuery(orderType: number | '', saleNum: number | '', priceOrder: number | ''): GoodsQuery {
     return { shopId: Number(this.data.shopId), orderType, saleNum, priceOrder, currentPage: 1, pageSize: PAGE_SIZE }
@@ -118,30 +129,23 @@ export default definePage({
   tokenText(): string {
     return String(this.data.token ?? '')
   },
-  async fetchIndex(currentPage: number) {
-    this.setData({ 'searchObj.currentPage': currentPage })
-    const r = await queryShopIndex({ token: this.tokenText(), ...this.data.searchObj, currentPage })
-    if (!succeeded(r)) throw r
-    const rows = Array.isArray(r.data?.gdsList) ? r.data.gdsList : []
+  async fetchIndex(currentPage: number): Promise<PageResult<GoodsCard>> {
+    const page = readPage<GoodsCard>(await queryShopIndex({ token: this.tokenText(), ...this.data.searchObj, currentPage }), { rows: 'gdsList' })
     // the header comes with the goods: a shop whose listing is empty shows none
-    if (rows.length) {
-      this.setData({ shopInfo: r.data })
+    if (page.rows.length) {
+      this.setData({ shopInfo: page.reply as ShopHeader })
       void this.checkFollowState()
     }
-    return { rows, reply: r.data }
+    return page
   },
-  async fetchGoods(currentPage: number) {
-    this.setData({ 'checkTypeObj.currentPage': currentPage })
-    const r = await queryShopGoods({ token: this.tokenText(), ...this.data.checkTypeObj, currentPage })
-    if (!succeeded(r)) throw r
-    return { rows: Array.isArray(r.data) ? r.data : [] }
+  async fetchGoods(currentPage: number): Promise<PageResult<GoodsCard>> {
+    return readPage<GoodsCard>(await queryShopGoods({ token: this.tokenText(), ...this.data.checkTypeObj, currentPage }))
   },
-  /** the current goods tab from page 1; replies still on their way are dropped */
+  /** another goods tab or sort from page 1: another list, so the rows shown go; replies still on their way are dropped */
   reloadList() {
     if (!this.data.shopId) return
-    this.list?.reset()
-    this.setData({ goodslistArr: [] })
-    return this.list?.reload()
+    this.list.reset()
+    return this.list.reload()
   },
   async loadShopNotice() {
     if (!this.data.shopId) return
@@ -212,7 +216,7 @@ export default definePage({
 
   // ---- follow ----
   clickFollowFn() {
-    return this.follow?.run(() => this.toggleFollow())
+    return this.follow.run(() => this.toggleFollow())
   },
   async toggleFollow() {
     const following = this.data.followText === '已关注'

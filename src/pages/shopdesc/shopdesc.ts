@@ -4,12 +4,13 @@ import { definePage, type Query } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
+import { isSelfRun } from '@/utils/selfRun'
 import { queryShopAuth, queryShopQualifications } from '@/api/mallms'
 import type { Qualification, ShopFacts } from '@/api/records'
 
-/** "自营店铺" for a self-run shop (the text "false" is not), else "入驻店铺" */
+/** "自营店铺" for a self-run shop, else "入驻店铺" */
 export function selfSupportText(v: unknown): string {
-  return v && v !== 'false' ? '自营店铺' : '入驻店铺'
+  return isSelfRun(v) ? '自营店铺' : '入驻店铺'
 }
 
 export default definePage({

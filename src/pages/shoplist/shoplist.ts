@@ -1,12 +1,11 @@
 // The shop list: shops whose name matches a text, ten a page, each with a strip of goods whose
 // prices follow the storage gate. Every show repeats the search of the keywords it was opened with.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/kernel/net/request'
 import { decodeOnce } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail, shop } from '@/kernel/destinations'
 import { passStorageGate } from '@/kernel/gates'
-import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { queryShopsByName } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import type { ShopCard } from '@/api/records'
@@ -25,7 +24,6 @@ export default definePage({
   data: () => ({
     inputText: '',
     shoplistObj: {} as ShopListQuery,
-    shopListArr: [] as ShopCard[],
     token: '' as unknown,
     certified: '' as unknown,
     shopListHide: '',
@@ -33,30 +31,32 @@ export default definePage({
     keywords: '',
     shopOrigin: '' as number | '',
   }),
-  list: undefined as PagedList<ShopCard> | undefined,
+  setup() {
+    return {
+      list: usePagedList<ShopCard>({
+        pageSize: PAGE_SIZE,
+        fetch: async (currentPage) => {
+          const logo = globalData().imgUrl + DEFAULT_SHOP_LOGO
+          return readPage<ShopCard>(await queryShopsByName({ ...this.data.shoplistObj, currentPage }), {
+            rows: 'shopList',
+            row: (s) => (s.wapShopLogo ? (s as ShopCard) : ({ ...s, wapShopLogo: logo } as ShopCard)),
+          })
+        },
+        // shops come ten a page with no total: every lower edge asks the next
+        isEnd: endRules.never,
+        onPage: ({ rows, first }) => {
+          if (rows.length) this.setData({ shopListHide: '', emptyhide: 'hide' })
+          else if (first) this.setData({ shopListHide: 'hide', emptyhide: '' })
+        },
+      }),
+    }
+  },
   onLoad(query: Query) {
     const origin = Number(decodeOnce(query.shopOrigin))
     this.setData({
       // decoded once here; a text that is not valid percent-encoding is taken as it came
       keywords: decodeOnce(query.keywords),
       shopOrigin: query.shopOrigin !== undefined && query.shopOrigin !== '' && Number.isFinite(origin) ? origin : '',
-    })
-    this.list = usePagedList<ShopCard>({
-      pageSize: PAGE_SIZE,
-      fetch: async (currentPage) => {
-        this.setData({ 'shoplistObj.currentPage': currentPage })
-        const r = await queryShopsByName({ ...this.data.shoplistObj, currentPage })
-        if (!succeeded(r)) throw r
-        const logo = globalData().imgUrl + DEFAULT_SHOP_LOGO
-        const rows = (Array.isArray(r.data?.shopList) ? r.data.shopList : []).map((s) => (s.wapShopLogo ? s : { ...s, wapShopLogo: logo }))
-        return { rows }
-      },
-      // shops come ten a page with no total: every lower edge asks the next
-      isEnd: endRules.never,
-      onPage: ({ all, rows, first }) => {
-        if (rows.length) this.setData({ shopListArr: all as ShopCard[], shopListHide: '', emptyhide: 'hide' })
-        else if (first) this.setData({ shopListArr: [], shopListHide: 'hide', emptyhide: '' })
-      },
     })
   },
   onShow() {
@@ -66,11 +66,11 @@ export default definePage({
     return this.search(this.data.keywords)
   },
   onReachBottom() {
-    return this.list?.next()
+    return this.list.next()
   },
   search(shopName: string) {
     this.setData({ shoplistObj: { shopName, currentPage: 1, pageSize: PAGE_SIZE, shopOrigin: this.data.shopOrigin } })
-    return this.list?.reload()
+    return this.list.reload()
   },
   inputChangeFn(e: InputEvent) {
     this.setData({ inputText: String(e.detail.value ?? '') })

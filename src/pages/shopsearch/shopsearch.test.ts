@@ -20,7 +20,7 @@ describe('in-shop search', () => {
       catId: '', commonName: '', minPrice: '', maxPrice: '', shopSelfSupport: '', priceOrder: '', saleNum: '',
       orderType: 5, commentOrder: 1, currentPage: 1, pageSize: 10, shopId: 101,
     })
-    expect(p.data.goodslistArr[0].commonPrice).toBe('12.50')
+    expect(p.instance.list.rows.value[0].commonPrice).toBe('12.50')
     expect(t.ui.navigationBar?.title).toBe('店铺内搜索')
   })
 
@@ -39,7 +39,7 @@ describe('in-shop search', () => {
     const { t, p } = await open()
     t.backend.on(FILTER, { code: 0, data: null, desc: '参数错误' })
     await p.reachBottom()
-    expect(p.data.goodslistArr).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
     expect(p.data.emptyhide).toBe('hide')
     t.backend.on(FILTER, reply([]))
     await p.tap('inputChangeFn')

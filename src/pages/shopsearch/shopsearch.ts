@@ -1,12 +1,10 @@
 // The in-shop search: the goods of one shop by a goods name of at most 12 characters, ten a page.
 import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@/shell'
-import { succeeded } from '@/kernel/net/request'
-import { Refusal } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail } from '@/kernel/destinations'
 import { formatMoney } from '@/utils/money'
-import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
+import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { queryShopList } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import type { GoodsCard } from '@/api/records'
@@ -34,29 +32,30 @@ export default definePage({
     imgUrl: '',
     inputText: '',
     searchObj: {} as InShopFilter,
-    goodslistArr: [] as GoodsCard[],
     innerContainerHide: '',
     emptyhide: 'hide',
     shopId: '',
   }),
-  list: undefined as PagedList<GoodsCard> | undefined,
+  setup() {
+    return {
+      list: usePagedList<GoodsCard>({
+        pageSize: PAGE_SIZE,
+        fetch: async (currentPage) => {
+          return readPage<GoodsCard>(await queryShopList({ ...this.data.searchObj, currentPage }), {
+            rows: 'shopList',
+            row: (g) => ({ ...g, commonPrice: formatMoney(g.commonPrice) }) as GoodsCard,
+          })
+        },
+        isEnd: endRules.never,
+        onPage: ({ rows, first }) => {
+          if (rows.length) this.setData({ innerContainerHide: '', emptyhide: 'hide' })
+          else if (first) this.setData({ innerContainerHide: 'hide', emptyhide: '' })
+        },
+      }),
+    }
+  },
   onLoad(query: Query) {
     this.setData({ imgUrl: globalData().imgUrl, shopId: idParam(query.shopId) })
-    this.list = usePagedList<GoodsCard>({
-      pageSize: PAGE_SIZE,
-      fetch: async (currentPage) => {
-        this.setData({ 'searchObj.currentPage': currentPage })
-        const r = await queryShopList({ ...this.data.searchObj, currentPage })
-        if (!succeeded(r)) throw Refusal.of(r)
-        const rows = Array.isArray(r.data?.shopList) ? r.data.shopList : []
-        return { rows: rows.map((g) => ({ ...g, commonPrice: formatMoney(g.commonPrice) })) }
-      },
-      isEnd: endRules.never,
-      onPage: ({ all, rows, first }) => {
-        if (rows.length) this.setData({ goodslistArr: all as GoodsCard[], innerContainerHide: '', emptyhide: 'hide' })
-        else if (first) this.setData({ goodslistArr: [], innerContainerHide: 'hide', emptyhide: '' })
-      },
-    })
   },
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.shopsearch })
@@ -66,10 +65,10 @@ export default definePage({
         orderType: 5, commentOrder: 1, currentPage: 1, pageSize: PAGE_SIZE, shopId: Number(this.data.shopId),
       },
     })
-    return this.data.shopId ? this.list?.reload() : undefined
+    return this.data.shopId ? this.list.reload() : undefined
   },
   onReachBottom() {
-    return this.list?.next()
+    return this.list.next()
   },
   inputTextFn(e: InputEvent) {
     this.setData({ inputText: String(e.detail.value ?? '').slice(0, NAME_MAX_LENGTH) })
@@ -77,7 +76,7 @@ export default definePage({
   /** the search button */
   inputChangeFn() {
     this.setData({ 'searchObj.commonName': this.data.inputText, 'searchObj.currentPage': 1 })
-    return this.list?.reload()
+    return this.list.reload()
   },
   cliackProductFn(e: TapEvent<{ goodsid: number | string; commonid: number | string }>) {
     const { goodsid, commonid } = e.currentTarget.dataset

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { addressesOf, createTestApp } from '@/testing'
+import type hot from './hotGoodsList'
 
 const HOT = 'mallms/hot/queryHotGoodsList'
 const row = (i: number) => ({ goodsId: 20000 + i, goodsImage: `/img/h${i}.jpg`, goodsName: `热销${i}`, goodsSpec: '10袋', bindPrice: 88, originalPrice: 100 })
@@ -13,7 +14,7 @@ async function openHot(pages: number[]) {
     const p = Number(req.body.currentPage)
     return pageOf((p - 1) * 10, pages[p - 1] ?? 0)
   })
-  const p = await t.open('/pagesA/hotGoodsList/hotGoodsList?type=1')
+  const p = await t.open<typeof hot>('/pagesA/hotGoodsList/hotGoodsList?type=1')
   return { t, p }
 }
 
@@ -22,7 +23,7 @@ describe('hot goods list', () => {
     const { t, p } = await openHot([10, 3])
     expect(t.backend.last(HOT)?.body).toEqual({ currentPage: 1, pageSize: 10, orderType: 1, saleNum: 1, priceOrder: 2, catId: '', goodsName: '', token: 't1' })
     expect(p.data.type).toBe('1')
-    expect(p.data.listData).toHaveLength(10)
+    expect(p.instance.list.rows.value).toHaveLength(10)
     expect(p.data.loadingMsg).toBe('上拉加载更多～')
   })
 
@@ -40,7 +41,7 @@ describe('hot goods list', () => {
   it('ends on a short page and asks nothing more', async () => {
     const { t, p } = await openHot([10, 3])
     await p.reachBottom()
-    expect(p.data.listData).toHaveLength(13)
+    expect(p.instance.list.rows.value).toHaveLength(13)
     expect(p.data.loadingMsg).toBe('没有更多数据了')
     await p.reachBottom()
     expect(t.backend.sent(HOT)).toHaveLength(2)
@@ -51,7 +52,7 @@ describe('hot goods list', () => {
     await p.reachBottom()
     expect(p.data.loadingMsg).toBe('上拉加载更多～')
     await p.reachBottom()
-    expect(p.data.listData).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
     expect(p.data.loadingMsg).toBe('没有更多数据了')
   })
 
@@ -65,7 +66,7 @@ describe('hot goods list', () => {
     t.backend.on(HOT, pageOf(10, 10))
     await p.reachBottom()
     expect(t.backend.sent(HOT).map((r) => r.body.currentPage)).toEqual([1, 2, 2, 2])
-    expect(p.data.listData).toHaveLength(20)
+    expect(p.instance.list.rows.value).toHaveLength(20)
     expect(p.data.loadingMsg).toBe('上拉加载更多～')
   })
 
@@ -75,7 +76,7 @@ describe('hot goods list', () => {
     await t.open('/pagesA/hotGoodsList/hotGoodsList')
     const waiting: ((v: unknown) => void)[] = []
     t.backend.on(HOT, () => new Promise((r) => waiting.push(r)))
-    const top = t.top()!
+    const top = t.top<typeof hot>()!
     void top.reachBottom()
     await t.settle()
     await top.back()
@@ -83,7 +84,7 @@ describe('hot goods list', () => {
     await t.settle()
     expect(waiting).toHaveLength(1)
     expect(t.stack()).toHaveLength(1)
-    expect(top.data.listData).toHaveLength(10)
+    expect(top.instance.list.rows.value).toHaveLength(10)
     expect(top.data.loadingMsg).toBe('上拉加载更多～')
   })
 
