@@ -11,7 +11,7 @@ import { useInFlight, type InFlight } from '@/kernel/inFlight'
 import { globalData } from '@/kernel/globalData'
 import type { RedPacketTemplate, VoucherTemplate } from '@/api/records'
 import { queryFullReduceVouchers, queryGoodsRedPackets, queryGoodsShopVouchers, queryShopVouchers, takeRedPacket, takeVoucher } from '@/api/mallms'
-import { $token } from '@/kernel/token'
+import { storedToken } from '@/kernel/token'
 
 /** the load query of the page, and the component's `options` */
 export interface CouponOptions {
@@ -127,7 +127,7 @@ export function couponGuards() {
   return { couponReplies: useNewestReply(), couponTake: useInFlight() }
 }
 
-const token = () => String($token.getToken('token') ?? '')
+const token = () => String(storedToken() ?? '')
 
 function listRequest(mode: CouponMode, o: CouponOptions): Promise<ReplyEnvelope<Record<string, any>[]>> {
   const t = token()

@@ -1,6 +1,6 @@
 // What the goods modules share: the goods detail opening, the quick add-to-cart request, the local time text the activity countdowns start from, picture
 // addresses and the theme's colours.
-import { $token } from '@/kernel/token'
+import { storedToken } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
 import type { ReplyEnvelope } from '@/kernel/net/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
@@ -14,7 +14,7 @@ export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
 
 /** One unit of the goods into the cart; a failure settles as the kernel's failure envelope (`isFailure`). */
 export function addCartForHot(goodsId: unknown): Promise<ReplyEnvelope> {
-  return insertShoppingCartForHot({ token: $token.getToken('token'), goodsId, goodsNum: 1 })
+  return insertShoppingCartForHot({ token: storedToken(), goodsId, goodsNum: 1 })
 }
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
@@ -41,10 +41,4 @@ export function themeColor(themeData: Record<string, any> | undefined = themeOf(
   return cssColor(themeData?.contMxColor) ?? '#FF1F13'
 }
 
-/** the picture address: a full address as it is, a bare name under the image folder */
-export function imageOf(v: unknown): string {
-  const s = typeof v === 'string' ? v.trim() : ''
-  if (!s) return ''
-  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
-  return globalData().imgUrl + s
-}
+export { imageOf } from '@/kernel/images'

@@ -9,7 +9,7 @@ import { certification, shop } from '@/kernel/destinations'
 import { storageGateOf } from '@/kernel/gates'
 import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { NETWORK_ERROR } from '@/kernel/tips'
-import { $token } from '@/kernel/token'
+import { $token, storedToken } from '@/kernel/token'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import type { SupplierListRequest } from '@/api/mallms'
 import type { ShopCard } from '@/api/records'
@@ -53,7 +53,7 @@ export interface SupplierListOptions {
 
 /** made in the page's load: reads the token once, as the list keeps it for its life */
 export function createSupplierList(page: SupplierHost, o: SupplierListOptions): PagedList<ShopCard> {
-  const token = String($token.getToken('token') ?? '')
+  const token = String(storedToken() ?? '')
   page.setData({
     token,
     params: { token, orderType: 1, shopSelfSupport: null, districtId: '', currentPage: 1, pageSize: PAGE_SIZE, shopName: '' },

@@ -10,6 +10,7 @@ import { useInFlight } from '@/kernel/inFlight'
 import { NETWORK_ERROR } from '@/kernel/tips'
 import { applyPurchase, queryShopAuth } from '@/api/mallms'
 import type { ShopAuthRecord } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export default definePage({
   data: () => ({
@@ -28,7 +29,7 @@ export default definePage({
     }
   },
   onLoad(query: Query): Promise<void> {
-    const token = String(this.$token.getToken('token') ?? '')
+    const token = String(storedToken() ?? '')
     this.setData({ shopId: idParam(query.shopId), token })
     return this.init()
   },

@@ -13,6 +13,7 @@ import type { BuyObj, BuyShop as BuyShopRecord, GoodsCard as GoodsCardRecord } f
 import { openPage } from '@/kernel/navigate'
 import { formatCents, formatMoney, toCents } from '@/utils/money'
 import * as to from '@/kernel/destinations'
+import { storedToken } from '@/kernel/token'
 
 /** a line's circle: none (off-shelf lines after a load), unselected or selected */
 export const choices = { none: 'none', unselected: 'unselected', selected: 'selected' } as const
@@ -154,7 +155,7 @@ export default definePage({
   onShow() {
     shell.$emit('setTabBarItem')
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.cart || '购物车' }).catch(() => {})
-    this.setData({ token: this.$token.getToken('token'), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
+    this.setData({ token: storedToken(), gate: storageGate(), totalPrice: '0.00', totalNumber: 0 })
     void this.loadCartList()
   },
 
@@ -162,7 +163,7 @@ export default definePage({
     const showEmpty = () => this.setData({ 'emptyTips.cartListHide': 'hide', 'emptyTips.emptyhide': '', loadFailure: '' })
     let r
     try {
-      r = await queryShoppingCart(this.$token.getToken('token'))
+      r = await queryShoppingCart(storedToken())
     } catch (e) {
       return this.cartFailed(e)
     }
@@ -190,7 +191,7 @@ export default definePage({
 
   async getLoveGoods() {
     try {
-      const r = await queryGuessLike({ token: this.$token.getToken('token'), limitSize: 10 })
+      const r = await queryGuessLike({ token: storedToken(), limitSize: 10 })
       if (succeeded(r) && Array.isArray(r.data)) this.setData({ showLoveList: r.data })
     } catch {
       // the list stays empty
@@ -268,7 +269,7 @@ export default definePage({
     if (!allowed) return
     let ok = false
     try {
-      const r = await changeGoodsNum(step, { token: this.$token.getToken('token'), goodsId: line.goods_id })
+      const r = await changeGoodsNum(step, { token: storedToken(), goodsId: line.goods_id })
       ok = succeeded(r)
     } catch {
       // the quantity stays
@@ -305,7 +306,7 @@ export default definePage({
 
   async deleteSelected() {
     try {
-      const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: this.$token.getToken('token') })
+      const r = await batchDeleteGoods({ goodsId: this.selectedGoodsIds(), token: storedToken() })
       if (succeeded(r)) {
         hideConfirm(this)
         this.setData({ totalPrice: '0.00', totalNumber: 0 })

@@ -2,7 +2,7 @@
 import { definePage, shell, type Query } from '@/shell'
 import { queryPageById } from '@/api/mallplatformmanager'
 import { failureText } from '@/kernel/reply'
-import { $token } from '@/kernel/token'
+import { storedToken } from '@/kernel/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
 import { headBgColor } from '@/components/module/shared'
 
@@ -12,7 +12,7 @@ export default definePage({
     pageId: '' as string,
     /** why the page could not be shown, '' otherwise */
     loadFailure: '',
-    token: $token.getToken('token') as string,
+    token: storedToken() as string,
     config: {
       title: 'Brimvale商城系统',
       color: '#ffffff',

@@ -10,6 +10,7 @@ import { openPage, openTab } from '@/kernel/navigate'
 import { applyPriceMasks, copyList, parseModuleList, reconcile, type LiveGoodsRow, type PageModule } from '@/components/module/pageData'
 import { headBgColor, themeOf } from '@/components/module/shared'
 import * as to from '@/kernel/destinations'
+import { storedToken } from '@/kernel/token'
 
 interface BarConfig {
   title: string
@@ -65,7 +66,7 @@ export default definePage({
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
   getUser() {
-    getUser(this.$token.getToken('token'))
+    getUser(storedToken())
       .then((r) => {
         if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
         else if (r?.code === replyCodes.notSignedIn) this.$token.setToken('token', '')
@@ -123,7 +124,7 @@ export default definePage({
     // this signs the other device in with our token: only when the person says so
     const answer = await shell.showModal({ title: '提示', content: DEVICE_SIGN_IN_QUESTION })
     if (!answer?.confirm) return
-    createDeviceToken({ token: this.$token.getToken('token'), uuid: text }).catch(() => undefined)
+    createDeviceToken({ token: storedToken(), uuid: text }).catch(() => undefined)
   },
 
   onShareAppMessage() {

@@ -12,7 +12,7 @@ import type { UserRecord } from '@/api/records'
 import { fieldInputs } from '@/utils/fieldInputs'
 import { openPage, openTab } from '@/kernel/navigate'
 import { isSignInPhone, isSignInPassword } from '@/utils/signInChecks'
-import { startSession } from '@/kernel/token'
+import { startSession, storedToken } from '@/kernel/token'
 import { showToast as toast } from '@/kernel/util'
 import * as to from '@/kernel/destinations'
 
@@ -135,7 +135,7 @@ export default definePage({
   /** the user record for the token just stored; null when refused or unanswered */
   async fetchUserRecord(): Promise<UserRecord | null> {
     try {
-      const r = await getUser(this.$token.getToken('token'))
+      const r = await getUser(storedToken())
       return succeeded(r) && r.data ? r.data : null
     } catch {
       return null

@@ -8,6 +8,7 @@ import type { GoodsCard } from '@/api/records'
 import { usePagedList, readPage } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
 import { gatedPriceText, passStorageGate, storageGateOf } from '@/kernel/gates'
+import { storedToken } from '@/kernel/token'
 
 export type { GoodsCard }
 
@@ -117,7 +118,7 @@ export default definePage({
   },
   onLoad(query: Query) {
     this.setData({
-      token: this.$token.getToken('token'),
+      token: storedToken(),
       certified: this.$token.getToken('certified'),
       imgUrl: globalData().imgUrl,
       catId: query.catId ?? '',

@@ -6,7 +6,7 @@ import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage, openTab } from '@/kernel/navigate'
 import { goodsDetail, homeTab, shopSearch } from '@/kernel/destinations'
-import { maskFor, passStorageGate, priceVisible, type GateState } from '@/kernel/gates'
+import { gatedPriceText, passStorageGate, type GateState } from '@/kernel/gates'
 import { formatMoney } from '@/utils/money'
 import { usePagedList, endRules, readPage, type PageResult } from '@/kernel/pagedList'
 import { useInFlight } from '@/kernel/inFlight'
@@ -14,6 +14,7 @@ import { tipFields, tipHandlers, showTip, tipColors, NETWORK_ERROR } from '@/ker
 import { queryShopDistribution, queryShopGoods, queryShopIndex, queryShopNotice } from '@/api/mallms'
 import { addFavoriteShop, checkFavoriteShop, deleteFavoriteShops } from '@/api/userms'
 import type { GoodsCard, Qualification, ShopCompanyInfo, ShopHeader, ShopSlide } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export const PAGE_SIZE = 20
 
@@ -107,7 +108,7 @@ export default definePage({
   },
   onShow() {
     this.setData({
-      token: this.$token.getToken('token'),
+      token: storedToken(),
       certified: this.$token.getToken('certified'),
       searchObj: { shopId: Number(this.data.shopId), orderType: this.data.newPagesNow ? 6 : 1, currentPage: 1, pageSize: PAGE_SIZE },
     })
@@ -262,6 +263,5 @@ export default definePage({
 
 /** a card's price as the gate lets it show: two decimals on the home and all-goods tabs, as it came on new arrivals */
 export function shopPriceText(gate: GateState, price: unknown, asItCame: boolean): string {
-  if (!priceVisible(gate)) return maskFor(gate)
-  return '￥' + (asItCame ? String(price ?? '') : formatMoney(price))
+  return gatedPriceText(gate, asItCame ? price : formatMoney(price), '￥')
 }

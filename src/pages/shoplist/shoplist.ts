@@ -9,6 +9,7 @@ import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { queryShopsByName } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
 import type { ShopCard } from '@/api/records'
+import { storedToken } from '@/kernel/token'
 
 export const PAGE_SIZE = 10
 export const DEFAULT_SHOP_LOGO = 'default_shop.png'
@@ -60,7 +61,7 @@ export default definePage({
     })
   },
   onShow() {
-    this.setData({ token: this.$token.getToken('token'), certified: this.$token.getToken('certified') })
+    this.setData({ token: storedToken(), certified: this.$token.getToken('certified') })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.shoplist })
     this.setData({ inputText: this.data.keywords })
     return this.search(this.data.keywords)
