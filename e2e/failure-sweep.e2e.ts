@@ -113,6 +113,11 @@ const PAGES: SweptPage[] = [
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },
   { name: 'offline transfer', route: 'member/offlinePayment/offlinePayment', signedIn: true, failureView: true },
   { name: 'transfer review', route: 'member/offlinePayStatus/offlinePayStatus?orderId=860101', signedIn: true, failureView: true },
+  { name: 'parcel tracking', route: 'member/shippingdesc/shippingdesc?shippingId=860108', signedIn: true, failureView: true },
+  { name: 'logistics messages', route: 'pages/logistics/logistics', signedIn: true, failureView: true },
+  { name: 'refund application', route: 'member/returnmoney/returnmoney?orderId=860104', signedIn: true, failureView: true },
+  { name: 'goods return application', route: 'member/returnitem/returnitem?orderId=860109', signedIn: true, failureView: true },
+  { name: 'partial refund application', route: 'pages/returnsectionmoney/returnsectionmoney?orderId=860107', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

@@ -449,3 +449,42 @@ export interface OrderDetail {
   soldOrderByGoodsDetailsList?: OrderGoodsLine[]
   [field: string]: unknown
 }
+
+/** one parcel of an order (`parcelRecord`) */
+export interface ParcelRecord {
+  /** the courier's record as JSON text: `LogisticCode` and `Traces` */
+  shippingInfo?: unknown
+  expressName?: string
+  shippingMessage?: string
+  goodsList?: { goodsImage?: string; goodsName?: string }[]
+  [field: string]: unknown
+}
+
+/** one trace entry of a parcel */
+export interface ParcelTrace {
+  AcceptStation: string
+  AcceptTime: string
+}
+
+/** a parcel's `shippingInfo` once parsed */
+export interface ShippingInfo {
+  LogisticCode: string
+  Traces: ParcelTrace[]
+}
+
+/** one row of the logistics messages (`logisticsMessage`) */
+export interface LogisticsMessage {
+  order_id: Id
+  order_status?: number | string
+  order_shipping_code?: string | null
+  order_create_time?: string
+  goodsDetailsList?: OrderGoodsLine[]
+  [field: string]: unknown
+}
+
+/** one reason of the back office's refund or return reasons (`returnReasonRecord`) */
+export interface ReturnReasonRecord {
+  order_return_reason_id: Id
+  order_return_reason_content: string
+  [field: string]: unknown
+}

@@ -145,3 +145,41 @@ export interface ProofReviewRecord {
 
 export const queryVoucherImages = (body: { token: string; orderId: unknown }) =>
   directRequest<ProofReviewRecord | null>('standard', bases.ShoppingOrder + 'Order/querkVocherImages', body)
+
+/** the parcels of one order, by its order id */
+export const queryLogistics = <T>(body: { no: unknown; token: string }) => directRequest<T[]>('standard', bases.ShoppingOrder + 'Logistics/queryLogistics', body)
+
+/** a page of the buyer's logistics messages; `data.list` holds `logisticsMessage` rows */
+export const logisticsInformation = <T>(body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<OrderPage<T>>('standard', bases.ShoppingOrder + 'Message/LogisticsInformation', body)
+
+/** the reasons of a kind (`returnReasonKinds`: 1 refund, 2 return) */
+export const listReturnReason = <T>(orderReturnReasonType: 1 | 2) => directRequest<T[]>('standard', bases.ShoppingOrder + 'customer/listreturnreason', { orderReturnReasonType })
+
+/** the three after-sales applications; `desc` explains a refusal */
+export const applyRefund = (body: { returnReasonId: unknown; orderId: unknown; token: string; returnReason: string; returnMessage: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/applyrefund', body)
+
+export interface ReturnGoodsEntry {
+  orderGoodsNum: number
+  orderGoodsPrice: unknown
+  orderGoodsId: unknown
+  orderGoodsName: unknown
+  orderGoodsPic: unknown
+}
+export const applyReturnMore = (body: { applyReturnGoods: ReturnGoodsEntry[]; orderId: unknown; returnReason: string; returnMessage: string | 0; returnReasonId: number; token: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/applyreturn/more', body)
+
+export const onlyReturnMoney = (body: {
+  returnReasonId: unknown
+  orderId: unknown
+  token: string
+  returnReason: string
+  returnMessage: string
+  returnCash: string
+  orderGoodsPic: unknown
+  orderGoodsName: unknown
+  orderGoodsId: unknown
+  orderGoodsPrice: unknown
+  orderGoodsNum: unknown
+}) => directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/onlyreturnmoney', body)
