@@ -60,6 +60,8 @@ export const DEFAULT_REGION = { province: 12, city: 199, area: 2309 } as const
 export const MESSAGE_MAX = 50
 
 export const nonZero = (v: unknown) => present(v) && Number(v) !== 0
+/** the same id, whether it came as a number or a text */
+export const same = (a: unknown, b: unknown) => String(a) === String(b)
 /** a list kept by position (one freight record a shop); anything else gives none */
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const regionOr = (v: unknown, fallback: number): Id => (nonZero(v) ? (v as Id) : fallback)

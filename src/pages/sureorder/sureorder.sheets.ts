@@ -10,7 +10,7 @@ import { globalData } from '@/kernel/globalData'
 import { storedToken } from '@/kernel/token'
 import { selectAvailableRedPackets, selectAvailableVouchers } from '@/api/mallms'
 import type { NewestReply } from '@/kernel/newestReply'
-import { CHOOSE, couponQuery, redPacketQuery, type ShopEntry } from './sureorder.bodies'
+import { CHOOSE, couponQuery, redPacketQuery, same, type ShopEntry } from './sureorder.bodies'
 import type { orderFields } from './sureorder'
 
 type Id = number | string
@@ -30,7 +30,6 @@ export const sheetTexts = {
 } as const
 
 const dateOf = (v: unknown) => String(v ?? '').slice(0, 10)
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function sheetsFields() {
   return {

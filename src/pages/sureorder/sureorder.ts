@@ -22,7 +22,7 @@ import { openCashier, storeCalculatedTotal, writePayHandoff } from '@/kernel/pay
 import { handedBuy } from '@/kernel/buyObj'
 import * as to from '@/kernel/destinations'
 import {
-  CHOOSE, DEFAULT_REGION, clipMessage, freshEntries, isPickUp, isVirtualOrder, nonZero, orderRequest, priceRequest, pricedFields, pricingKey, receiverOf, usablePriceReply,
+  CHOOSE, DEFAULT_REGION, clipMessage, freshEntries, isPickUp, isVirtualOrder, nonZero, orderRequest, priceRequest, pricedFields, pricingKey, receiverOf, same, usablePriceReply,
   type PickupStore, type ShopEntry,
 } from './sureorder.bodies'
 import { sheetsFields, sheetsHandlers } from './sureorder.sheets'
@@ -64,8 +64,6 @@ export interface CreatedOrder {
   way: number
   pickUp: boolean
 }
-
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function orderFields() {
   return {
