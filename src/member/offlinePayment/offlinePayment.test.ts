@@ -93,7 +93,7 @@ describe('offline transfer', () => {
     t.media.answer('chooseImage', { tempFilePaths: ['blob:x/1'], tempFiles: [{ path: 'blob:x/1', name: 'a.png', size: 3 }] })
     t.media.answer('readFileAsBase64', { data: 'data:image/png;base64,iVBORw0K' })
     const p = await t.open<typeof page>('/member/offlinePayment/offlinePayment')
-    expect(p.data).toMatchObject({ bankData: null, bankFailure: '网络错误' })
+    expect(p.data).toMatchObject({ bankData: null, loadFailure: '网络错误' })
     await p.tap('clickGetImageFn')
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: '获取图片失败', wangTipsColor: 'colorF1A325', pictures: [] })
     t.backend.on(BANK, { code: 1, data: bank, desc: '' })

@@ -4,11 +4,11 @@
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { globalData } from '@/kernel/globalData'
 import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
-import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
-import { failureText } from '@/kernel/reply'
+import { NETWORK_ERROR, replyCodes, succeeded } from '@/kernel/net/request'
+import { attempt, failureText, present, recordOf } from '@/kernel/reply'
 import { formatMoney, isAmount, toCents } from '@/utils/money'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
 import { openPage } from '@/kernel/navigate'
 import { readPayHandoff } from '@/kernel/payHandoff'
 import { storedToken } from '@/kernel/token'
@@ -23,15 +23,13 @@ export const WRONG_PASSWORD = '密码错误'
 export const NOT_COMPLETED = '支付未完成'
 /** WeChat Pay that the phone did not complete */
 export const PAY_CANCELLED = '支付取消，请稍后再试'
-export const NETWORK_ERROR = '网络错误'
 export const CALLING_PAYMENT = '正在调起支付'
 
 const KINDS: readonly to.PaymentKind[] = ['chain', 'integral', 'virtual']
 
 /** a stored hand-off value counts only when it is neither empty nor zero */
 function handed(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false
-  return !(isAmount(value) && toCents(value) === 0)
+  return present(value) && !(isAmount(value) && toCents(value) === 0)
 }
 
 /** the list a successful payment opens: by `type`, and for a balance payment the order list's kind */
@@ -73,12 +71,14 @@ export default definePage({
     imgUrl: '',
   }),
 
-  paying: null as InFlight | null,
-  balanceReply: null as NewestReply | null,
+  setup() {
+    return {
+      paying: useInFlight(),
+      balanceReply: useNewestReply(),
+    }
+  },
 
   onLoad(query: Query) {
-    this.paying = useInFlight()
-    this.balanceReply = useNewestReply()
     const type = String(query.type ?? '')
     const orderType = query.orderType === undefined || query.orderType === '' ? undefined : String(query.orderType)
     this.setData({ type: KINDS.includes(type as to.PaymentKind) ? type : '', orderType, imgUrl: globalData().imgUrl })
@@ -108,17 +108,14 @@ export default definePage({
 
   /** asks for the balance; answers it, or the failure when there is none to trust */
   async readBalance(): Promise<{ balance: string } | { failure: string }> {
-    const ticket = this.balanceReply!.take()
-    try {
-      const r = await balanceDisplay(storedToken())
-      if (!succeeded(r) || !isAmount(r.data?.user_money)) return { failure: failureText(r) }
-      const balance = formatMoney(r.data!.user_money)
-      if (this.balanceReply!.isNewest(ticket)) this.setData({ accountBalance: balance })
-      return { balance }
-    } catch (e) {
-      // the balance shown stays as it was
-      return { failure: failureText(e) }
-    }
+    const ticket = this.balanceReply.take()
+    const r = await attempt(balanceDisplay(storedToken()))
+    const money: unknown = succeeded(r) ? recordOf(r.data)?.user_money : undefined
+    // without a balance to trust, the balance shown stays as it was
+    if (!isAmount(money)) return { failure: failureText(r) }
+    const balance = formatMoney(money)
+    if (this.balanceReply.isNewest(ticket)) this.setData({ accountBalance: balance })
+    return { balance }
   },
 
   radioFun(e: TapEvent<{ key: CashierMethod }>) {
@@ -127,9 +124,9 @@ export default definePage({
   },
 
   paymentFun() {
-    if (this.paying!.busy.value) return
+    if (this.paying.busy.value) return
     if (this.data.bianhao === '1') return this.toOpen()
-    return this.paying!.run(() => (this.data.bianhao === '3' ? this.payByWeChat() : this.payByAlipay()))
+    return this.paying.run(() => (this.data.bianhao === '3' ? this.payByWeChat() : this.payByAlipay()))
   },
 
   toOpen() {
@@ -145,21 +142,17 @@ export default definePage({
     this.setData({ keypadShow: false })
     const passwd = String(password ?? '')
     if (!/^\d{6}$/.test(passwd)) return
-    return this.paying!.run(async () => {
+    return this.paying.run(async () => {
       // the balance as it is now, not as it was when the page showed
       const read = await this.readBalance()
       if ('failure' in read) return toast(read.failure)
       // an amount equal to the balance is covered
       if (toCents(this.data.orderAmount) > toCents(read.balance)) return toast(NOT_ENOUGH)
-      let r: ReplyEnvelope
-      try {
-        r = await balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber })
-      } catch {
-        return toast(NETWORK_ERROR)
-      }
+      const r = await attempt(balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber }))
+      if (r === null) return toast(NETWORK_ERROR)
       if (succeeded(r)) return this.paid('balance')
-      if (r?.code === replyCodes.wrongPaymentPassword) return toast(WRONG_PASSWORD)
-      if (r?.desc) toast(r.desc)
+      if (r.code === replyCodes.wrongPaymentPassword) return toast(WRONG_PASSWORD)
+      if (r.desc) toast(r.desc)
       void this.loadBalance()
     })
   },
@@ -175,16 +168,14 @@ export default definePage({
       return toast(PAY_CANCELLED)
     }
     void shell.showLoading({ title: CALLING_PAYMENT })
-    let r: ReplyEnvelope<WxPayOrder>
-    try {
-      r = await wxPayOrder({ token: storedToken(), orderId: this.data.ordernumber })
-    } catch {
+    const r = await attempt(wxPayOrder({ token: storedToken(), orderId: this.data.ordernumber }))
+    if (r === null) {
       void shell.hideLoading()
       return toast(NETWORK_ERROR)
     }
     if (!succeeded(r) || !r.data) {
       void shell.hideLoading()
-      if (r?.desc) toast(r.desc)
+      if (r.desc) toast(r.desc)
       return
     }
     try {
@@ -198,13 +189,9 @@ export default definePage({
   },
 
   async payByAlipay() {
-    let r: ReplyEnvelope<unknown>
-    try {
-      r = await aliPayOrder({ orderId: this.data.ordernumber, token: storedToken() })
-    } catch {
-      return toast(NETWORK_ERROR)
-    }
-    if (!succeeded(r) || typeof r.data !== 'string' || !r.data) return r?.desc ? toast(r.desc) : undefined
+    const r = await attempt(aliPayOrder({ orderId: this.data.ordernumber, token: storedToken() }))
+    if (r === null) return toast(NETWORK_ERROR)
+    if (!succeeded(r) || typeof r.data !== 'string' || !r.data) return r.desc ? toast(r.desc) : undefined
     try {
       await shell.requestPayment({ provider: 'alipay', orderInfo: r.data })
     } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderRequest, priceRequest, pricedFields, pricingKey, usablePriceReply, type OrderState, type ShopEntry } from './sureorder.bodies'
+import { freshEntries, orderRequest, priceRequest, pricedFields, pricingKey, usablePriceReply, type OrderState, type ShopEntry } from './sureorder.bodies'
 
 type Rec = Record<string, any>
 
@@ -35,6 +35,21 @@ const state = (o: Partial<OrderState> = {}): OrderState => ({
   shareGood: false,
   tgGood: false,
   ...o,
+})
+
+describe('the handed-over entries', () => {
+  it('leave out what is no shop or no line, and start without an earlier choice', () => {
+    const line = entry().itemsList[0]
+    const handed = [null, { ...entry(), couponId: 4003, couponTId: 43, voucherLimit: 20, buyerMessage: '下午送', itemsList: [line, null, 'x'] }, 7]
+    expect(() => priceRequest(state({ orderInfoList: freshEntries(handed) }), 't1')).not.toThrow()
+    const [only, ...rest] = freshEntries(handed)
+    expect(rest).toEqual([])
+    expect(only.itemsList).toEqual([line])
+    expect(only).toMatchObject({ couponId: 0, couponName: '选择', buyerMessage: '' })
+    expect(only).not.toHaveProperty('couponTId')
+    expect(only).not.toHaveProperty('voucherLimit')
+    expect(freshEntries(undefined)).toEqual([])
+  })
 })
 
 describe('the price calculation body', () => {

@@ -3,9 +3,9 @@
 import type { BuyItem, BuyShop, UserAddress } from '@/api/records'
 import type { AppCreateOrdersRequest, CalculatePriceReply, CalculatePriceRequest, GoodsBase } from '@/api/shoppingOrder'
 import { platformCodes } from '@/kernel/net/request'
+import { present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
 import { centsToAmount, formatMoney, isAmount, linesCents, toCents } from '@/utils/money'
 
-type Rec = Record<string, any>
 type Id = number | string
 
 /** a shop of the order as the page keeps it: the handed-over entry with the page's choices and figures */
@@ -59,9 +59,11 @@ export const CHOOSE = '选择'
 export const DEFAULT_REGION = { province: 12, city: 199, area: 2309 } as const
 export const MESSAGE_MAX = 50
 
-export const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-export const nonZero = (v: unknown) => hasValue(v) && Number(v) !== 0
-const list = <T = Rec>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+export const nonZero = (v: unknown) => present(v) && Number(v) !== 0
+/** the same id, whether it came as a number or a text */
+export const same = (a: unknown, b: unknown) => String(a) === String(b)
+/** a list kept by position (one freight record a shop); anything else gives none */
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const regionOr = (v: unknown, fallback: number): Id => (nonZero(v) ? (v as Id) : fallback)
 const chosen = (v: Id): Id => (nonZero(v) ? v : 0)
 /** at most 50 characters, counted as the buyer sees them */
@@ -72,17 +74,17 @@ export const isPickUp = (entries: readonly BuyShop[]) => Number(entries[0]?.orde
 /** the order is of virtual goods: the first line decides; a line without the flag is physical */
 export const isVirtualOrder = (entries: readonly BuyShop[]) => {
   const v = entries[0]?.itemsList?.[0]?.virtualGoods
-  return hasValue(v) && Number(v) === 0
+  return present(v) && Number(v) === 0
 }
 
 /** the handed-over entries, without any choice of an earlier show */
 export function freshEntries(orderArr: unknown): ShopEntry[] {
-  return list<BuyShop>(orderArr).map((e) => {
+  return (recordsOf(orderArr) as BuyShop[]).map((e) => {
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { couponTId, voucherLimit, ...rest } = e as BuyShop & { couponTId?: Id; voucherLimit?: Id }
     return {
       ...rest,
-      itemsList: list<BuyItem>(e.itemsList).map((l) => ({ ...l })),
+      itemsList: (recordsOf(e.itemsList) as BuyItem[]).map((l) => ({ ...l })),
       couponId: 0,
       couponName: CHOOSE,
       buyerMessage: '',
@@ -115,7 +117,7 @@ function goodsBase(line: BuyItem, forCreation: boolean): GoodsBase {
 
 export function priceRequest(s: OrderState, token: string): CalculatePriceRequest {
   const body: Partial<CalculatePriceRequest> = { redPacketId: chosen(s.redPacketId) }
-  if (hasValue(s.combinationId)) body.combinationId = s.combinationId!
+  if (s.combinationId !== null && present(s.combinationId)) body.combinationId = s.combinationId
   if (s.discount) body.memberClassId = s.memberClassId
   body.voucherId = 0
   body.orderReceiverProvinceId = regionOr(s.orderReceiverProvinceId, DEFAULT_REGION.province)
@@ -141,7 +143,7 @@ export function pricingKey(body: CalculatePriceRequest): string {
 export function orderRequest(s: OrderState, token: string, shareUserId: unknown): AppCreateOrdersRequest {
   const pickUp = isPickUp(s.orderInfoList)
   const body: Partial<AppCreateOrdersRequest> = { paymentCode: s.paymentCode, token }
-  if (hasValue(s.combinationId)) body.combinationId = s.combinationId!
+  if (s.combinationId !== null && present(s.combinationId)) body.combinationId = s.combinationId
   body.memberClassId = s.discount ? s.memberClassId : ''
   body.orderReceiverName = pickUp ? s.chainReceiverName : s.reciverName
   body.orderReceiverContact = pickUp ? s.chainReceiverPhone : s.reciverPhone
@@ -190,7 +192,7 @@ export function redPacketQuery(s: OrderState, token: string): Rec {
       goodsList: e.itemsList.map((l) => ({ goodsId: Number(l.goodsId), goodsPrice: Number(l.goodsPrice), goodsNumber: Number(l.goodsNum) })),
     })),
   }
-  if (hasValue(s.combinationId)) body.combinationId = s.combinationId
+  if (present(s.combinationId)) body.combinationId = s.combinationId
   return body
 }
 
@@ -206,7 +208,7 @@ export function couponQuery(s: OrderState, entry: ShopEntry, token: string): Rec
     voucherId: 0,
     shopId: String(entry.shop_id),
   }
-  if (hasValue(s.combinationId)) body.combinationId = s.combinationId
+  if (present(s.combinationId)) body.combinationId = s.combinationId
   body.goodsInfo = entry.itemsList.map((l) => ({ goodsId: String(l.goodsId), goodsPrice: String(l.goodsPrice), goodsNumber: String(l.goodsNum) }))
   return body
 }
@@ -216,13 +218,16 @@ export function pricedFields(entries: readonly ShopEntry[], data: CalculatePrice
   const shipping = list<NonNullable<CalculatePriceReply['shippingList']>[number]>(data.shippingList)
   const prices = new Map<string, string>()
   for (const s of shipping)
-    for (const g of list<Rec>(s?.wsqrList)) {
+    for (const g of recordsOf(recordOf(s)?.wsqrList)) {
       // a goods whose activity is over (4) keeps the price it was handed over with
-      if (g && Number(g.activityGoodsDetail?.activityStatus) !== 4) prices.set(String(g.goodsId), formatMoney(g.goodsPrice))
+      if (Number(g.activityGoodsDetail?.activityStatus) !== 4) prices.set(String(g.goodsId), formatMoney(g.goodsPrice))
     }
   const orderInfoList = entries.map((e, p) => {
     const s = shipping[p]
-    const itemsList = e.itemsList.map((l) => (prices.has(String(l.goodsId)) ? { ...l, goodsPrice: prices.get(String(l.goodsId))! } : l))
+    const itemsList = e.itemsList.map((l) => {
+      const price = prices.get(String(l.goodsId))
+      return price === undefined ? l : { ...l, goodsPrice: price }
+    })
     return s ? { ...e, itemsList, shippingFee: formatMoney(s.shipping), shopTotalPrice: formatMoney(s.shopTotalPrice), receivingTime: s.receivingTime ?? e.receivingTime } : { ...e, itemsList }
   })
   const member = toCents(data.memberDiscountAmount)
@@ -243,8 +248,8 @@ export function pricedFields(entries: readonly ShopEntry[], data: CalculatePrice
 
 /** a price reply that can be shown: a total, and one freight record a shop */
 export function usablePriceReply(data: unknown, shops: number): data is CalculatePriceReply {
-  if (!data || typeof data !== 'object') return false
-  const d = data as CalculatePriceReply
+  const d = recordOf(data) as CalculatePriceReply | null
+  if (!d) return false
   if (!isAmount(d.totalPrice)) return false
   return Array.isArray(d.shippingList) && d.shippingList.length >= shops
 }

@@ -4,16 +4,15 @@
 import { shell, type TapEvent } from '@/shell'
 import type { PageBase } from '@/shell/page'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
-import { failureText } from '@/kernel/reply'
+import { attempt, failureText, recordsOf, type Rec } from '@/kernel/reply'
 import { formatMoney } from '@/utils/money'
 import { globalData } from '@/kernel/globalData'
 import { storedToken } from '@/kernel/token'
 import { selectAvailableRedPackets, selectAvailableVouchers } from '@/api/mallms'
 import type { NewestReply } from '@/kernel/newestReply'
-import { CHOOSE, couponQuery, redPacketQuery, type ShopEntry } from './sureorder.bodies'
+import { CHOOSE, couponQuery, redPacketQuery, same, type ShopEntry } from './sureorder.bodies'
 import type { orderFields } from './sureorder'
 
-type Rec = Record<string, any>
 type Id = number | string
 
 /** `redpacketTType` labels; other types have none */
@@ -31,7 +30,6 @@ export const sheetTexts = {
 } as const
 
 const dateOf = (v: unknown) => String(v ?? '').slice(0, 10)
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function sheetsFields() {
   return {
@@ -57,20 +55,15 @@ export type SureData = ReturnType<typeof orderFields> & ReturnType<typeof sheets
 type SheetsHandlers = typeof sheetsHandlers
 /** the confirmation as the sheets see it */
 export interface SheetsPage extends PageBase<SureData>, SheetsHandlers {
-  redPacketQueries: NewestReply | null
-  couponQueries: NewestReply | null
+  redPacketQueries: NewestReply
+  couponQueries: NewestReply
   calculateOrderPrice(): Promise<void>
 }
 
 /** the rows a list query offers, or null when there is no answer to trust (a refusal or a failure) */
 async function offeredRows(request: Promise<ReplyEnvelope<Rec[]>>): Promise<{ rows: Rec[] } | { failure: string }> {
-  try {
-    const r = await request
-    if (!succeeded(r)) return { failure: failureText(r) }
-    return { rows: Array.isArray(r.data) ? r.data.filter((x) => x && typeof x === 'object') : [] }
-  } catch (e) {
-    return { failure: failureText(e) }
-  }
+  const r = await attempt(request)
+  return succeeded(r) ? { rows: recordsOf(r.data) } : { failure: failureText(r) }
 }
 
 function section<M extends object>(handlers: M & ThisType<SheetsPage>): M {
@@ -80,9 +73,9 @@ function section<M extends object>(handlers: M & ThisType<SheetsPage>): M {
 export const sheetsHandlers = section({
   // ------------------------------------------------------------ red packet
   async clickUseredPacketFn() {
-    const ticket = this.redPacketQueries!.take()
+    const ticket = this.redPacketQueries.take()
     const offered = await offeredRows(selectAvailableRedPackets(redPacketQuery(this.data, storedToken())))
-    if (!this.redPacketQueries!.isNewest(ticket)) return
+    if (!this.redPacketQueries.isNewest(ticket)) return
     if ('failure' in offered) {
       this.setData({ redPacketModalHide: '', redPacketFailure: offered.failure, redPacketEmptyHide: 'hide', couponListContainerHide: 'hide' })
     } else if (offered.rows.length > 0) {
@@ -139,9 +132,9 @@ export const sheetsHandlers = section({
     if (!entry) return
     globalData().shopindex = index
     this.setData({ couponSheetIndex: index })
-    const ticket = this.couponQueries!.take()
+    const ticket = this.couponQueries.take()
     const offered = await offeredRows(selectAvailableVouchers(couponQuery(this.data, entry, storedToken())))
-    if (!this.couponQueries!.isNewest(ticket)) return
+    if (!this.couponQueries.isNewest(ticket)) return
     const bound = { couponSheetShopId: entry.shop_id, couponModalHide: '' }
     if ('failure' in offered) {
       this.setData({ ...bound, couponFailure: offered.failure, couponEmptyHide: 'hide', couponListContainerHide2: 'hide' })

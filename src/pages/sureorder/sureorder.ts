@@ -6,8 +6,8 @@
 import { toRaw, watch } from 'vue'
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
 import { tipFields, showTip, tipColors, NETWORK_ERROR } from '@/kernel/tips'
-import { isFailure, platformCodes, succeeded } from '@/kernel/net/request'
-import { failureText } from '@/kernel/reply'
+import { platformCodes, succeeded } from '@/kernel/net/request'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, type Rec } from '@/kernel/reply'
 import { appCreateOrders, calculatePrice, queryIsDelivery } from '@/api/shoppingOrder'
 import { queryPersonalDiscount } from '@/api/mallms'
 import { getAddresses, getDefaultAddress } from '@/api/userms'
@@ -16,13 +16,13 @@ import type { BuyObj, UserAddress } from '@/api/records'
 import { openPage } from '@/kernel/navigate'
 import { formatMoney, isAmount } from '@/utils/money'
 import { storedToken } from '@/kernel/token'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
 import { openCashier, storeCalculatedTotal, writePayHandoff } from '@/kernel/payHandoff'
 import { handedBuy } from '@/kernel/buyObj'
 import * as to from '@/kernel/destinations'
 import {
-  CHOOSE, DEFAULT_REGION, clipMessage, freshEntries, hasValue, isPickUp, isVirtualOrder, nonZero, orderRequest, priceRequest, pricedFields, pricingKey, receiverOf, usablePriceReply,
+  CHOOSE, DEFAULT_REGION, clipMessage, freshEntries, isPickUp, isVirtualOrder, nonZero, orderRequest, priceRequest, pricedFields, pricingKey, receiverOf, same, usablePriceReply,
   type PickupStore, type ShopEntry,
 } from './sureorder.bodies'
 import { sheetsFields, sheetsHandlers } from './sureorder.sheets'
@@ -30,7 +30,6 @@ import { sheetsFields, sheetsHandlers } from './sureorder.sheets'
 export { isPickUp, isVirtualOrder, type ShopEntry } from './sureorder.bodies'
 export { redPacketLabels } from './sureorder.sheets'
 
-type Rec = Record<string, any>
 type Id = number | string
 
 export const sureOrderTexts = {
@@ -65,8 +64,6 @@ export interface CreatedOrder {
   way: number
   pickUp: boolean
 }
-
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function orderFields() {
   return {
@@ -124,28 +121,29 @@ export default definePage({
   // no close handler: the tip bar shows no close mark here, a message goes by its timer
   ...sheetsHandlers,
 
-  /** each show and each calculation takes a ticket: only the newest reply is applied */
-  shows: null as NewestReply | null,
-  calculations: null as NewestReply | null,
-  redPacketQueries: null as NewestReply | null,
-  couponQueries: null as NewestReply | null,
-  createGuard: null as InFlight | null,
   /** the newest show or calculation still running: "去支付" waits for it */
   settling: Promise.resolve() as Promise<unknown>,
   /** the hand-over whose orders exist */
   createdFor: null as BuyObj | null,
 
+  setup() {
+    const createGuard = useInFlight(CREATE_HOLD_MS)
+    watch(createGuard.busy, (busy) => this.setData({ dblClickFlag: busy }))
+    return {
+      /** each show, each calculation and each sheet's query takes a ticket: only the newest reply is applied */
+      shows: useNewestReply(),
+      calculations: useNewestReply(),
+      redPacketQueries: useNewestReply(),
+      couponQueries: useNewestReply(),
+      createGuard,
+    }
+  },
+
   onLoad(query: Record<string, string>) {
-    this.shows = useNewestReply()
-    this.calculations = useNewestReply()
-    this.redPacketQueries = useNewestReply()
-    this.couponQueries = useNewestReply()
-    this.createGuard = useInFlight(CREATE_HOLD_MS)
-    watch(this.createGuard.busy, (busy) => this.setData({ dblClickFlag: busy }))
     const fields: Rec = {}
-    if (hasValue(query.groupFlag)) fields.groupFlag = query.groupFlag
-    if (hasValue(query.shareGood)) fields.shareGood = query.shareGood
-    if (hasValue(query.tgGood)) fields.tgGood = query.tgGood
+    if (present(query.groupFlag)) fields.groupFlag = query.groupFlag
+    if (present(query.shareGood)) fields.shareGood = query.shareGood
+    if (present(query.tgGood)) fields.tgGood = query.tgGood
     this.setData(fields)
   },
 
@@ -156,9 +154,9 @@ export default definePage({
 
   async showSequence() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.sureorder || '确认订单' }).catch(() => {})
-    const ticket = this.shows!.take()
+    const ticket = this.shows.take()
     // a calculation sent before this show priced goods and coupons that no longer stand
-    this.calculations!.take()
+    this.calculations.take()
     const buyObj = handedBuy()
     const entries = freshEntries(buyObj?.orderArr)
     const fields: Rec = { orderInfoList: entries, priceState: 'pending' }
@@ -170,20 +168,17 @@ export default definePage({
     this.setData(fields)
     await this.getDiscount()
     await this.loadReceiverAddress()
-    if (!this.shows!.isNewest(ticket) || entries.length === 0) return
+    if (!this.shows.isNewest(ticket) || entries.length === 0) return
     const calculated = this.calculateOrderPrice()
-    void this.getAfter(entries.map((e) => e.shop_id).filter(hasValue))
+    void this.getAfter(entries.map((e) => e.shop_id).filter(present))
     await calculated
   },
 
   /** the member class: taken only from a successful reply that carries it */
   async getDiscount() {
-    try {
-      const r = await queryPersonalDiscount(storedToken())
-      if (succeeded(r) && r.data && typeof r.data === 'object' && 'memberClassId' in r.data) this.setData({ memberClassId: r.data.memberClassId })
-    } catch {
-      // the class stays as it was; the calculation decides the discount
-    }
+    // otherwise the class stays as it was; the calculation decides the discount
+    const d = dataOf(await attempt(queryPersonalDiscount(storedToken())))
+    if (d && 'memberClassId' in d) this.setData({ memberClassId: d.memberClassId })
   },
 
   /** the receiver: the address picked in the address book, else the default one */
@@ -194,23 +189,20 @@ export default definePage({
       return
     }
     const token = storedToken()
-    try {
-      const r = await getDefaultAddress({ token, platForm: platformCodes.platForm6 })
-      if (succeeded(r) && r.data && typeof r.data === 'object') {
-        this.setData({ ...receiverOf(r.data as Partial<UserAddress>), receiverReady: true, addressFailure: '' })
-        return
-      }
-      if (succeeded(r)) {
-        this.setData({ noAddress: true, receiverReady: false, addressFailure: '' })
-        return
-      }
-      // a refusal means "no default" only when the address book answers: it may also be a failure
-      const book = await getAddresses(token)
-      if (succeeded(book)) this.setData({ noAddress: true, receiverReady: false, addressFailure: '' })
-      else this.setData({ noAddress: false, receiverReady: false, addressFailure: failureText(book) })
-    } catch (e) {
-      this.setData({ noAddress: false, receiverReady: false, addressFailure: failureText(e) })
+    const r = await attempt(getDefaultAddress({ token, platForm: platformCodes.platForm6 }))
+    const address = dataOf(r)
+    if (address) {
+      this.setData({ ...receiverOf(address as Partial<UserAddress>), receiverReady: true, addressFailure: '' })
+      return
     }
+    if (succeeded(r)) {
+      this.setData({ noAddress: true, receiverReady: false, addressFailure: '' })
+      return
+    }
+    // a refusal means "no default" only when the address book answers: it may also be a failure
+    const book = r === null ? null : await attempt(getAddresses(token))
+    if (succeeded(book)) this.setData({ noAddress: true, receiverReady: false, addressFailure: '' })
+    else this.setData({ noAddress: false, receiverReady: false, addressFailure: failureText(book) })
   },
 
   /** the failed receiver's retry: load it again, then price the order for it */
@@ -220,30 +212,24 @@ export default definePage({
   },
 
   calculateOrderPrice(): Promise<void> {
-    const ticket = this.calculations!.take()
+    const ticket = this.calculations.take()
     const body = priceRequest(this.data, storedToken())
     this.setData({ priceState: 'pending' })
     const run = (async () => {
-      try {
-        const r = await calculatePrice(body)
-        if (!this.calculations!.isNewest(ticket)) return
-        if (succeeded(r) && usablePriceReply(r.data, this.data.orderInfoList.length)) {
-          const fields = pricedFields(this.data.orderInfoList, r.data, this.data.combinationDiscountPrice !== null)
-          this.setData(fields)
-          // the reply sets prices and the discount itself: what it priced is the state it leaves;
-          // any later change of quantity or discount sends a newer calculation
-          this.setData({ priceState: 'priced', pricedFor: pricingKey(priceRequest(this.data, '')), priceFailure: '' })
-          storeCalculatedTotal(fields.totalPrice)
-          return
-        }
-        const refused = !succeeded(r) && !isFailure(r) && !!r?.desc
-        this.setData({ priceState: 'failed', priceFailure: failureText(r) })
-        showTip(this, failureText(r), refused ? tipColors.warn : tipColors.error)
-      } catch {
-        if (!this.calculations!.isNewest(ticket)) return
-        this.setData({ priceState: 'failed', priceFailure: NETWORK_ERROR })
-        showTip(this, NETWORK_ERROR, tipColors.error)
+      const r = await attempt(calculatePrice(body))
+      if (!this.calculations.isNewest(ticket)) return
+      if (succeeded(r) && usablePriceReply(r.data, this.data.orderInfoList.length)) {
+        const fields = pricedFields(this.data.orderInfoList, r.data, this.data.combinationDiscountPrice !== null)
+        this.setData(fields)
+        // the reply sets prices and the discount itself: what it priced is the state it leaves;
+        // any later change of quantity or discount sends a newer calculation
+        this.setData({ priceState: 'priced', pricedFor: pricingKey(priceRequest(this.data, '')), priceFailure: '' })
+        storeCalculatedTotal(fields.totalPrice)
+        return
       }
+      const text = failureText(r)
+      this.setData({ priceState: 'failed', priceFailure: text })
+      showTip(this, text, isRefusal(r) && present(r?.desc) ? tipColors.warn : tipColors.error)
     })()
     this.settling = run
     return run
@@ -255,9 +241,9 @@ export default definePage({
   },
 
   async getAfter(shopIdList: unknown[]) {
-    const r = await queryIsDelivery({ token: storedToken(), shopIdList })
+    const r = await attempt(queryIsDelivery({ token: storedToken(), shopIdList }))
     if (!succeeded(r)) return
-    const offered = Number(r.data?.isDelivery) === 1
+    const offered = Number(recordOf(r.data)?.isDelivery) === 1
     // a way that is no longer offered cannot stay chosen
     this.setData(!offered && Number(this.data.paymentCode) === 3 ? { afterShow: false, paymentCode: 1 } : { afterShow: offered })
   },
@@ -348,11 +334,11 @@ export default definePage({
       void shell.showToast({ title: sureOrderTexts.pickUpPerson, icon: 'none' })
       return
     }
-    if (pickUp && !hasValue(this.data.chainData.shopGateId)) {
+    if (pickUp && !present(this.data.chainData.shopGateId)) {
       void shell.showToast({ title: sureOrderTexts.pickUpStore, icon: 'none' })
       return
     }
-    if (this.createGuard!.busy.value) {
+    if (this.createGuard.busy.value) {
       showTip(this, sureOrderTexts.processing, tipColors.success, PROCESSING_TIP_MS)
       return
     }
@@ -362,7 +348,7 @@ export default definePage({
       void this.calculateOrderPrice()
       return
     }
-    await this.createGuard!.run(() => this.createOrder(pickUp))
+    await this.createGuard.run(() => this.createOrder(pickUp))
   },
 
   /** waits until no show or calculation is running, so the order goes out as last priced */
@@ -380,23 +366,23 @@ export default definePage({
     const { token, ...msg } = body
     shell.$emit('pageInformation', { msg })
     const handedOver = handedBuy() ?? null
-    try {
-      const r = await appCreateOrders(body)
-      if (!succeeded(r)) {
-        showTip(this, failureText(r), tipColors.warn)
-        return
-      }
-      // the back end may answer what the created orders cost beside their reference: that is the
-      // amount charged, and the cashier shows it; otherwise the amount priced and shown here
-      const charged = (r as { totalPrice?: unknown }).totalPrice
-      const totalPrice = isAmount(charged) ? formatMoney(charged) : this.data.totalPrice
-      const created: CreatedOrder = { orderId: r.data, totalPrice, way: Number(this.data.paymentCode), pickUp }
-      this.createdFor = handedOver
-      this.setData({ createdOrder: created })
-      await this.openCreated(created, true)
-    } catch {
+    const r = await attempt(appCreateOrders(body))
+    if (r === null) {
       showTip(this, NETWORK_ERROR, tipColors.error)
+      return
     }
+    if (!succeeded(r)) {
+      showTip(this, failureText(r), tipColors.warn)
+      return
+    }
+    // the back end may answer what the created orders cost beside their reference: that is the
+    // amount charged, and the cashier shows it; otherwise the amount priced and shown here
+    const charged = (r as { totalPrice?: unknown }).totalPrice
+    const totalPrice = isAmount(charged) ? formatMoney(charged) : this.data.totalPrice
+    const created: CreatedOrder = { orderId: r.data, totalPrice, way: Number(this.data.paymentCode), pickUp }
+    this.createdFor = handedOver
+    this.setData({ createdOrder: created })
+    await this.openCreated(created, true)
   },
 
   /** hands the created orders to the page of their payment way; a transfer order's proof is given later from the order list */
