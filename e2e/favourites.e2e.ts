@@ -94,3 +94,17 @@ test('the buyer clears every footprint with select all', async ({ page }) => {
   await expect(footprints.getByText('亲，您暂时没有浏览记录呢')).toBeVisible()
   await expect(footprints.getByTestId('footprint-toolbar')).toHaveCount(0)
 })
+
+test('the keyboard’s menu key on a favourite shop enters the delete mode', async ({ page, request }) => {
+  await signIn(page, '13812345678')
+  const [token] = await page.evaluate(() => [JSON.parse(localStorage.getItem('token') ?? '""')])
+  expect((await (await request.post('/api/userms/useraction/addfavoriteshop', { data: { token, shopId: 101 } })).json()).code).toBe(1)
+  await openAt(page, 'pages/collection/collection')
+  const favourites = routeOf(page, 'pages/collection/collection')
+  await favourites.getByTestId('collection-shop-body').focus()
+  await page.keyboard.press('Shift+F10')
+  await expect(favourites.getByTestId('collection-edit-bar')).toBeVisible()
+  await favourites.getByTestId('collection-delete-all').click()
+  await expect(favourites.getByText('亲，您暂时没有任何收藏呢')).toBeVisible()
+  await expect(favourites.getByTestId('collection-edit-bar')).toHaveCount(0)
+})
