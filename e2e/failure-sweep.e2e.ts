@@ -79,6 +79,8 @@ const PAGES: SweptPage[] = [
   // a refused goods reads as no such goods: the refusal's desc and the way back, no retry
   { name: 'goods detail', route: 'pages/description/descrption?goodsId=20001', signedIn: true, failureView: { except: ['refuse'] }, localEmpty: ['.gd-missing'] },
   { name: 'address book', route: 'pages/addresslist/addresslist', signedIn: true, failureView: true },
+  { name: 'footprints', route: 'pages/footprint/footprint', signedIn: true, failureView: true },
+  { name: 'favourites', route: 'pages/collection/collection?type=goods', signedIn: true, failureView: true },
   {
     name: 'address form',
     route: 'pages/addaddress/addaddress?typeId=1',

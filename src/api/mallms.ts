@@ -161,3 +161,13 @@ export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('st
 
 /** one shop's coupons an order can use (`voucherRecord` rows) */
 export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)
+
+// ---- footprints ----
+
+/** the goods the buyer viewed, one page */
+export const queryFootprints = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<{ goods?: GoodsCard[] }>('standard', bases.mallms + 'wap/user/footprint/query2', body)
+
+/** deletes the footprints of the goods listed, or with null every footprint of the buyer */
+export const deleteFootprints = (body: { commonIds: (string | number)[] | null; token: string }) =>
+  directRequest<unknown>('standard', bases.mallms + 'wap/user/footprint/delete', body)
