@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '@/utils/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
 import { globalData } from '@/api/records'
 import { cssColor } from './style'
+import { readableShade } from '@/shell'
 import { goodsDetail } from '@/utils/destinations'
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
@@ -38,7 +39,8 @@ export function headBgColor(): string {
 
 /** the theme's accent colour (`contMxColor`) the goods modules draw prices and controls in */
 export function themeColor(themeData: Record<string, any> | undefined = themeOf()): string {
-  return cssColor(themeData?.contMxColor) ?? '#FF1F13'
+  // prices and labels in it stand on white: a shade of it that reads there
+  return readableShade(cssColor(themeData?.contMxColor) ?? '#FF1F13')
 }
 
 /** the picture address: a full address as it is, a bare name under the image folder */
