@@ -85,7 +85,7 @@ for (const run of RUNS) {
   test(`every page has no serious axe finding, ${run.signedIn ? 'signed in' : 'signed out'}, ${run.language}`, async ({ browser, request }) => {
     test.setTimeout(240_000)
     await resetSandbox(request)
-    const context = await browser.newContext({ locale: run.language })
+    const context = await browser.newContext({ locale: run.language, reducedMotion: 'reduce' })
     if (run.signedIn) await signInBefore(request, context)
     await context.addInitScript((lang) => localStorage.setItem('language', JSON.stringify(lang)), run.language)
     await context.addInitScript(axeSource)

@@ -10,11 +10,22 @@ function onKey(e: KeyboardEvent) {
 
 export const vPress: Directive<HTMLElement> = {
   mounted(el) {
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    // a row of a list stays a list item: its list keeps its rows
+    if (!el.hasAttribute('role') && el.tagName !== 'LI') el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)
   },
   beforeUnmount(el) {
     el.removeEventListener('keydown', onKey)
+  },
+}
+
+/** `v-file-label="text"` names the file input a widget draws without a label (Vant's uploader) */
+export const vFileLabel: Directive<HTMLElement, string> = {
+  mounted(el, { value }) {
+    el.querySelectorAll('input[type="file"]').forEach((i) => i.setAttribute('aria-label', value))
+  },
+  updated(el, { value }) {
+    el.querySelectorAll('input[type="file"]').forEach((i) => i.setAttribute('aria-label', value))
   },
 }
