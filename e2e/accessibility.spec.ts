@@ -33,7 +33,7 @@ const QUERY: Record<string, string> = {
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
-const WAY_IN: Record<string, (page: Page) => Promise<void>> = {
+const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
   'pages/sureorder/sureorder': async (page) => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
     const r = await page.request.post('/api/ShoppingOrder/GetStore/insertShoppingCart', { data: { token, goodsId: 20001, goodsNum: 2 } })
@@ -99,6 +99,8 @@ for (const run of RUNS) {
         else await open(page, route)
         await expect(shown(page, route)).toBeVisible()
         await settled(page)
+        // a screen reader reads the page in the voice of the language it is drawn in
+        await expect(page.locator('html')).toHaveAttribute('lang', run.language === 'en-US' ? 'en' : 'zh-CN')
         for (const f of await axeFindings(page)) found.push(`${route}: ${f}`)
       })
     }

@@ -11,7 +11,7 @@ import { join, extname, resolve } from 'node:path'
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
-const BUDGET = { entryKb: 70, score: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
+const BUDGET = { entryKb: 70, score: 95, a11y: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
 const PAGES = [
   ['home', '/#/pages/index/index'],
   ['category', '/#/pages/search/search'],
@@ -135,7 +135,7 @@ function lighthouse(url) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       join(root, 'node_modules/.bin/lighthouse'),
-      [url, '--quiet', '--only-categories=performance', '--output=json', '--output-path=stdout', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      [url, '--quiet', '--only-categories=performance,accessibility', '--output=json', '--output-path=stdout', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
       { env: { ...process.env, CHROME_PATH: exe }, stdio: ['ignore', 'pipe', 'inherit'] },
     )
     let json = ''
@@ -146,6 +146,7 @@ function lighthouse(url) {
       if (r.runtimeError) return reject(new Error(`lighthouse: ${r.runtimeError.message}`))
       resolvePromise({
         score: Math.round(r.categories.performance.score * 100),
+        a11y: Math.round(r.categories.accessibility.score * 100),
         lcpMs: r.audits['largest-contentful-paint'].numericValue,
         cls: r.audits['cumulative-layout-shift'].numericValue,
       })
@@ -165,7 +166,7 @@ async function pageFigures(dir, appOut) {
     for (const [name, path] of PAGES) {
       const all = []
       for (let i = 0; i < runs; i++) all.push(await lighthouse(sandbox.origin + path))
-      result[name] = { score: median(all.map((r) => r.score)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
+      result[name] = { score: median(all.map((r) => r.score)), a11y: median(all.map((r) => r.a11y)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
     }
   } finally {
     sandbox.stop()
@@ -195,7 +196,7 @@ for (const [label, f] of trees) {
   }
   console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
   for (const [page, r] of Object.entries(f.pages ?? {})) {
-    const pass = r.score >= BUDGET.score && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
-    console.log(`Lighthouse mobile ${page}: score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, 2.5 s, 0.1) ${ok(pass)}`)
+    const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
+    console.log(`Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, 2.5 s, 0.1) ${ok(pass)}`)
   }
 }
