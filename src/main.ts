@@ -6,7 +6,8 @@ import { createPageLoader, hasPage } from '@/pageLoader'
 import { readAddress, startAt, syncAddress } from '@/shell/view/address'
 import AppRoot from '@/shell/view/AppRoot.vue'
 import { createApp } from '@/App'
-import { drawnLocale, languageTags, textsReady } from '@/i18n'
+import { $i18nMsg, drawnLocale, languageTags, textsReady } from '@/i18n'
+import { installed } from '@/shell'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
 
@@ -15,6 +16,10 @@ const app = createApp()
 const start = readAddress()
 // screen readers pick their voice by the document's language: it follows the texts drawn
 watchEffect(() => (document.documentElement.lang = languageTags[drawnLocale()]))
+watchEffect(() => {
+  const { back, home } = $i18nMsg().controls
+  Object.assign(installed().ui.state.labels, { back, home })
+})
 createVueApp(AppRoot).mount('#app')
 void app.onLaunch({ query: start.query })
 void startAt(start.url).then(() => syncAddress(router))

@@ -15,7 +15,7 @@ describe('route table', () => {
     expect(paths((r) => r.tab !== undefined)).toEqual(paths((r) => !!r.quit))
     expect(tabBar.list.map((i) => findRoute(i.pagePath)?.tab)).toEqual([0, 1, 2, 3])
     expect(tabBar.list.map((i) => i.text)).toEqual(['首页', '分类', '购物车', '我的'])
-    expect(tabBar).toMatchObject({ color: '#666', selectedColor: '#9B6B01', backgroundColor: '#fff', borderStyle: 'black', height: '50px' })
+    expect(tabBar).toMatchObject({ color: '#666', selectedColor: '#FDB921', backgroundColor: '#fff', borderStyle: 'black', height: '50px' })
   })
 
   it('gives the orange bar to the micro-guest application and the eleven promoter pages', () => {

@@ -13,7 +13,7 @@ export const windowDefaults = {
   pullDownRefresh: false,
 } satisfies WindowDefaults & Record<string, unknown>
 
-const orangeBar = { barBackground: '#D93800', barTextStyle: 'white' } as const
+const orangeBar = { barBackground: '#FF571C', barTextStyle: 'white' } as const
 
 const routeTable = [
   { path: 'pages/index/index', style: { customBar: true }, tab: 0, quit: true },
@@ -74,7 +74,7 @@ const routeTable = [
   { path: 'pages/userAgreementPage/userAgreementPage', style: { title: '用户协议' } },
   { path: 'pages/modifyUserNickname/modifyUserNickname', style: { title: '修改昵称' } },
   { path: 'pages/changeBindingPhone/changeBindingPhone', style: { title: '绑定手机号修改' } },
-  { path: 'pages/changePaymentPage/changePaymentPage', style: { title: '修改支付密码', buttons: [{ text: '忘记密码', fontSize: '15px', color: '#E0202F', width: '100px' }] } },
+  { path: 'pages/changePaymentPage/changePaymentPage', style: { title: '修改支付密码', buttons: [{ text: '忘记密码', fontSize: '15px', color: '#FF4F5C', width: '100px' }] } },
   { path: 'pages/aboutUs/aboutUs', style: { title: '关于我们' } },
   { path: 'pages/alipayPage/alipayPage', style: { title: '支付宝支付' } },
   { path: 'pages/bindPhone/bindPhone', style: { title: '绑定手机号' } },
@@ -174,7 +174,7 @@ export const startTextPages: readonly RoutePath[] = ['pages/index/index']
 
 export const tabBar: TabBarConfig & { list: readonly { pagePath: TabPath; text: string; iconPath: string; selectedIconPath: string }[] } = {
   color: '#666',
-  selectedColor: '#9B6B01',
+  selectedColor: '#FDB921',
   backgroundColor: '#fff',
   borderStyle: 'black',
   height: '50px',

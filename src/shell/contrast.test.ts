@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { contrastRatio, readableShade, readableText } from './contrast'
+import { contrastRatio, readableBar, readableShade, readableText } from './contrast'
 
 describe('readableShade', () => {
   it.each([
@@ -42,5 +42,23 @@ describe('readableText', () => {
     ['#444444', '#333333', '#FFFFFF'],
   ])('%s on %s is drawn %s', (text, bg, out) => {
     expect(readableText(text, bg)).toBe(out)
+  })
+})
+
+describe('readableBar', () => {
+  it.each([
+    // white on the promoters' orange: the orange darkens, the white stays
+    ['#FFFFFF', '#FF571C', '#FFFFFF', true],
+    // a dark title on a mid blue turns black
+    ['#222222', '#0080FF', '#000000', false],
+  ])('%s on %s', (text, bg, outText, darker) => {
+    const out = readableBar(text, bg)
+    expect(out.text).toBe(outText)
+    expect(out.background !== bg).toBe(darker)
+    expect(contrastRatio(out.text, out.background)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('leaves a bar that reads as it is', () => {
+    expect(readableBar('#000000', '#FFFFFF')).toEqual({ text: '#000000', background: '#FFFFFF' })
   })
 })

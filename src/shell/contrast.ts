@@ -78,3 +78,15 @@ export function readableText(text: string, background: string, min = 4.5): strin
   if (!bg || ratio === undefined || ratio >= min) return text
   return ratioOf([0, 0, 0], bg) >= ratioOf([255, 255, 255], bg) ? '#000000' : '#FFFFFF'
 }
+
+/**
+ * A bar's colours as drawn: light text on a colour keeps its text and takes a darker shade of the
+ * colour; dark text that does not read turns black or white.
+ */
+export function readableBar(text: string, background: string, min = 4.5): { text: string; background: string } {
+  const t = parseHex(text)
+  const bg = parseHex(background)
+  if (!t || !bg || ratioOf(t, bg) >= min) return { text, background }
+  if (luminance(t) > luminance(bg)) return { text, background: readableShade(background, text, min) }
+  return { text: readableText(text, background, min), background }
+}
