@@ -42,11 +42,15 @@ test('the buyer searches, adds to the cart, settles and pays with Tab and Enter 
 
   const detail = shown(page, 'pages/description/descrption')
   await expect(detail.getByTestId('goods-title')).toContainText('阿莫西林')
-  await press(page, detail.getByRole('button', { name: '加入购物车' }))
+  const addToCart = detail.getByRole('button', { name: '加入购物车' })
+  await press(page, addToCart)
+  // the sheet takes the focus, and gives it back to the button that opened it
   const sheet = detail.getByTestId('spec-sheet')
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   await press(page, sheet.getByRole('button', { name: '确定' }))
   await expect(page.getByText('添加成功')).toBeVisible()
   await expect(sheet).toBeHidden()
+  await expect(addToCart).toBeFocused()
 
   await press(page, detail.getByRole('button', { name: '购物车', exact: true }))
   const cart = shown(page, 'pages/cart/cart')
@@ -61,6 +65,7 @@ test('the buyer searches, adds to the cart, settles and pays with Tab and Enter 
   const cashier = shown(page, 'pages/paymentPage/paymentPage')
   await press(page, cashier.getByTestId('cashier-pay'))
   const keypad = page.getByTestId('pay-keypad')
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeFocused()
   for (const d of PAY_PASSWORD) await press(page, keypad.getByRole('button', { name: d, exact: true }))
   await expect(page).toHaveURL(/#\/member\/orderList\/orderList$/)
 })
