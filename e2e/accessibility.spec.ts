@@ -5,7 +5,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { readFileSync, existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resetSandbox } from './sandbox'
-import { signInBefore } from './session'
+import { SAMPLE_BUYER, signInBefore } from './session'
 
 const require = createRequire(import.meta.url)
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
@@ -86,7 +86,13 @@ for (const run of RUNS) {
     test.setTimeout(240_000)
     await resetSandbox(request)
     const context = await browser.newContext({ locale: run.language, reducedMotion: 'reduce' })
-    if (run.signedIn) await signInBefore(request, context)
+    if (run.signedIn) {
+      await signInBefore(request, context)
+      // the cart and the pages after it drawn with a line in it
+      const { data } = await (await request.post('/api/userms/sso/loginpost', { data: { ...SAMPLE_BUYER, platForm: 2 } })).json()
+      const r = await request.post('/api/ShoppingOrder/GetStore/insertShoppingCart', { data: { token: data.token, goodsId: 20001, goodsNum: 1 } })
+      expect((await r.json()).code).toBe(1)
+    }
     await context.addInitScript((lang) => localStorage.setItem('language', JSON.stringify(lang)), run.language)
     await context.addInitScript(axeSource)
     const page = await context.newPage()

@@ -55,6 +55,7 @@ test('the buyer searches, adds to the cart, settles and pays with Tab and Enter 
   await press(page, detail.getByRole('button', { name: '购物车', exact: true }))
   const cart = shown(page, 'pages/cart/cart')
   await press(page, cart.getByTestId('cart-select-all'))
+  await expect(cart.getByTestId('cart-select-all')).toHaveAttribute('aria-pressed', 'true')
   await expect(cart.getByTestId('cart-settlement')).toHaveText(/结算\(\d+\)/)
   await press(page, cart.getByTestId('cart-settlement'))
 
