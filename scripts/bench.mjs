@@ -10,8 +10,10 @@ import { createServer } from 'node:http'
 import { join, extname, resolve } from 'node:path'
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import puppeteer from 'puppeteer-core'
+import { navigation, snapshot } from 'lighthouse'
 
-const BUDGET = { entryKb: 70, score: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
+const BUDGET = { entryKb: 70, score: 95, a11y: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
 const PAGES = [
   ['home', '/#/pages/index/index'],
   ['category', '/#/pages/search/search'],
@@ -19,6 +21,11 @@ const PAGES = [
   ['goods detail', '/#/pages/description/descrption?goodsId=20001'],
   ['cart', '/#/pages/cart/cart'],
 ]
+
+// pages a buyer reaches signed in, some only through the one before: Lighthouse's accessibility
+// score of each, on the page as the road leaves it
+const ROAD = ['search', 'cart', 'order confirmation', 'cashier', 'order list']
+const BUYER = { userMobile: '13812345678', password: 'Sandbox123', platForm: 2 }
 
 const root = process.cwd()
 const args = process.argv.slice(2)
@@ -135,7 +142,7 @@ function lighthouse(url) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       join(root, 'node_modules/.bin/lighthouse'),
-      [url, '--quiet', '--only-categories=performance', '--output=json', '--output-path=stdout', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      [url, '--quiet', '--only-categories=performance,accessibility', '--output=json', '--output-path=stdout', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
       { env: { ...process.env, CHROME_PATH: exe }, stdio: ['ignore', 'pipe', 'inherit'] },
     )
     let json = ''
@@ -146,6 +153,7 @@ function lighthouse(url) {
       if (r.runtimeError) return reject(new Error(`lighthouse: ${r.runtimeError.message}`))
       resolvePromise({
         score: Math.round(r.categories.performance.score * 100),
+        a11y: Math.round(r.categories.accessibility.score * 100),
         lcpMs: r.audits['largest-contentful-paint'].numericValue,
         cls: r.audits['cumulative-layout-shift'].numericValue,
       })
@@ -158,6 +166,50 @@ function median(values) {
   return s[Math.floor(s.length / 2)]
 }
 
+const a11yConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } }
+const a11yScore = (result) => Math.round(result.lhr.categories.accessibility.score * 100)
+
+async function roadFigures(origin) {
+  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: ['--no-sandbox', '--disable-gpu'] })
+  const out = {}
+  try {
+    const guest = await (await browser.createBrowserContext()).newPage()
+    out.search = a11yScore(await navigation(guest, origin + '/#/pages/searchpage/searchpage', { config: a11yConfig }))
+    const page = await (await browser.createBrowserContext()).newPage()
+    const post = (path, body) => fetch(origin + '/api/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const { token, userId } = (await post('userms/sso/loginpost', BUYER)).data
+    await post('ShoppingOrder/GetStore/insertShoppingCart', { token, goodsId: 20001, goodsNum: 2 })
+    await page.goto(origin + '/#/pages/index/index')
+    await page.evaluate((t, id) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('userId', JSON.stringify(id))
+      localStorage.setItem('certified', '1')
+    }, token, userId)
+    out.cart = a11yScore(await navigation(page, origin + '/#/pages/cart/cart', { config: a11yConfig }))
+    const shown = (route) => `.shell-page[data-route="${route}"]`
+    const tapIn = async (route, testid) => {
+      const sel = `${shown(route)} [data-testid="${testid}"]`
+      await page.waitForSelector(sel, { visible: true })
+      await page.click(sel)
+    }
+    // Lighthouse leaves the page as it found it: open the cart again for the road on
+    await page.goto(origin + '/#/pages/cart/cart')
+    await tapIn('pages/cart/cart', 'cart-select-all')
+    await tapIn('pages/cart/cart', 'cart-settlement')
+    await page.waitForSelector(`${shown('pages/sureorder/sureorder')} [data-testid="receiver-name"]`, { visible: true })
+    await new Promise((r) => setTimeout(r, 800))
+    out['order confirmation'] = a11yScore(await snapshot(page, { config: a11yConfig }))
+    await tapIn('pages/sureorder/sureorder', 'to-pay')
+    await page.waitForSelector(`${shown('pages/paymentPage/paymentPage')} [data-testid="cashier-pay"]`, { visible: true })
+    await new Promise((r) => setTimeout(r, 800))
+    out.cashier = a11yScore(await snapshot(page, { config: a11yConfig }))
+    out['order list'] = a11yScore(await navigation(page, origin + '/#/member/orderList/orderList', { config: a11yConfig }))
+  } finally {
+    await browser.close()
+  }
+  return out
+}
+
 async function pageFigures(dir, appOut) {
   const sandbox = await startSandbox(dir, appOut)
   const result = {}
@@ -165,8 +217,9 @@ async function pageFigures(dir, appOut) {
     for (const [name, path] of PAGES) {
       const all = []
       for (let i = 0; i < runs; i++) all.push(await lighthouse(sandbox.origin + path))
-      result[name] = { score: median(all.map((r) => r.score)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
+      result[name] = { score: median(all.map((r) => r.score)), a11y: median(all.map((r) => r.a11y)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
     }
+    result.road = await roadFigures(sandbox.origin)
   } finally {
     sandbox.stop()
   }
@@ -194,8 +247,13 @@ for (const [label, f] of trees) {
     console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
   }
   console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
-  for (const [page, r] of Object.entries(f.pages ?? {})) {
-    const pass = r.score >= BUDGET.score && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
-    console.log(`Lighthouse mobile ${page}: score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, 2.5 s, 0.1) ${ok(pass)}`)
+  const { road = {}, ...pages } = f.pages ?? {}
+  for (const [page, r] of Object.entries(pages)) {
+    const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
+    console.log(`Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, 2.5 s, 0.1) ${ok(pass)}`)
+  }
+  for (const page of ROAD) {
+    if (road[page] === undefined) continue
+    console.log(`Lighthouse accessibility ${page} (signed in): ${road[page]} (budget ${BUDGET.a11y}) ${ok(road[page] >= BUDGET.a11y)}`)
   }
 }

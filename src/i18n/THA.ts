@@ -643,6 +643,14 @@ const THA: MessageTable = {
     withdrawal: 'บัญชีของฉัน',
     withdrawalRecord: 'ประวัติการถอนเงิน',
   },
+  controls: {
+    back: 'กลับ',
+    home: 'หน้าแรก',
+    scan: 'สแกน',
+    category: 'หมวดหมู่',
+    close: 'ปิด',
+    erase: 'ลบ',
+  },
 }
 
 export default THA

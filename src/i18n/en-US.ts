@@ -513,6 +513,14 @@ const enUS: MessageTable = {
     withdrawal: 'My account',
     withdrawalRecord: 'Withdrawal records',
   },
+  controls: {
+    back: 'Back',
+    home: 'Home',
+    scan: 'Scan',
+    category: 'Categories',
+    close: 'Close',
+    erase: 'Delete',
+  },
 }
 
 export default enUS

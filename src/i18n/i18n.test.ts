@@ -5,6 +5,7 @@ import { $i18n, $i18nMsg, allTables, applyStoredLanguage, localeReady, type Loca
 const SECTIONS = [
   'tabBar', 'personal', 'orders', 'reasons', 'btns', 'goods', 'more', 'greet', 'tips', 'common',
   'filters', 'shops', 'logistics', 'SignIn', 'place', 'broadcast', 'language', 'pay', 'commission', 'headTitle',
+  'controls',
 ]
 
 type Leaf = { path: string; text: unknown }
@@ -24,7 +25,7 @@ afterEach(() => {
 })
 
 describe('message tables', () => {
-  it('has the three locales and the twenty sections in order', () => {
+  it('has the three locales and the twenty-one sections in order', () => {
     expect([...locales].sort()).toEqual(['THA', 'en-US', 'zh-CN'])
     expect(Object.keys(tables['zh-CN'])).toEqual(SECTIONS)
   })

@@ -95,6 +95,15 @@ export function $i18nMsg(): MessageTable {
   return loaded[tableOf(state.locale)] ?? loaded[state.shown] ?? loaded['zh-CN'] ?? (zhStart as MessageTable)
 }
 
+/** the locale whose table is drawn now: the chosen one once its table is in, else the one before it */
+export function drawnLocale(): Locale {
+  if (loaded[tableOf(state.locale)]) return tableOf(state.locale)
+  return loaded[state.shown] ? state.shown : 'zh-CN'
+}
+
+/** the document language (BCP 47) of each locale, for `lang` and screen readers' voices */
+export const languageTags: Record<Locale, string> = { 'zh-CN': 'zh-CN', 'en-US': 'en', THA: 'th' }
+
 /**
  * Whether the current locale's texts are in: all of them, or (`'start'`) the start sections,
  * which the Chinese table has from the entry on.

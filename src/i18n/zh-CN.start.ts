@@ -82,6 +82,15 @@ const zhStart = {
     withdrawal: '我的账户',
     withdrawalRecord: '提现记录',
   },
+  /** names of the controls drawn as a mark alone, for screen readers */
+  controls: {
+    back: '返回',
+    home: '首页',
+    scan: '扫一扫',
+    category: '分类',
+    close: '关闭',
+    erase: '删除',
+  },
 }
 
 export default zhStart

@@ -555,6 +555,7 @@ const zhCN = {
     LiveBroadcastingRoom: '请输入直播间ID号/全称',
   },
   headTitle: zhStart.headTitle,
+  controls: zhStart.controls,
 }
 
 export default zhCN

@@ -37,6 +37,8 @@ export function createUiState(tabTexts: readonly string[] = [], keepHistory = fa
       selected: 0,
     },
     keyboardHidden: 0,
+    /** names of the shell's own mark-only controls; the app sets them in the buyer's language */
+    labels: { back: '返回', home: '首页' },
   })
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   // the lists hold reactive proxies of the records: compare raw

@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '@/kernel/net/request'
 import { insertShoppingCartForHot } from '@/api/shoppingOrder'
 import { globalData } from '@/kernel/globalData'
 import { cssColor } from './style'
+import { readableShade } from '@/shell'
 import { goodsDetail } from '@/kernel/destinations'
 
 export function openGoodsDetail(goodsId: unknown, commonId?: unknown): void {
@@ -38,7 +39,8 @@ export function headBgColor(): string {
 
 /** the theme's accent colour (`contMxColor`) the goods modules draw prices and controls in */
 export function themeColor(themeData: Record<string, any> | undefined = themeOf()): string {
-  return cssColor(themeData?.contMxColor) ?? '#FF1F13'
+  // prices and labels in it stand on white: a shade of it that reads there
+  return readableShade(cssColor(themeData?.contMxColor) ?? '#FF1F13')
 }
 
 export { imageOf } from '@/kernel/images'
