@@ -76,7 +76,7 @@ describe('take red packets', () => {
     await p.tap('clickgetBtnsFn', { index: 0 })
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: text, wangTipsColor: color })
     expect(p.instance.isTaken(row())).toBe(false)
-    t.tick(2500)
+    await t.tick(2500)
     expect(p.data.wangTipsHide).toBe('hide')
   })
 

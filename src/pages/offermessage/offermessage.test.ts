@@ -63,7 +63,7 @@ describe('coupon centre', () => {
     expect(t.backend.last(LIST)?.body.currentPage).toBe(1)
     expect(rows().map((r) => r.voucherTId)).not.toContain(500)
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: '领取成功', wangTipsColor: 'colorF1A325' })
-    t.tick(2500)
+    await t.tick(2500)
     expect(p.data.wangTipsHide).toBe('hide')
   })
 

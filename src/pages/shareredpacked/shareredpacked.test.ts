@@ -49,25 +49,25 @@ describe('new-user red packets', () => {
 
   it('counts down in hundredths with the days dropped, and ends on 00 in every box', async () => {
     const { t, p } = await open()
-    t.tick(100)
+    await t.tick(100)
     expect(p.data.timeStamp.hours).toBe('02')
     expect(p.data.timeStamp).toEqual({ hours: '02', minutes: '00', seconds: '04', msec: '90' })
     const { t: t2, p: p2 } = await open(() => [packet({ receiveOrNot: 1, redpacketTEndDate: '2026-06-01 12:00:01' })])
-    t2.tick(800)
+    await t2.tick(800)
     expect(p2.data.timeStamp).toMatchObject({ hours: '00', seconds: '00', msec: '20' })
-    t2.tick(200)
+    await t2.tick(200)
     expect(p2.data.timeStamp).toEqual({ hours: '00', minutes: '00', seconds: '00', msec: '00' })
   })
 
   it('a gone packet keeps its last values when its time is up; an unreadable end stops at the first tick', async () => {
     const { t, p } = await open(() => [packet({ receiveOrNot: 7, redpacketTEndDate: '2026-06-01 12:00:02' })])
-    t.tick(1900)
+    await t.tick(1900)
     const last = { ...p.data.timeStamp }
     expect(last).toMatchObject({ seconds: '00', msec: '10' })
-    t.tick(500)
+    await t.tick(500)
     expect(p.data.timeStamp).toEqual(last)
     const { t: t2, p: p2 } = await open(() => [packet({ redpacketTEndDate: 'soon' })])
-    t2.tick(100)
+    await t2.tick(100)
     expect(p2.data.timeStamp.msec).toBe('00')
   })
 
@@ -76,9 +76,9 @@ describe('new-user red packets', () => {
     const row = () => p.data.lists[1]
     expect(rowRules.filterStatus(row())).toBe('')
     expect([rowRules.filterPer(row()), rowRules.filled(row())]).toEqual(['等待开始', '0'])
-    t.tick(1000)
+    await t.tick(1000)
     expect(row().receiveOrNot2).toBe('倒计时 00:00:01')
-    t.tick(2000)
+    await t.tick(2000)
     expect(row()).toMatchObject({ receiveOrNot: 0, receiveOrNot2: '已开抢' })
     expect(rowRules.filterBtnImg(row(), '/w/')).toBe('/w/xr_btn_start.png')
     t.backend.on(TAKE, { code: 1, data: null, desc: '' })
@@ -141,7 +141,7 @@ describe('new-user red packets', () => {
     expect(p.data.lists.slice(1)).toHaveLength(1)
     const top = await t.open<typeof page>('/pages/shareredpacked/shareredpacked')
     await top.back()
-    t.tick(5000)
+    await t.tick(5000)
     expect(top.data.lists[1].receiveOrNot2).toBeUndefined()
     expect(top.data.timeStamp.msec).toBe('00')
     // the page below, covered meanwhile, kept counting
