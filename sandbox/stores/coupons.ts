@@ -30,6 +30,8 @@ export interface VoucherTemplate {
   total: number
   /** a full-reduction coupon, offered with the shop's goods */
   fullReduce: boolean
+  /** how many one buyer may take (default 1) */
+  perBuyer?: number
   /** 2: it applies to the listed goods (`commonIds`) of its shop; otherwise to the whole shop */
   voucherType?: number
   commonIds?: number[]
@@ -44,6 +46,8 @@ export interface RedPacketTemplate {
   redpacketTStartDate: string
   redpacketTEndDate: string
   total: number
+  /** how many one buyer may take (default 1) */
+  perBuyer?: number
   /** 1 新人注册, 2 普通, 3 多品, 4 店铺, 5 多品新人, 6 专属 (the held packet's type) */
   type?: number
   /** where the take page's use button leads */
@@ -212,6 +216,7 @@ export const heldRedPackets = (state: State) => held(state).redPackets
 /** the taken state of a template for a buyer: 0 can be taken, 1 taken, 6 not started, 7 gone (all taken or ended) */
 export type TakeState = 0 | 1 | 6 | 7
 
+/** `mine`: the buyer holds as many as the template lets one buyer take */
 function takeState(start: string, end: string, total: number, takenInAll: number, mine: boolean, now: number): TakeState {
   if (mine) return 1
   const at = (s: string) => new Date(s.replace(' ', 'T')).getTime()
@@ -222,12 +227,12 @@ function takeState(start: string, end: string, total: number, takenInAll: number
 
 export function voucherState(state: State, userId: number | null, t: VoucherTemplate, now = state.now()): TakeState {
   const held = heldVouchers(state).filter((h) => h.templateId === t.voucherTId)
-  return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
+  return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.filter((h) => h.userId === userId).length >= (t.perBuyer ?? 1), now)
 }
 
 export function redPacketState(state: State, userId: number | null, t: RedPacketTemplate, now = state.now()): TakeState {
   const held = heldRedPackets(state).filter((h) => h.templateId === t.redpacketTId)
-  return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, redPacketsGiven(state, t), userId !== null && held.some((h) => h.userId === userId), now)
+  return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, redPacketsGiven(state, t), userId !== null && held.filter((h) => h.userId === userId).length >= (t.perBuyer ?? 1), now)
 }
 
 const refusals: Record<Exclude<TakeState, 0>, string> = { 1: '您已经领取过', 6: '活动尚未开始', 7: '已经领完了' }

@@ -53,6 +53,17 @@ describe('coupon centre', () => {
     expect(call('salesprm/insertvcbase', { voucherTId: 501 }, b)).toMatchObject({ code: 0, desc: '您已经领取过' })
   })
 
+  it('a template that lets a buyer take two stays on offer after the first take and is refused after the second', () => {
+    const b = user(1001)
+    const offered = () => ids(call('salesprm/queryShopVoucherTempPort', { currentPage: 1, pageSize: 10 }, b).data.result, 'voucherTId')
+    expect(call('salesprm/insertvcbase', { voucherTId: 541 }, b).code).toBe(1)
+    expect(offered()).toContain(541)
+    expect(call('salesprm/insertvcbase', { voucherTId: 541 }, b).code).toBe(1)
+    expect(offered()).not.toContain(541)
+    expect(call('salesprm/insertvcbase', { voucherTId: 541 }, b)).toMatchObject({ code: 0, desc: '您已经领取过' })
+    expect(call('salesprm/selectvcbase', { voucherState: 1 }, b).data.filter((r: any) => r.voucherTId === 541)).toHaveLength(2)
+  })
+
   it('refuses bad paging', () => {
     expect(call('salesprm/queryShopVoucherTempPort', { currentPage: 0, pageSize: 10 }).code).toBe(0)
   })
