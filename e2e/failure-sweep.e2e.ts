@@ -109,6 +109,12 @@ const PAGES: SweptPage[] = [
   { name: 'partner suppliers', route: 'pages/merchants/merchants', signedIn: true, failureView: true },
   { name: 'purchase relation', route: 'pages/builtByDetail/builtByDetail?shopId=101', signedIn: true, failureView: true },
   { name: 'coupon taking', route: 'pages/getcoupon/getcoupon?typeId=1&shopId=101&goodsId=&commonId=', signedIn: true, failureView: true },
+  { name: 'my coupons', route: 'pages/coupon/coupon', signedIn: true, failureView: true },
+  { name: 'coupon centre', route: 'pages/offermessage/offermessage', signedIn: false, failureView: true },
+  { name: 'coupon goods', route: 'pages/voucheritems/voucheritems?typeId=1&voucherTId=511&voucherId=4101', signedIn: true, failureView: true },
+  { name: 'my red packets', route: 'pages/redenvelopes/redenvelopes', signedIn: true, failureView: true },
+  { name: 'take red packets', route: 'pages/getredenvelopes/getredenvelopes', signedIn: true, failureView: true },
+  { name: 'new-user red packets', route: 'pages/shareredpacked/shareredpacked', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing

@@ -42,6 +42,8 @@ export const config = {
   uploadMaxKB: Number(setting('VITE_UPLOAD_MAX_KB', '700')) || 700,
   /** the preferred suppliers' default logo (in production a signed storage address: configured, never in source) */
   supplierDefaultLogo: setting('VITE_SUPPLIER_DEFAULT_LOGO', '/img/default_shop.png'),
+  /** the logo of a coupon-centre offer whose shop has none (in production a signed storage address: configured, never in source) */
+  couponDefaultShopLogo: setting('VITE_COUPON_DEFAULT_SHOP_LOGO', '/img/default_shop.png'),
 }
 
 export type Config = typeof config

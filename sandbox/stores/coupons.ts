@@ -30,6 +30,11 @@ export interface VoucherTemplate {
   total: number
   /** a full-reduction coupon, offered with the shop's goods */
   fullReduce: boolean
+  /** how many one buyer may take (default 1) */
+  perBuyer?: number
+  /** 2: it applies to the listed goods (`commonIds`) of its shop; otherwise to the whole shop */
+  voucherType?: number
+  commonIds?: number[]
 }
 
 export interface RedPacketTemplate {
@@ -41,6 +46,18 @@ export interface RedPacketTemplate {
   redpacketTStartDate: string
   redpacketTEndDate: string
   total: number
+  /** how many one buyer may take (default 1) */
+  perBuyer?: number
+  /** 1 新人注册, 2 普通, 3 多品, 4 店铺, 5 多品新人, 6 专属 (the held packet's type) */
+  type?: number
+  /** where the take page's use button leads */
+  actionType?: number
+  /** the goods it applies to; none: every goods of the platform */
+  commonIds?: number[]
+  /** taken before the sandbox's sample buyers (the new-user list shows the share given out) */
+  given?: number
+  /** one of the new-user timed packets, offered only on their own list */
+  booking?: boolean
 }
 
 /** a shop coupon a buyer holds */
@@ -175,7 +192,23 @@ const templates = defineSlice('coupons.templates', (state) => {
   return { vouchers: f.voucherTemplates, redPackets: f.redPacketTemplates }
 })
 export const voucherTemplates = (state: State) => templates(state).vouchers
-export const redPacketTemplates = (state: State) => templates(state).redPackets
+/** the platform's red packets that the take lists offer (the new-user timed ones aside) */
+export const redPacketTemplates = (state: State) => templates(state).redPackets.filter((t) => !t.booking)
+/** the new-user timed red packets, in their list's order */
+export const bookingRedPackets = (state: State) => templates(state).redPackets.filter((t) => t.booking)
+const anyRedPacketTemplate = (state: State, id: number) => templates(state).redPackets.find((t) => t.redpacketTId === id)
+
+/** how many of a red-packet template have been given out, the samples' earlier takers included */
+export function redPacketsGiven(state: State, t: RedPacketTemplate): number {
+  return (t.given ?? 0) + heldRedPackets(state).filter((h) => h.templateId === t.redpacketTId).length
+}
+
+/** held states as the held lists send them: 1 unused, 2 used, 3 expired (unused but ended) */
+export type HeldState = 1 | 2 | 3
+export function heldState(state: State, c: Dated): HeldState {
+  if (c.state === couponStates.used) return 2
+  return notEnded(state, c) ? 1 : 3
+}
 /** every coupon and red packet held, of all buyers */
 export const heldVouchers = (state: State) => held(state).coupons
 export const heldRedPackets = (state: State) => held(state).redPackets
@@ -183,6 +216,7 @@ export const heldRedPackets = (state: State) => held(state).redPackets
 /** the taken state of a template for a buyer: 0 can be taken, 1 taken, 6 not started, 7 gone (all taken or ended) */
 export type TakeState = 0 | 1 | 6 | 7
 
+/** `mine`: the buyer holds as many as the template lets one buyer take */
 function takeState(start: string, end: string, total: number, takenInAll: number, mine: boolean, now: number): TakeState {
   if (mine) return 1
   const at = (s: string) => new Date(s.replace(' ', 'T')).getTime()
@@ -193,12 +227,12 @@ function takeState(start: string, end: string, total: number, takenInAll: number
 
 export function voucherState(state: State, userId: number | null, t: VoucherTemplate, now = state.now()): TakeState {
   const held = heldVouchers(state).filter((h) => h.templateId === t.voucherTId)
-  return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
+  return takeState(t.voucherTStartDate, t.voucherTEndDate, t.total, held.length, userId !== null && held.filter((h) => h.userId === userId).length >= (t.perBuyer ?? 1), now)
 }
 
 export function redPacketState(state: State, userId: number | null, t: RedPacketTemplate, now = state.now()): TakeState {
   const held = heldRedPackets(state).filter((h) => h.templateId === t.redpacketTId)
-  return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, held.length, userId !== null && held.some((h) => h.userId === userId), now)
+  return takeState(t.redpacketTStartDate, t.redpacketTEndDate, t.total, redPacketsGiven(state, t), userId !== null && held.filter((h) => h.userId === userId).length >= (t.perBuyer ?? 1), now)
 }
 
 const refusals: Record<Exclude<TakeState, 0>, string> = { 1: '您已经领取过', 6: '活动尚未开始', 7: '已经领完了' }
@@ -224,11 +258,16 @@ export function takeVoucher(state: State, userId: number, voucherTId: number): T
 }
 
 export function takeRedPacket(state: State, userId: number, redpacketTId: number): Taken {
-  const t = redPacketTemplates(state).find((v) => v.redpacketTId === redpacketTId)
+  const t = anyRedPacketTemplate(state, redpacketTId)
   return take(t ? redPacketState(state, userId, t) : null, '红包不存在', () =>
     held(state).redPackets.push({
-      redPacketId: state.nextId('heldRedPacket', 9601), templateId: redpacketTId, userId, title: t!.redpacketTTitle, type: 2, shopId: null,
+      redPacketId: state.nextId('heldRedPacket', 9601), templateId: redpacketTId, userId, title: t!.redpacketTTitle, type: t!.type ?? 2, shopId: null,
       thresholdCents: toCents(t!.redpacketTLimit), amountCents: toCents(t!.redpacketTPrice), startDate: t!.redpacketTStartDate, endDate: t!.redpacketTEndDate, state: couponStates.unused,
     }),
   )
+}
+
+/** the shop of a held coupon, null when there is no such coupon */
+export function heldCouponShop(state: State, couponId: number | null): number | null {
+  return couponId === null ? null : (held(state).coupons.find((c) => c.couponId === couponId)?.shopId ?? null)
 }

@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
-import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
+import type { GoodsCard, GoodsDetail, PickupStore, RedPacketRecord, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherRecord, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>
 
@@ -171,3 +171,41 @@ export const queryFootprints = (body: { token: string; currentPage: number; page
 /** deletes the footprints of the goods listed, or with null every footprint of the buyer */
 export const deleteFootprints = (body: { commonIds: (string | number)[] | null; token: string }) =>
   directRequest<unknown>('standard', bases.mallms + 'wap/user/footprint/delete', body)
+
+// ---- held coupons and red packets, the coupon centre, coupon goods, the red-packet lists ----
+
+/** the coupons the buyer holds in one state (the record of `couponObj`) */
+export const queryHeldVouchers = (body: { voucherState: number; token: string; platForm: 6 }) =>
+  directRequest<VoucherRecord[]>('standard', bases.mallms + 'salesprm/selectvcbase', body)
+
+/** one page of the shop coupons the buyer can still take */
+export const queryShopVoucherOffers = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<{ result?: VoucherTemplate[] }>('standard', bases.mallms + 'salesprm/queryShopVoucherTempPort', body)
+
+/** takes a coupon of the coupon centre */
+export const takeOfferedVoucher = (body: { token: string; platForm: 2; voucherTId: unknown; voucherId: unknown }) =>
+  directRequest<unknown>('standard', bases.mallms + 'salesprm/insertvcbase', body)
+
+/** one page of the goods a coupon applies to; sent without a token */
+export const queryVoucherGoods = (body: { voucherTId: unknown; voucherId: unknown; currentPage: number; pageSize: number }) =>
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'salesprm/avaliable/vc/goods/list/query', body)
+
+/** one page of the goods a red packet applies to */
+export const queryRedPacketGoods = (body: { redpacketTId: unknown; token: string; currentPage: number; pageSize: number }) =>
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'salesprm/avaliable/redpacket/list/query', body)
+
+/** the red packets the buyer holds in one state (the record of `couponObj`) */
+export const queryHeldRedPackets = (body: { redpacketState: number; token: string; platForm: 6 }) =>
+  directRequest<RedPacketRecord[]>('standard', bases.mallms + 'salesprm/selectrpbase', body)
+
+/** the platform's red packets to take, each marked taken or not */
+export const queryRedPacketOffers = (body: { token: string; platForm: 2 }) =>
+  directRequest<RedPacketTemplate[]>('standard', bases.mallms + 'salesprm/selectredpackettem', body)
+
+/** the new-user timed red packets, the featured one first */
+export const queryNewUserRedPackets = (body: { token: string; platForm: 2 }) =>
+  directRequest<RedPacketTemplate[]>('standard', bases.mallms + 'salesprm/booking/redpacket/query/list', body)
+
+/** takes a platform red packet */
+export const takePlatformRedPacket = (body: { token: string; redpacketTId: unknown; platForm: 2 }) =>
+  directRequest<unknown>('standard', bases.mallms + 'salesprm/insertrpbase', body)

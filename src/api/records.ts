@@ -131,6 +131,8 @@ export interface GlobalData {
   changeAddressObj?: ChangeAddressObj
   /** the chosen pick-up store */
   chainData?: PickupStore
+  /** the request record of the held coupon and red-packet lists; the page that wrote it last decides its shape */
+  couponObj?: CouponObj
   [field: string]: any
 }
 
@@ -380,8 +382,48 @@ export interface RedPacketTemplate {
   redpacketTStartDate?: string
   redpacketTEndDate?: string
   receiveOrNot?: Id
+  redpacketTType?: Id
+  /** where using the taken packet leads */
+  actionType?: Id
+  /** the new-user list's threshold, packets given out and packets in all */
+  redpacketTOrderlimit?: Id
+  redpacketTGiveout?: Id
+  redpacketTTotal?: Id
   [field: string]: unknown
 }
+
+/** a coupon the buyer holds */
+export interface VoucherRecord {
+  voucherId?: Id
+  voucherTId?: Id
+  voucherTitle?: string
+  voucherPrice?: Id
+  voucherStartDate?: string
+  voucherEndDate?: string
+  /** 1 unused, 2 used, 3 expired */
+  voucherState?: Id
+  /** empty or missing for a coupon several shops accept */
+  shopName?: string
+  voucherShopId?: Id
+  /** 2: applies to listed goods */
+  voucherType?: Id
+  [field: string]: unknown
+}
+
+/** a red packet the buyer holds */
+export interface RedPacketRecord {
+  redpacketId?: Id
+  redpacketTId?: Id
+  redpacketTitle?: string
+  redpacketPrice?: Id
+  redpacketStartDate?: string
+  redpacketEndDate?: string
+  redpacketTType?: Id
+  [field: string]: unknown
+}
+
+/** the request record of the held lists, shared by my coupons and my red packets */
+export type CouponObj = { voucherState: number; token: string; platForm: 6 } | { redpacketState: number; token: string; platForm: 6 }
 
 // ---- orders ----
 

@@ -64,6 +64,12 @@ export const builtByDetail = (shopId: Id) => to('pages/builtByDetail/builtByDeta
 export const chainList = (shopId: Id, goodsId: Id) => to('pages/chainList/chainList', { shopId, goodsId })
 export const getCoupon = (q: { typeId: Id; shopId: Id; goodsId: Id; commonId: Id }) => to('pages/getcoupon/getcoupon', q)
 export const getRedEnvelopes = () => to('pages/getredenvelopes/getredenvelopes')
+/** the coupon centre: shop coupons still to take */
+export const couponCentre = () => to('pages/offermessage/offermessage')
+/** the goods of a held coupon (`typeId` "1") or of a red packet (any other `typeId`) */
+export const voucherItems = (q: { typeId: '1'; voucherTId: Id; voucherId: Id } | { typeId: Id; redpacketTId: Id }) => to('pages/voucheritems/voucheritems', q)
+/** an event list; without `titleName` its title is "活动" */
+export const eventList = (eventType: Id) => to('pages/event/event', { eventType })
 export const articleDetail = (id: Id) => to('packet1/articleDetail/articleDetail', { id })
 
 // ---- buying and orders ----

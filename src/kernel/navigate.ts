@@ -37,3 +37,8 @@ export function goBack(delta = 1): Promise<void> {
 export function replacePage(to: Destination | RoutePath, query?: QueryRecord): Promise<void> {
   return shell.redirectTo({ url: pageUrl(dest(to, query)) }).then(() => undefined, logFailure)
 }
+
+/** Closes every page and opens this one alone (a tab too); resolves whether or not it opened. */
+export function relaunchPage(to: Destination | RoutePath, query?: QueryRecord): Promise<void> {
+  return shell.reLaunch({ url: pageUrl(dest(to, query)) }).then(() => undefined, logFailure)
+}
