@@ -429,3 +429,13 @@ export interface OrderDetail {
   soldOrderByGoodsDetailsList?: OrderGoodsLine[]
   [field: string]: unknown
 }
+
+/** one row of the logistics messages (`logisticsMessage`) */
+export interface LogisticsMessage {
+  order_id: Id
+  order_status?: number | string
+  order_shipping_code?: string | null
+  order_create_time?: string
+  goodsDetailsList?: OrderGoodsLine[]
+  [field: string]: unknown
+}

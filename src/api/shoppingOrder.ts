@@ -76,3 +76,7 @@ export interface ProofReviewRecord {
 
 export const queryVoucherImages = (body: { token: string; orderId: unknown }) =>
   directRequest<ProofReviewRecord | null>('standard', bases.ShoppingOrder + 'Order/querkVocherImages', body)
+
+/** a page of the buyer's logistics messages; `data.list` holds `logisticsMessage` rows */
+export const logisticsInformation = <T>(body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<OrderPage<T>>('standard', bases.ShoppingOrder + 'Message/LogisticsInformation', body)
