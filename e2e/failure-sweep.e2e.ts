@@ -108,6 +108,9 @@ const PAGES: SweptPage[] = [
   { name: 'purchase relation', route: 'pages/builtByDetail/builtByDetail?shopId=101', signedIn: true, failureView: true },
   { name: 'coupon taking', route: 'pages/getcoupon/getcoupon?typeId=1&shopId=101&goodsId=&commonId=', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
+  { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
+  { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },
+  { name: 'recent transactions', route: 'pages/payrecord/payrecord', signedIn: true, failureView: true },
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },

@@ -10,8 +10,8 @@ import { openPage } from '@/kernel/navigate'
 import { useNewestReply } from '@/kernel/newestReply'
 import { endRules, readPage, usePagedList } from '@/kernel/pagedList'
 import { storageGate, type GateState } from '@/kernel/gates'
-import { amountSign, transactionStatusLabel, transactionTypeLabel, type AmountTone } from '@/kernel/walletTransactions'
-import { formatMoney, isAmount } from '@/utils/money'
+import { transactionRow, type TransactionRow } from '@/kernel/walletTransactions'
+import { formatMoney } from '@/utils/money'
 import { logisticsInformation } from '@/api/shoppingOrder'
 import { recentTransactionOrder, type WalletTransaction } from '@/api/shoppingPayment'
 import { queryFootprints, queryShopVoucherTemplates } from '@/api/mallms'
@@ -42,28 +42,6 @@ export function logisticsRow(m: LogisticsMessage): LogisticsRow {
   return { ...m, statusText, order_shipping_code: blank ? '0' : String(code), goods: first }
 }
 
-export interface TransactionRow extends WalletTransaction {
-  typeLabel: string
-  statusLabel: string
-  sign: '+' | '-'
-  tone: AmountTone
-  /** the amount as shown after the sign */
-  amount: string
-}
-
-/** the amount as the back end sent it, with two decimals when it reads as one */
-const shownAmount = (v: unknown) => (isAmount(v) ? formatMoney(v) : String(v ?? ''))
-
-export function hubTransactionRow(r: WalletTransaction): TransactionRow {
-  return {
-    ...r,
-    typeLabel: transactionTypeLabel(r.trade_type_id),
-    statusLabel: transactionStatusLabel(r.record_status),
-    ...amountSign(r.plus_or_minus, 'outIsZero'),
-    amount: shownAmount(r.money),
-  }
-}
-
 /** "2026-12-27 10:30:00" → "26-12-27 10:30": the 14 characters from the third */
 export const shortDate = (v: unknown) => String(v ?? '').substring(2, 16)
 
@@ -74,9 +52,11 @@ export interface OfferRow extends VoucherTemplate {
 
 export const offerRow = (v: VoucherTemplate): OfferRow => ({ ...v, voucherTStartDate: shortDate(v.voucherTStartDate), voucherTEndDate: shortDate(v.voucherTEndDate) })
 
-export interface FootprintRow extends GoodsCard {
+/** a goods viewed, its prices written with two decimals */
+export interface FootprintRow extends Pick<GoodsCard, 'goodsId' | 'commonId' | 'commonName' | 'commonImage'> {
   commonPrice: string
   commonMarketPrice: string
+  [field: string]: unknown
 }
 
 export const footprintRow = (g: Rec): FootprintRow => ({ ...(g as GoodsCard), commonPrice: formatMoney(g.commonPrice), commonMarketPrice: formatMoney(g.commonMarketPrice) })
@@ -116,8 +96,7 @@ export default definePage({
         // a failed first page hides the section as the other sections do; a later one keeps the goods shown
         onFail: (first, err) => {
           if (!first) return
-          this.setData({ footprinthide: 'hide' })
-          this.failed('footprints', failureText(err))
+          this.setData({ footprinthide: 'hide', failures: { ...this.data.failures, footprints: failureText(err) } })
         },
       }),
     }
@@ -171,7 +150,7 @@ export default definePage({
     const r = await attempt(recentTransactionOrder(this.shortPage()))
     if (!this.transactionReplies.isNewest(ticket)) return
     const rows = this.rowsOf<WalletTransaction>('transaction', r, 'list')
-    this.setData(rows.length ? { transaction: rows.map(hubTransactionRow), transactionhide: '' } : { transactionhide: 'hide' })
+    this.setData(rows.length ? { transaction: rows.map(transactionRow), transactionhide: '' } : { transactionhide: 'hide' })
   },
 
   async loadOffers() {
