@@ -62,7 +62,7 @@ describe('recent transactions', () => {
     await p.reachBottom()
     expect(rows(p)).toHaveLength(20)
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: text, wangTipsColor: color })
-    t.tick(60_000)
+    void t.tick(60_000)
     expect(p.data.wangTipsHide).toBe('')
     await p.tap('clickWangTipsCancelFn')
     expect(p.data.wangTipsHide).toBe('hide')

@@ -14,6 +14,8 @@ const PAGE_SIZE = 20
 export default definePage({
   data: () => ({
     ...tipFields(),
+    /** no one is signed in: nothing is asked, the page offers the sign-in */
+    signedOut: false,
   }),
   ...tipHandlers,
 
@@ -32,11 +34,13 @@ export default definePage({
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.payrecord })
-    void this.list.reload()
+    const signedOut = !storedToken()
+    this.setData({ signedOut })
+    if (!signedOut) void this.list.reload()
   },
 
   onReachBottom() {
     // after a failure this asks the failed page again
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
 })

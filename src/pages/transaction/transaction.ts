@@ -15,6 +15,8 @@ export default definePage({
   data: () => ({
     imgUrl: config.imgUrl,
     ...tipFields(),
+    /** no one is signed in: nothing is asked, the page offers the sign-in */
+    signedOut: false,
   }),
   ...tipHandlers,
 
@@ -35,11 +37,13 @@ export default definePage({
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.transaction })
-    void this.list.reload()
+    const signedOut = !storedToken()
+    this.setData({ signedOut })
+    if (!signedOut) void this.list.reload()
   },
 
   onReachBottom() {
     // after a failure this asks the failed page again
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
 })

@@ -75,6 +75,8 @@ export default definePage({
     gate: 'signedOut' as GateState,
     /** why sections failed to load at the last show, by section; a failed section is hidden */
     failures: {} as Partial<Record<HubSection, string>>,
+    /** no one is signed in: nothing is asked, the page offers the sign-in */
+    signedOut: false,
   }),
 
   setup() {
@@ -104,13 +106,14 @@ export default definePage({
 
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.message })
-    this.setData({ gate: storageGate() })
-    void this.loadAll()
+    const signedOut = !storedToken()
+    this.setData({ gate: storageGate(), signedOut })
+    if (!signedOut) void this.loadAll()
   },
 
   onReachBottom() {
     // a failed first page is asked again by the retry, not by the lower edge
-    if (this.footprints.failedFirst.value) return
+    if (this.data.signedOut || this.footprints.failedFirst.value) return
     void this.footprints.next()
   },
 
