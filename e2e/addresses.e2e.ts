@@ -35,9 +35,11 @@ test('the buyer adds an address with the region picker, makes it the default, ed
   await expect(form.getByTestId('region-row')).toContainText('广东省 东莞市')
   // the buyer changes their mind and takes an area of 广州市
   await form.getByTestId('region-row').click()
-  await picker.getByText('广东省', { exact: true }).click()
-  await picker.getByText('广州市', { exact: true }).click()
-  await picker.getByText('天河区', { exact: true }).click()
+  // the rows of the shown level: a chosen region also names its level's tab
+  const row = (name: string) => picker.getByRole('menuitemradio', { name, exact: true })
+  await row('广东省').click()
+  await row('广州市').click()
+  await row('天河区').click()
   await expect(picker).toBeHidden()
   await expect(form.getByTestId('region-row')).toContainText('广东省 广州市 天河区')
   await form.getByTestId('save-address').click()

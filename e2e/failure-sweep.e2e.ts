@@ -79,6 +79,8 @@ const PAGES: SweptPage[] = [
   // a refused goods reads as no such goods: the refusal's desc and the way back, no retry
   { name: 'goods detail', route: 'pages/description/descrption?goodsId=20001', signedIn: true, failureView: { except: ['refuse'] }, localEmpty: ['.gd-missing'] },
   { name: 'address book', route: 'pages/addresslist/addresslist', signedIn: true, failureView: true },
+  { name: 'footprints', route: 'pages/footprint/footprint', signedIn: true, failureView: true },
+  { name: 'favourites', route: 'pages/collection/collection?type=goods', signedIn: true, failureView: true },
   {
     name: 'address form',
     route: 'pages/addaddress/addaddress?typeId=1',
@@ -116,12 +118,17 @@ const PAGES: SweptPage[] = [
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },
   { name: 'offline transfer', route: 'member/offlinePayment/offlinePayment', signedIn: true, failureView: true },
   { name: 'transfer review', route: 'member/offlinePayStatus/offlinePayStatus?orderId=860101', signedIn: true, failureView: true },
+  { name: 'parcel tracking', route: 'member/shippingdesc/shippingdesc?shippingId=860108', signedIn: true, failureView: true },
+  { name: 'logistics messages', route: 'pages/logistics/logistics', signedIn: true, failureView: true },
+  { name: 'refund application', route: 'member/returnmoney/returnmoney?orderId=860104', signedIn: true, failureView: true },
+  { name: 'goods return application', route: 'member/returnitem/returnitem?orderId=860109', signedIn: true, failureView: true },
+  { name: 'partial refund application', route: 'pages/returnsectionmoney/returnsectionmoney?orderId=860107', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',
     signedIn: true,
-    // the goods are the cart's, handed over in memory: a failed address or price is told in the tip bar
-    failureView: false,
+    // the goods are the cart's, handed over in memory: a failed receiver or price shows its failure and retry
+    failureView: true,
     via: {
       route: 'pages/cart/cart',
       prepare: async (page, request) => {

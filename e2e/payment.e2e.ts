@@ -66,9 +66,16 @@ test('the buyer pays a fresh order from the balance with the payment password', 
 
 test('another order goes the offline-transfer road with one picture and shows in review', async ({ page, request }) => {
   const { token, order } = await orderAndHandOff(request, page, 2)
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.goto('/#/member/offlinePayment/offlinePayment')
   const offline = routeOf(page, 'member/offlinePayment/offlinePayment')
   await expect(offline.getByTestId('bank-account')).toContainText('中国工商银行杭州西湖支行')
+  // what to write as the transfer's purpose, and how much to transfer
+  await expect(offline.getByTestId('transfer-order-id')).toHaveText(String(order.paymentNumber))
+  await expect(offline.getByTestId('transfer-amount')).toHaveText('￥21.60')
+  await offline.getByTestId('copy-order-id').click()
+  await expect(page.getByText('内容已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(order.paymentNumber))
   const chooser = page.waitForEvent('filechooser')
   await offline.getByTestId('proof-add').click()
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
@@ -95,7 +102,7 @@ test('WeChat Pay goes through the stand-in sheet: a cancel stays on the cashier,
   const sheet = page.locator('.shell-sheet')
   await expect(sheet.getByText('支付成功')).toBeVisible()
   await sheet.getByText('取消支付').click()
-  await expect(page.getByText('支付未完成')).toBeVisible()
+  await expect(page.getByText('支付取消，请稍后再试')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/paymentPage\/paymentPage$/)
   expect((await ordersOfBuyer(request))[0].status).toBe(1)
 })

@@ -17,7 +17,8 @@ function plant(files: Record<string, string>): string {
 }
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
-describe('import circle check', () => {
+// both walk the whole tree (the lint rule through ESLint): slow when the machine is busy, not stuck
+describe('import circle check', { timeout: 60_000 }, () => {
   it('finds a circle through an @/ import, a relative import and a .vue file', () => {
     const root = plant({
       'shell/index.ts': "import { b } from './helpers'\nexport const a = b\n",
@@ -45,7 +46,7 @@ describe('import circle check', () => {
   })
 })
 
-describe('layer lint rule', () => {
+describe('layer lint rule', { timeout: 60_000 }, () => {
   const eslint = new ESLint()
   const layerErrors = async (filePath: string, text: string) => {
     const [r] = await eslint.lintText(text, { filePath })

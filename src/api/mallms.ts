@@ -166,6 +166,16 @@ export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('stan
 export const queryShopVoucherTemplates = (body: { currentPage: number; pageSize: number; token: string }) =>
   directRequest<{ result?: VoucherTemplate[] }>('standard', bases.mallms + 'salesprm/queryShopVoucherTempPort', body)
 
-/** a page of the goods the user viewed; `data` is the page's rows */
-export const queryFootprints = (body: { token: string; currentPage: number; pageSize: number }) =>
+/** a page of the goods the user viewed, as the message hub reads them; `data` is the page's rows */
+export const queryRecentFootprints = (body: { token: string; currentPage: number; pageSize: number }) =>
   directRequest<GoodsCard[]>('standard', bases.mallms + 'wap/user/footprint/query', body)
+
+// ---- footprints ----
+
+/** the goods the buyer viewed, one page */
+export const queryFootprints = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<{ goods?: GoodsCard[] }>('standard', bases.mallms + 'wap/user/footprint/query2', body)
+
+/** deletes the footprints of the goods listed, or with null every footprint of the buyer */
+export const deleteFootprints = (body: { commonIds: (string | number)[] | null; token: string }) =>
+  directRequest<unknown>('standard', bases.mallms + 'wap/user/footprint/delete', body)

@@ -64,7 +64,21 @@ export interface BuyItem {
   goodsImage: string
   goodsNum: number
   maxSale: number
+  /** the unit price: a number or numeric text */
   goodsPrice: Id
+  /** the price before the activity, shown struck through */
+  goodsOriginalPrice?: unknown
+  goodsSpecChineseValue?: string | null
+  goodsStock?: unknown
+  commonIsXian?: unknown
+  /** 0 for virtual (redeem-code) goods; a line without it is physical */
+  virtualGoods?: unknown
+  /** group buying only: 0 in a group, 1 alone */
+  type?: Id
+  /** group buying only: the group joined, '' for a new one or alone */
+  markId?: Id
+  singlePrice?: unknown
+  needIntegral?: unknown
   [field: string]: unknown
 }
 /** one shop of the goods handed to the order confirmation */
@@ -73,6 +87,12 @@ export interface BuyShop {
   shop_name: string
   wapShopLogo?: string
   itemsList: BuyItem[]
+  /** 1: collected at a store (only the first entry's counts) */
+  orderIsShopTake?: Id
+  /** the activity's lowest quantity (only the first entry's counts) */
+  goodsLowerLimit?: Id
+  shopInvoices?: unknown
+  totalPrice?: unknown
   [field: string]: unknown
 }
 /** the goods handed to the order confirmation */
@@ -430,6 +450,28 @@ export interface OrderDetail {
   [field: string]: unknown
 }
 
+/** one parcel of an order (`parcelRecord`) */
+export interface ParcelRecord {
+  /** the courier's record as JSON text: `LogisticCode` and `Traces` */
+  shippingInfo?: unknown
+  expressName?: string
+  shippingMessage?: string
+  goodsList?: { goodsImage?: string; goodsName?: string }[]
+  [field: string]: unknown
+}
+
+/** one trace entry of a parcel */
+export interface ParcelTrace {
+  AcceptStation: string
+  AcceptTime: string
+}
+
+/** a parcel's `shippingInfo` once parsed */
+export interface ShippingInfo {
+  LogisticCode: string
+  Traces: ParcelTrace[]
+}
+
 /** one row of the logistics messages (`logisticsMessage`) */
 export interface LogisticsMessage {
   order_id: Id
@@ -437,5 +479,12 @@ export interface LogisticsMessage {
   order_shipping_code?: string | null
   order_create_time?: string
   goodsDetailsList?: OrderGoodsLine[]
+  [field: string]: unknown
+}
+
+/** one reason of the back office's refund or return reasons (`returnReasonRecord`) */
+export interface ReturnReasonRecord {
+  order_return_reason_id: Id
+  order_return_reason_content: string
   [field: string]: unknown
 }

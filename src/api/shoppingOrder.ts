@@ -25,11 +25,80 @@ export const messageToRemind = (token: string) => directRequest<Record<string, u
 
 export const queryUserCommission = (token: string) => postData<Rec>(bases.ShoppingOrder + 'fxQuery/queryUserCommission', { token })
 
-/** the order confirmation's price calculation (`priceCalcRequest`) */
-export const calculatePrice = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'Orderms/CalculatePrice', body)
+type Id = number | string
 
-/** creates the orders of a confirmation (`createOrderRequest`); `data` is what the cashier pays */
-export const appCreateOrders = (body: Rec) => directRequest<unknown>('applet', bases.ShoppingOrder + 'Orderms/AppCreateOrders', body)
+/** one goods line as the price calculation and the order creation send it */
+export interface GoodsBase {
+  goodsId: Id
+  goodsNum: number
+  /** group buying only: 0 in a group, 1 alone */
+  type?: Id
+  /** group buying only: the group joined, '' for a new one */
+  markId?: Id
+}
+
+/** the body of `Orderms/CalculatePrice` (`priceCalcRequest`), in the order it is sent */
+export interface CalculatePriceRequest {
+  redPacketId: Id
+  combinationId?: Id
+  memberClassId?: unknown
+  voucherId: 0
+  orderReceiverProvinceId: Id
+  orderReceiverCityId: Id
+  orderReceiverAreaId: Id
+  storeInformationList: { shopId: Id; couponId: Id; goodsBaseList: GoodsBase[]; totalPrice: number }[]
+  token: string
+}
+
+/** a goods record of a shop in the price reply */
+export interface PricedGoods {
+  goodsId: Id
+  goodsPrice: Id
+  activityGoodsDetail?: { activityStatus?: Id } | null
+}
+
+/** the `data` of the price reply; amounts are numbers */
+export interface CalculatePriceReply {
+  shippingList?: { shipping?: Id; shopTotalPrice?: Id; receivingTime?: Id; wsqrList?: PricedGoods[] }[]
+  totalPrice?: Id
+  totalShipping?: Id
+  couponTotalPrice?: Id
+  memberDiscountAmount?: Id
+  goodsDiscountPrice?: Id
+  combinationDiscountPrice?: Id
+  totalIntegral?: Id
+}
+
+/** the body of `Orderms/AppCreateOrders` (`createOrderRequest`), in the order it is sent */
+export interface AppCreateOrdersRequest {
+  paymentCode: Id
+  token: string
+  combinationId?: Id
+  memberClassId: unknown
+  orderReceiverName: string
+  orderReceiverContact: string
+  shopGateId?: Id
+  orderIsShopTake?: 1
+  orderReceiverAddress: string
+  orderReceiverProvinceId: Id
+  orderReceiverCityId: Id
+  orderReceiverAreaId: Id
+  redPacketId: Id
+  redPacketTId: Id
+  voucherId: 0
+  voucherTId: 0
+  platForm: number
+  shareUserId?: unknown
+  shareType?: 1 | 2
+  virtualGoods?: unknown
+  storeInformationList: { shopId: Id; invoiceId: 0; couponId: Id; couponTId?: Id; goodsBaseList: GoodsBase[]; buyerMessage: string }[]
+}
+
+/** the order confirmation's price calculation */
+export const calculatePrice = (body: CalculatePriceRequest) => directRequest<CalculatePriceReply | null>('standard', bases.ShoppingOrder + 'Orderms/CalculatePrice', body)
+
+/** creates the orders of a confirmation; `data` is the reference the cashier pays, sent on as it comes */
+export const appCreateOrders = (body: AppCreateOrdersRequest) => directRequest<unknown>('applet', bases.ShoppingOrder + 'Orderms/AppCreateOrders', body)
 
 /** whether the shops take payment on delivery: `data.isDelivery` 1 */
 export const queryIsDelivery = (body: { token: string; shopIdList: unknown[] }) => postData<{ isDelivery?: unknown }>(bases.ShoppingOrder + 'payOnDelivery/queryIsDelivery', body)
@@ -77,6 +146,40 @@ export interface ProofReviewRecord {
 export const queryVoucherImages = (body: { token: string; orderId: unknown }) =>
   directRequest<ProofReviewRecord | null>('standard', bases.ShoppingOrder + 'Order/querkVocherImages', body)
 
+/** the parcels of one order, by its order id */
+export const queryLogistics = <T>(body: { no: unknown; token: string }) => directRequest<T[]>('standard', bases.ShoppingOrder + 'Logistics/queryLogistics', body)
+
 /** a page of the buyer's logistics messages; `data.list` holds `logisticsMessage` rows */
 export const logisticsInformation = <T>(body: { token: string; currentPage: number; pageSize: number }) =>
   directRequest<OrderPage<T>>('standard', bases.ShoppingOrder + 'Message/LogisticsInformation', body)
+
+/** the reasons of a kind (`returnReasonKinds`: 1 refund, 2 return) */
+export const listReturnReason = <T>(orderReturnReasonType: 1 | 2) => directRequest<T[]>('standard', bases.ShoppingOrder + 'customer/listreturnreason', { orderReturnReasonType })
+
+/** the three after-sales applications; `desc` explains a refusal */
+export const applyRefund = (body: { returnReasonId: unknown; orderId: unknown; token: string; returnReason: string; returnMessage: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/applyrefund', body)
+
+export interface ReturnGoodsEntry {
+  orderGoodsNum: number
+  orderGoodsPrice: unknown
+  orderGoodsId: unknown
+  orderGoodsName: unknown
+  orderGoodsPic: unknown
+}
+export const applyReturnMore = (body: { applyReturnGoods: ReturnGoodsEntry[]; orderId: unknown; returnReason: string; returnMessage: string | 0; returnReasonId: number; token: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/applyreturn/more', body)
+
+export const onlyReturnMoney = (body: {
+  returnReasonId: unknown
+  orderId: unknown
+  token: string
+  returnReason: string
+  returnMessage: string
+  returnCash: string
+  orderGoodsPic: unknown
+  orderGoodsName: unknown
+  orderGoodsId: unknown
+  orderGoodsPrice: unknown
+  orderGoodsNum: unknown
+}) => directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/onlyreturnmoney', body)

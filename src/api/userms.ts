@@ -1,6 +1,6 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
-import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, UserAddress, UserRecord } from './records'
+import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, GoodsCard, ShopCard, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>
 
@@ -91,3 +91,13 @@ export const addFavoriteShop = (body: { token: string; shopId: string; shopName:
 
 export const deleteFavoriteShops = (body: { token: string; shopIds: string[] }) =>
   directRequest<unknown>('standard', bases.userms + 'useraction/deletefavoriteshop', body)
+
+// ---- the favourites page ----
+
+export const getFavoriteShops = (token: string) => directRequest<ShopCard[]>('standard', bases.userms + 'useraction/getfavoriteshops', { token })
+
+export const getFavoriteGoods = (token: string) => directRequest<GoodsCard[]>('standard', bases.userms + 'useraction/getfavoritegoods', { token })
+
+/** removes favourite goods by their `commonId`s, sent as texts */
+export const deleteFavoriteGoods = (body: { token: string; commonIds: string[] }) =>
+  directRequest<unknown>('standard', bases.userms + 'useraction/deletefavgoodsbycomm', body)

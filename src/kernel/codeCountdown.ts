@@ -3,6 +3,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { showToast } from '@/kernel/util'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { present } from '@/kernel/reply'
 
 export const COUNTDOWN_FROM = 60
 
@@ -60,7 +61,7 @@ export const codeSentRules = {
   /** any code that is present and not 0: these requests answer a sent code with 1 or 2 */
   anyButZero: (r: ReplyEnvelope | null | undefined): boolean => {
     const code: unknown = r?.code
-    return code !== undefined && code !== null && code !== '' && Number(code) !== 0
+    return present(code) && Number(code) !== 0
   },
 } as const
 

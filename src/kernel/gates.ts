@@ -5,6 +5,7 @@ import { $token } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
 import { certification, signIn } from '@/kernel/destinations'
 import { replyCodes, type ReplyEnvelope } from '@/kernel/net/request'
+import { present } from '@/kernel/reply'
 import { getUser } from '@/api/userms'
 import type { UserRecord } from '@/api/records'
 
@@ -57,7 +58,7 @@ export function maskFor(state: MaybeGate | undefined): string {
 /** A price as the gate lets it show: the price after `currency`, else the mask. */
 export function gatedPriceText(state: MaybeGate | undefined, price: unknown, currency = '¥'): string {
   if (!priceVisible(state)) return maskFor(state)
-  return price === undefined || price === null || price === '' ? '' : currency + String(price)
+  return present(price) ? currency + String(price) : ''
 }
 
 /** Opens the sign-in page or the certification form when the gate is closed; true when it did. */

@@ -1,6 +1,7 @@
 // Shared plain functions: date and time texts, dialogs and toasts, form checks, list and file-name
 // helpers, tap-attribute readers and the sign-in check. No state; dates are read in local time.
 import { shell, getApp, type TapEvent } from '@/shell'
+import { present } from '@/kernel/reply'
 
 export { $token, checkToken } from '@/kernel/token'
 
@@ -24,7 +25,7 @@ function toDate(date: DateLike): Date {
 
 /** The given date, or now when it is empty. */
 function dateOrNow(date?: DateLike | null): Date {
-  return date === undefined || date === null || date === '' ? new Date() : toDate(date)
+  return present(date) ? toDate(date as DateLike) : new Date()
 }
 
 function moveDays(date: Date, days: number): Date {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, formatCents, formatMoney, sumCents, centsToAmount } from './money'
+import { toCents, formatCents, formatMoney, sumCents, centsToAmount, lineCents, linesCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -34,6 +34,23 @@ describe('money', () => {
   ])('%j is %d cents, shown %s', (value, cents, shown) => {
     expect(toCents(value)).toBe(cents)
     expect(formatMoney(value)).toBe(shown)
+  })
+
+  it.each([
+    ['6.80', 3, 2040],
+    [0.1, 3, 30],
+    ['1.005', 2, 202],
+    ['6.80', 0, 0],
+    ['6.80', '', 0],
+    ['6.80', 'x', 0],
+    ['', 4, 0],
+  ])('a line of %j × %j is %d cents', (price, quantity, cents) => {
+    expect(lineCents(price, quantity)).toBe(cents)
+  })
+
+  it('totals lines in cents: 3 × 0.10 and 7 × 0.10 make a whole', () => {
+    const lines = [{ p: 0.1, n: 3 }, { p: '0.10', n: 7 }]
+    expect(linesCents(lines, (l) => l.p, (l) => l.n)).toBe(100)
   })
 
   it('sums in cents, so that ten dimes make a whole', () => {

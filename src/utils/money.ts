@@ -58,3 +58,16 @@ export function sumCents(prices: Iterable<unknown>): number {
   for (const p of prices) total += toCents(p)
   return total
 }
+
+/** A line's total in cents: the unit price in cents times the quantity (no quantity, or none above 0, counts as 0). */
+export function lineCents(price: unknown, quantity: unknown): number {
+  const n = Number(quantity)
+  return Number.isFinite(n) && n > 0 ? toCents(price) * n : 0
+}
+
+/** The total of goods lines in cents, each line's price times its quantity. */
+export function linesCents<L>(lines: Iterable<L>, price: (line: L) => unknown, quantity: (line: L) => unknown): number {
+  let total = 0
+  for (const l of lines) total += lineCents(price(l), quantity(l))
+  return total
+}

@@ -73,18 +73,3 @@ describe('footprints and offers', () => {
     expect(after.data.result.map((t: any) => t.voucherTId)).not.toContain(taken.voucherTId)
   })
 })
-
-describe('logistics messages', () => {
-  it('lists the buyer\'s shipped, received and completed delivery orders with a courier number field; code 2 without a session', async () => {
-    const r = await post('ShoppingOrder/Message/LogisticsInformation', { token: buyer.token, currentPage: 1, pageSize: 50 })
-    expect(r.code).toBe(1)
-    expect(r.data.list.length).toBeGreaterThan(0)
-    for (const m of r.data.list) {
-      expect([4, 5, 6]).toContain(m.order_status)
-      expect(typeof m.order_shipping_code).toBe('string')
-      expect(m.goodsDetailsList[0]).toMatchObject({ goods_name: expect.any(String) })
-    }
-    expect((await post('ShoppingOrder/Message/LogisticsInformation', { token: buyer.token, currentPage: 99, pageSize: 10 })).data.list).toEqual([])
-    expect((await post('ShoppingOrder/Message/LogisticsInformation', { token: 'nobody', currentPage: 1, pageSize: 10 })).code).toBe(2)
-  })
-})

@@ -41,10 +41,4 @@ export function themeColor(themeData: Record<string, any> | undefined = themeOf(
   return cssColor(themeData?.contMxColor) ?? '#FF1F13'
 }
 
-/** the picture address: a full address as it is, a bare name under the image folder */
-export function imageOf(v: unknown): string {
-  const s = typeof v === 'string' ? v.trim() : ''
-  if (!s) return ''
-  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
-  return globalData().imgUrl + s
-}
+export { imageOf } from '@/kernel/images'

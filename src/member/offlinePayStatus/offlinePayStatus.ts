@@ -4,7 +4,7 @@
 import { definePage, shell, type Query } from '@/shell'
 import { queryVoucherImages, type ProofReviewRecord } from '@/api/shoppingOrder'
 import { succeeded } from '@/kernel/net/request'
-import { failureText } from '@/kernel/reply'
+import { attempt, dataOf, failureText } from '@/kernel/reply'
 import { useInFlight } from '@/kernel/inFlight'
 import { useNewestReply } from '@/kernel/newestReply'
 import { tipFields, tipHandlers } from '@/kernel/tips'
@@ -63,15 +63,9 @@ export default definePage({
 
   async loadReview() {
     const ticket = this.reviewReply.take()
-    let r
-    try {
-      r = await queryVoucherImages({ token: storedToken(), orderId: this.data.orderId })
-    } catch {
-      if (this.reviewReply.isNewest(ticket)) this.failed(failureText(null))
-      return
-    }
+    const r = await attempt(queryVoucherImages({ token: storedToken(), orderId: this.data.orderId }))
     if (!this.reviewReply.isNewest(ticket)) return
-    const record: ProofReviewRecord | null = succeeded(r) && r.data && typeof r.data === 'object' ? r.data : null
+    const record = dataOf(r) as ProofReviewRecord | null
     const status = Number(record?.reviewStatus)
     if (!record || !Number.isInteger(status) || status < 0 || status > 3) return this.failed(failureText(succeeded(r) ? null : r))
     // the look follows each reply: a rejection found earlier does not colour a later approval

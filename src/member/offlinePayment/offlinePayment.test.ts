@@ -31,6 +31,16 @@ describe('offline transfer', () => {
     expect(addressesOf(t.navigations, 'push', from)).toEqual(['/member/orderList/orderList'])
   })
 
+  it('shows the order number and the amount handed over, each with a copy control', async () => {
+    const { t, p } = await open({ orderId: '7000001', totalPrice: '41.80', totalIntegral: 0 })
+    expect([p.data.params.orderId, p.data.orderAmount]).toEqual(['7000001', '41.80'])
+    await p.tap('copyText', { text: '7000001' })
+    expect(t.device.called('setClipboardData').at(-1)?.options).toEqual({ data: '7000001' })
+    t.device.fail('setClipboardData', { errMsg: 'setClipboardData:fail' })
+    await p.tap('copyText', { text: '41.80' })
+    expect(t.ui.toasts.at(-1)?.title).toBe('复制失败，请长按选中后复制')
+  })
+
   it('reads an order stored after it opened on the next show', async () => {
     const { t, p } = await open({})
     t.storage.set('orderId', '7000002')
@@ -83,7 +93,7 @@ describe('offline transfer', () => {
     t.media.answer('chooseImage', { tempFilePaths: ['blob:x/1'], tempFiles: [{ path: 'blob:x/1', name: 'a.png', size: 3 }] })
     t.media.answer('readFileAsBase64', { data: 'data:image/png;base64,iVBORw0K' })
     const p = await t.open<typeof page>('/member/offlinePayment/offlinePayment')
-    expect(p.data).toMatchObject({ bankData: null, bankFailure: '网络错误' })
+    expect(p.data).toMatchObject({ bankData: null, loadFailure: '网络错误' })
     await p.tap('clickGetImageFn')
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: '获取图片失败', wangTipsColor: 'colorF1A325', pictures: [] })
     t.backend.on(BANK, { code: 1, data: bank, desc: '' })

@@ -16,6 +16,7 @@ import { cancelReasons, codeOf, kindOf, orderKinds } from '@/kernel/orders'
 import { cancelTheOrder, orderAction, queryOrderByEvaluation, queryOrders } from '@/api/shoppingOrder'
 import type { OrderRecord } from '@/api/records'
 import * as to from '@/kernel/destinations'
+import { openCashier } from '@/kernel/payHandoff'
 
 const PAGE_SIZE = 20
 /** the status tabs in their row order; 6 is answered by the evaluation request */
@@ -175,11 +176,8 @@ export default definePage({
   clickPayNowFn(e: TapEvent<{ index: number }>) {
     const row = this.rowAt(e)
     if (!row) return
-    shell.setStorageSync('orderId', row.order_id)
-    shell.setStorageSync('totalPrice', row.orderTotalPrice)
     // no points are paid for a mall order: a figure left by an earlier points order must not count
-    shell.setStorageSync('totalIntegral', 0)
-    void openPage(to.paymentPage(undefined, this.data.orderType))
+    void openCashier({ orderId: row.order_id, totalPrice: row.orderTotalPrice, totalIntegral: 0 }, { orderType: this.data.orderType })
   },
 
   /** opens the page a card's button leads to */

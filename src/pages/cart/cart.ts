@@ -9,9 +9,10 @@ import { storageGate, type GateState } from '@/kernel/gates'
 import { batchDeleteGoods, changeGoodsNum, queryShoppingCart } from '@/api/shoppingOrder'
 import { queryGuessLike } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
-import type { BuyObj, BuyShop as BuyShopRecord, GoodsCard as GoodsCardRecord } from '@/api/records'
+import type { BuyShop, GoodsCard as GoodsCardRecord } from '@/api/records'
+import { buyLine, buyShop, handOverBuy, overLimit } from '@/kernel/buyObj'
 import { openPage } from '@/kernel/navigate'
-import { formatCents, formatMoney, toCents } from '@/utils/money'
+import { formatCents, formatMoney, lineCents } from '@/utils/money'
 import * as to from '@/kernel/destinations'
 import { storedToken } from '@/kernel/token'
 
@@ -53,27 +54,6 @@ export interface CartShopGroup {
 }
 
 export type GoodsCard = GoodsCardRecord
-
-export interface BuyItem {
-  commonId: number | string
-  goodsNum: number
-  maxSale: number
-  goodsId: number
-  goodsName: string
-  goodsImage: string
-  goodsPrice: string
-  goodsOriginalPrice: number | string
-  goodsSpecChineseValue: string
-  goodsStock: number
-  commonIsXian: number | undefined
-  [field: string]: unknown
-}
-export interface BuyShop extends BuyShopRecord {
-  shop_id: number
-  shop_name: string
-  wapShopLogo: string
-  itemsList: BuyItem[]
-}
 
 export const circleImages = {
   unselected: 'evaluate_icon_circle_normal_wps.png',
@@ -205,7 +185,7 @@ export default definePage({
       for (const l of g.goodsDetailsList) {
         if (!isSelected(l.itemChoice)) continue
         const n = Number(l.goods_num) || 0
-        cents += toCents(l.goods_price) * n
+        cents += lineCents(l.goods_price, n)
         units += n
       }
     }
@@ -319,43 +299,47 @@ export default definePage({
     }
   },
 
-  /** the record the order confirmation reads: one entry per shop with a selected line */
-  buildBuyObj(): { orderArr: BuyShop[] } {
+  /** the shops with a selected line, as the order confirmation reads them */
+  buyShops(): BuyShop[] {
     const orderArr: BuyShop[] = []
     for (const g of this.data.list) {
       const picked = g.goodsDetailsList.filter((l) => isSelected(l.itemChoice))
       if (picked.length === 0) continue
-      orderArr.push({
-        shop_id: g.shop_id,
-        shop_name: g.shop_name,
-        wapShopLogo: '',
-        itemsList: picked.map((l) => ({
-          commonId: l.commonId ?? '',
-          goodsNum: l.goods_num,
-          maxSale: l.goodsMaxSale,
-          goodsId: l.goods_id,
-          goodsName: l.goods_name,
-          goodsImage: l.goods_image,
-          goodsPrice: String(l.goods_price),
-          goodsOriginalPrice: l.goodsOriginalPrice,
-          goodsSpecChineseValue: l.goods_spec_chineseValue,
-          goodsStock: l.goods_stock,
-          commonIsXian: l.commonIsXian,
-        })),
-      })
+      orderArr.push(
+        buyShop({
+          shop_id: g.shop_id,
+          shop_name: g.shop_name,
+          wapShopLogo: '',
+          itemsList: picked.map((l) =>
+            buyLine({
+              commonId: l.commonId ?? '',
+              goodsNum: l.goods_num,
+              maxSale: l.goodsMaxSale,
+              goodsId: l.goods_id,
+              goodsName: l.goods_name,
+              goodsImage: l.goods_image,
+              goodsPrice: String(l.goods_price),
+              goodsOriginalPrice: l.goodsOriginalPrice,
+              goodsSpecChineseValue: l.goods_spec_chineseValue,
+              goodsStock: l.goods_stock,
+              commonIsXian: l.commonIsXian,
+            }),
+          ),
+        }),
+      )
     }
-    return { orderArr }
+    return orderArr
   },
 
   clickSettlementFn(e?: TapEvent<{ totalnumber?: number }>) {
     const count = e?.currentTarget?.dataset?.totalnumber ?? this.data.totalNumber
     if (!(Number(count) > 0)) return
-    const buyObj = this.buildBuyObj()
-    if (buyObj.orderArr.some((s) => s.itemsList.some((i) => Number(i.goodsNum) > Number(i.maxSale)))) {
+    const orderArr = this.buyShops()
+    if (overLimit({ orderArr })) {
       showTip(this, cartTexts.overLimit, tipColors.error, 2000)
       return
     }
-    globalData().buyObj = buyObj satisfies BuyObj
+    handOverBuy(orderArr)
     void openPage(to.sureOrder())
   },
 

@@ -16,6 +16,7 @@ import { pageUrl } from '@/kernel/destinations'
 import { openPage as go, openTab } from '@/kernel/navigate'
 import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, Refusal, type Rec } from '@/kernel/reply'
 import { detailHandlers } from './detailPage'
+import { imageOf } from '@/kernel/images'
 
 export function fallbackAddress() {
   return {
@@ -39,7 +40,7 @@ function shapeEvaluation(row: Rec): Rec {
   return {
     ...row,
     content: present(row.content) ? row.content : '买家还未留下评价',
-    user_avatar: present(row.user_avatar) ? row.user_avatar : config.imgUrl + 'default.jpg',
+    user_avatar: present(row.user_avatar) ? row.user_avatar : imageOf('default.jpg'),
     explain_contentHide: present(row.explain_content) ? '' : 'hide',
     scoresArr: Array.from({ length: Math.max(0, Math.floor(Number(row.scores) || 0)) }, (_, i) => i),
     imagesList: Array.isArray(row.imagesList) ? row.imagesList : [],
@@ -70,7 +71,7 @@ export function regionSliceFields() {
     guessArrList: [] as Rec[],
     // favourite
     shoucangIs: 0,
-    shoucangImg: config.imgUrl + 'cdetails_icon_collectionclick.png',
+    shoucangImg: imageOf('cdetails_icon_collectionclick.png'),
   }
 }
 
@@ -188,7 +189,7 @@ export const regionSliceHandlers = detailHandlers({
 
   // ---------------------------------------------------------------- favourites
   setFavourite(on: boolean) {
-    this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: config.imgUrl + (on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
+    this.setData({ shoucangIs: on ? 1 : 0, shoucangImg: imageOf(on ? 'cdetails_icon_collection.png' : 'cdetails_icon_collectionclick.png') })
   },
   async checkFavourite() {
     const r = await attempt(users.checkFavorite({ commonId: this.data.commonId, token: storedToken() }))

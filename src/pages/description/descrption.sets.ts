@@ -2,8 +2,7 @@
 import { shell, type TapEvent } from '@/shell'
 import { succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
-import { globalData as g } from '@/kernel/globalData'
-import type { BuyObj } from '@/api/records'
+import { buyLine, buyShop, handOverBuy } from '@/kernel/buyObj'
 import { checkToken, storedToken } from '@/kernel/token'
 import { centsToAmount, formatMoney, sumCents } from '@/utils/money'
 import * as to from '@/kernel/destinations'
@@ -83,26 +82,26 @@ export const setsHandlers = detailHandlers({
     }
     const all = ticked.length === set.goodsInfoList.length
     const last = ticked[ticked.length - 1]
-    const entry = {
+    const entry = buyShop({
       shop_id: last.shopId,
       shopInvoices: last.shopInvoices,
       shop_name: last.shopName,
       totalPrice: all ? Number(set.combinationPrice) : Number(set.totalPrice),
-      itemsList: ticked.map((x) => ({
-        goodsId: x.goodsId,
-        commonId: x.commonId,
-        goodsImage: x.goodsImage,
-        goodsName: x.goodsName,
-        goodsNum: 1,
-        goodsSpecChineseValue: null,
-        maxSale: 1,
-        singlePrice: x.goodsPrice,
-        goodsPrice: Number(x.goodsPrice),
-      })),
-    }
-    const buyObj: Rec = { orderArr: [entry] }
-    if (all) buyObj.combinationId = set.combinationId
-    g().buyObj = buyObj as BuyObj
+      itemsList: ticked.map((x) =>
+        buyLine({
+          goodsId: x.goodsId,
+          commonId: x.commonId,
+          goodsImage: x.goodsImage,
+          goodsName: x.goodsName,
+          goodsNum: 1,
+          goodsSpecChineseValue: null,
+          maxSale: 1,
+          singlePrice: x.goodsPrice,
+          goodsPrice: Number(x.goodsPrice),
+        }),
+      ),
+    })
+    handOverBuy([entry], all ? set.combinationId : undefined)
     // a set reaches checkout only whole: a partial one would arrive without its id
     if (all) void go(to.sureOrder({ groupFlag: 1 }))
     else this.setData({ combinationShow: true, modalContent: '未进行组合商品，无法支付' })

@@ -5,8 +5,8 @@ import { showTip, tipColors } from '@/kernel/tips'
 import { succeeded } from '@/kernel/net/request'
 import * as mall from '@/api/mallms'
 import * as orders from '@/api/shoppingOrder'
-import { globalData as g } from '@/kernel/globalData'
 import type { BuyObj } from '@/api/records'
+import { buyLine, buyShop, handOverBuy, overLimit } from '@/kernel/buyObj'
 import { checkToken, storedToken } from '@/kernel/token'
 import { formatMoney } from '@/utils/money'
 import * as to from '@/kernel/destinations'
@@ -207,23 +207,23 @@ export const sheetHandlers = detailHandlers({
       return
     }
     const buyObj = this.buildBuyObj(id)
-    const line = buyObj.orderArr[0].itemsList[0]
-    if (line.goodsNum > line.maxSale) {
+    if (overLimit(buyObj)) {
       showTip(this, '正购买数量大于限购数量', tipColors.error, 2000)
       return
     }
-    g().buyObj = buyObj as BuyObj
+    handOverBuy(buyObj.orderArr)
     if (id === 4) await go(to.chainList(this.data.shopDetail.shopId, this.data.modalData.goodsId))
     else await go(to.sureOrder({ goodsId: this.data.specgoodsid, shareGood: this.data.shareGood, tgGood: this.data.tgGood }))
   },
 
-  buildBuyObj(id: number): { orderArr: Rec[] } {
+  buildBuyObj(id: number): BuyObj {
     const d = this.data
     const m = d.modalData
-    const line: Rec = {
+    const group = id === 5
+    const line = buyLine({
       commonId: d.gdsCommon.commonId,
-      goodsNum: Number(m.itemdefaultNumber),
-      maxSale: Number(m.goodsMaxSale),
+      goodsNum: m.itemdefaultNumber,
+      maxSale: m.goodsMaxSale,
       goodsId: d.specgoodsid,
       goodsName: m.titleText,
       virtualGoods: d.gdsCommon.virtualGoods,
@@ -232,16 +232,18 @@ export const sheetHandlers = detailHandlers({
       commonIsXian: d.gdsCommon.commonIsXian,
       goodsOriginalPrice: d.goodsBases.goodsPrice,
       goodsStock: m.goodsStock,
-    }
-    if (id === 5) {
-      line.type = d.ptSpecialParams.type
-      line.markId = d.ptSpecialParams.markId
-    }
-    const entry: Rec = { shop_id: d.shopDetail.shopId, shop_name: d.shopDetail.shopName, wapShopLogo: d.shopDetail.wapShopLogo }
+      type: group ? d.ptSpecialParams.type : undefined,
+      markId: group ? d.ptSpecialParams.markId : undefined,
+    })
     const lower = d.itemInfoObj.goodsBases?.activityGoodsDetail?.goodsLowerLimit
-    if (setNonZero(lower)) entry.goodsLowerLimit = lower
-    if (id === 4) entry.orderIsShopTake = 1
-    entry.itemsList = [line]
+    const entry = buyShop({
+      shop_id: d.shopDetail.shopId,
+      shop_name: d.shopDetail.shopName,
+      wapShopLogo: d.shopDetail.wapShopLogo,
+      goodsLowerLimit: setNonZero(lower) ? lower : undefined,
+      orderIsShopTake: id === 4 ? 1 : undefined,
+      itemsList: [line],
+    })
     return { orderArr: [entry] }
   },
 })

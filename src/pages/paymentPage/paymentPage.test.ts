@@ -55,15 +55,19 @@ describe('cashier: amount, methods and balance', () => {
     expect(p.data.orderAmount).toBe('9.90')
   })
 
-  it('keeps the balance unknown when its request fails, and the back end then decides', async () => {
+  it('a balance it cannot read refuses the balance payment with the failure until a read succeeds', async () => {
     const t = await createTestApp({ storage: { token: 't1', orderId: '7000001', totalPrice: '41.80' } })
     t.backend.fail(BALANCE)
-    t.backend.on(PAY, { code: 0, data: null, desc: '账户余额不足' })
+    t.backend.on(PAY, { code: 1, data: null, desc: '' })
     const p = await t.open<typeof page>('/pages/paymentPage/paymentPage')
     expect(p.data.accountBalance).toBeNull()
     await p.call('completed', '246810')
+    expect(t.backend.sent(PAY)).toHaveLength(0)
+    expect(t.ui.toasts.at(-1)?.title).toBe('网络错误')
+    t.backend.on(BALANCE, { code: 1, data: { user_money: '50.00' }, desc: '' })
+    await p.call('completed', '246810')
     expect(t.backend.sent(PAY)).toHaveLength(1)
-    expect(t.ui.toasts.at(-1)?.title).toBe('账户余额不足')
+    expect(p.data.accountBalance).toBe('50.00')
   })
 })
 
@@ -96,6 +100,28 @@ describe('cashier: balance payment', () => {
     await p.call('completed', '246810')
     expect(t.backend.sent(PAY)).toHaveLength(1)
     expect(addressesOf(t.navigations, 'push', from)).toEqual(['/member/orderList/orderList'])
+  })
+
+  it.each([
+    ['a balance that dropped below the amount since the show', { totalPrice: '41.80' }, '41.79', 0],
+    ['an amount of 0 against a balance of 0', { totalPrice: 0 }, '0.00', 1],
+    ['no amount against a balance of 0', {}, '0.00', 1],
+  ])('re-reads the balance before paying: %s', async (_n, extra, now, payments) => {
+    const { t, p } = await open('', { orderId: '7000001', ...extra })
+    t.backend.on(BALANCE, { code: 1, data: { user_money: now }, desc: '' })
+    t.backend.on(PAY, { code: 1, data: null, desc: '' })
+    const asked = t.backend.sent(BALANCE).length
+    await p.call('completed', '246810')
+    expect(t.backend.sent(BALANCE)).toHaveLength(asked + 1)
+    expect(t.backend.sent(PAY)).toHaveLength(payments)
+    if (payments === 0) expect(t.ui.toasts.at(-1)?.title).toBe('账户余额不足')
+  })
+
+  it('sends the handed order reference on unchanged, a number as a number', async () => {
+    const { t, p } = await open('', { orderId: 7000001, totalPrice: '41.80', totalIntegral: 0 })
+    t.backend.on(PAY, { code: 1, data: null, desc: '' })
+    await p.call('completed', '246810')
+    expect(t.backend.last(PAY)!.body.orderIdList).toBe(7000001)
   })
 
   it('a wrong password shows "密码错误", closes the keypad and keeps amount and method; the password is kept nowhere', async () => {
@@ -142,15 +168,15 @@ describe('cashier: provider payments', () => {
   })
 
   it.each([
-    ['WeChat Pay', '3', WX, { code: 1, data: wxData, desc: '' }],
-    ['Alipay', '4', ALI, { code: 1, data: 'app_id=1&sign=x', desc: '' }],
-  ])('%s cancelled shows "支付未完成" and stays on the cashier', async (_n, key, path, reply) => {
+    ['WeChat Pay', '3', WX, { code: 1, data: wxData, desc: '' }, '支付取消，请稍后再试'],
+    ['Alipay', '4', ALI, { code: 1, data: 'app_id=1&sign=x', desc: '' }, '支付未完成'],
+  ])('%s cancelled says so and stays on the cashier', async (_n, key, path, reply, text) => {
     const { t, p, from } = await open()
     t.backend.on(path, reply)
     t.payment.fail('requestPayment', { errMsg: 'requestPayment:fail cancel' })
     await p.tap('radioFun', { key })
     await p.tap('paymentFun')
-    expect(t.ui.toasts.at(-1)?.title).toBe('支付未完成')
+    expect(t.ui.toasts.at(-1)?.title).toBe(text)
     expect(t.ui.loading).toBeFalsy()
     expect(addressesOf(t.navigations, 'push', from)).toEqual([])
   })

@@ -4,11 +4,13 @@
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
 import { globalData } from '@/kernel/globalData'
 import { balanceDisplay, balancePayment, aliPayOrder, wxPayOrder, type WxPayOrder } from '@/api/shoppingPayment'
-import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
+import { NETWORK_ERROR, replyCodes, succeeded } from '@/kernel/net/request'
+import { attempt, failureText, present, recordOf } from '@/kernel/reply'
 import { formatMoney, isAmount, toCents } from '@/utils/money'
-import { useInFlight, type InFlight } from '@/kernel/inFlight'
-import { useNewestReply, type NewestReply } from '@/kernel/newestReply'
+import { useInFlight } from '@/kernel/inFlight'
+import { useNewestReply } from '@/kernel/newestReply'
 import { openPage } from '@/kernel/navigate'
+import { readPayHandoff } from '@/kernel/payHandoff'
 import { storedToken } from '@/kernel/token'
 import { showToast as toast } from '@/kernel/util'
 import * as to from '@/kernel/destinations'
@@ -19,15 +21,15 @@ export type CashierMethod = '1' | '3' | '4'
 export const NOT_ENOUGH = '账户余额不足'
 export const WRONG_PASSWORD = '密码错误'
 export const NOT_COMPLETED = '支付未完成'
-export const NETWORK_ERROR = '网络错误'
+/** WeChat Pay that the phone did not complete */
+export const PAY_CANCELLED = '支付取消，请稍后再试'
 export const CALLING_PAYMENT = '正在调起支付'
 
 const KINDS: readonly to.PaymentKind[] = ['chain', 'integral', 'virtual']
 
 /** a stored hand-off value counts only when it is neither empty nor zero */
 function handed(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false
-  return !(isAmount(value) && toCents(value) === 0)
+  return present(value) && !(isAmount(value) && toCents(value) === 0)
 }
 
 /** the list a successful payment opens: by `type`, and for a balance payment the order list's kind */
@@ -56,7 +58,7 @@ export function wxPayRecord(d: WxPayOrder) {
 export default definePage({
   data: () => ({
     /** what to pay: order number(s) or a payment number, sent on unchanged */
-    ordernumber: '' as string,
+    ordernumber: '' as unknown,
     /** money to pay, as stored */
     orderAmount: '' as string,
     totalIntegral: 0 as number,
@@ -69,12 +71,14 @@ export default definePage({
     imgUrl: '',
   }),
 
-  paying: null as InFlight | null,
-  balanceReply: null as NewestReply | null,
+  setup() {
+    return {
+      paying: useInFlight(),
+      balanceReply: useNewestReply(),
+    }
+  },
 
   onLoad(query: Query) {
-    this.paying = useInFlight()
-    this.balanceReply = useNewestReply()
     const type = String(query.type ?? '')
     const orderType = query.orderType === undefined || query.orderType === '' ? undefined : String(query.orderType)
     this.setData({ type: KINDS.includes(type as to.PaymentKind) ? type : '', orderType, imgUrl: globalData().imgUrl })
@@ -88,11 +92,9 @@ export default definePage({
 
   /** the order handed over in storage; the openers may have written it after this page opened */
   readHandoff() {
-    const orderId = shell.getStorageSync('orderId')
-    const totalPrice = shell.getStorageSync('totalPrice')
-    const totalIntegral = shell.getStorageSync('totalIntegral')
+    const { orderId, totalPrice, totalIntegral } = readPayHandoff()
     const next: Record<string, unknown> = {}
-    if (handed(orderId)) next.ordernumber = String(orderId)
+    if (handed(orderId)) next.ordernumber = orderId
     if (handed(totalPrice)) next.orderAmount = String(totalPrice)
     if (handed(totalIntegral) && Number.isFinite(Number(totalIntegral))) next.totalIntegral = Number(totalIntegral)
     if (Object.keys(next).length) this.setData(next)
@@ -101,13 +103,19 @@ export default definePage({
   },
 
   async loadBalance() {
-    const ticket = this.balanceReply!.take()
-    try {
-      const r = await balanceDisplay(storedToken())
-      if (this.balanceReply!.isNewest(ticket) && succeeded(r) && isAmount(r.data?.user_money)) this.setData({ accountBalance: formatMoney(r.data!.user_money) })
-    } catch {
-      // the balance stays as it was; the back end still checks it on payment
-    }
+    await this.readBalance()
+  },
+
+  /** asks for the balance; answers it, or the failure when there is none to trust */
+  async readBalance(): Promise<{ balance: string } | { failure: string }> {
+    const ticket = this.balanceReply.take()
+    const r = await attempt(balanceDisplay(storedToken()))
+    const money: unknown = succeeded(r) ? recordOf(r.data)?.user_money : undefined
+    // without a balance to trust, the balance shown stays as it was
+    if (!isAmount(money)) return { failure: failureText(r) }
+    const balance = formatMoney(money)
+    if (this.balanceReply.isNewest(ticket)) this.setData({ accountBalance: balance })
+    return { balance }
   },
 
   radioFun(e: TapEvent<{ key: CashierMethod }>) {
@@ -116,9 +124,9 @@ export default definePage({
   },
 
   paymentFun() {
-    if (this.paying!.busy.value) return
+    if (this.paying.busy.value) return
     if (this.data.bianhao === '1') return this.toOpen()
-    return this.paying!.run(() => (this.data.bianhao === '3' ? this.payByWeChat() : this.payByAlipay()))
+    return this.paying.run(() => (this.data.bianhao === '3' ? this.payByWeChat() : this.payByAlipay()))
   },
 
   toOpen() {
@@ -134,18 +142,17 @@ export default definePage({
     this.setData({ keypadShow: false })
     const passwd = String(password ?? '')
     if (!/^\d{6}$/.test(passwd)) return
-    const balance = this.data.accountBalance
-    if (balance !== null && toCents(this.data.orderAmount) > toCents(balance)) return toast(NOT_ENOUGH)
-    return this.paying!.run(async () => {
-      let r: ReplyEnvelope
-      try {
-        r = await balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber })
-      } catch {
-        return toast(NETWORK_ERROR)
-      }
+    return this.paying.run(async () => {
+      // the balance as it is now, not as it was when the page showed
+      const read = await this.readBalance()
+      if ('failure' in read) return toast(read.failure)
+      // an amount equal to the balance is covered
+      if (toCents(this.data.orderAmount) > toCents(read.balance)) return toast(NOT_ENOUGH)
+      const r = await attempt(balancePayment({ token: storedToken(), passwd, orderIdList: this.data.ordernumber }))
+      if (r === null) return toast(NETWORK_ERROR)
       if (succeeded(r)) return this.paid('balance')
-      if (r?.code === replyCodes.wrongPaymentPassword) return toast(WRONG_PASSWORD)
-      if (r?.desc) toast(r.desc)
+      if (r.code === replyCodes.wrongPaymentPassword) return toast(WRONG_PASSWORD)
+      if (r.desc) toast(r.desc)
       void this.loadBalance()
     })
   },
@@ -158,39 +165,33 @@ export default definePage({
     try {
       await shell.getProvider({ service: 'payment' })
     } catch {
-      return toast(NOT_COMPLETED)
+      return toast(PAY_CANCELLED)
     }
     void shell.showLoading({ title: CALLING_PAYMENT })
-    let r: ReplyEnvelope<WxPayOrder>
-    try {
-      r = await wxPayOrder({ token: storedToken(), orderId: this.data.ordernumber })
-    } catch {
+    const r = await attempt(wxPayOrder({ token: storedToken(), orderId: this.data.ordernumber }))
+    if (r === null) {
       void shell.hideLoading()
       return toast(NETWORK_ERROR)
     }
     if (!succeeded(r) || !r.data) {
       void shell.hideLoading()
-      if (r?.desc) toast(r.desc)
+      if (r.desc) toast(r.desc)
       return
     }
     try {
       await shell.requestPayment({ provider: 'wxpay', orderInfo: wxPayRecord(r.data) })
     } catch {
       void shell.hideLoading()
-      return toast(NOT_COMPLETED)
+      return toast(PAY_CANCELLED)
     }
     void shell.hideLoading()
     return this.paid('provider')
   },
 
   async payByAlipay() {
-    let r: ReplyEnvelope<unknown>
-    try {
-      r = await aliPayOrder({ orderId: this.data.ordernumber, token: storedToken() })
-    } catch {
-      return toast(NETWORK_ERROR)
-    }
-    if (!succeeded(r) || typeof r.data !== 'string' || !r.data) return r?.desc ? toast(r.desc) : undefined
+    const r = await attempt(aliPayOrder({ orderId: this.data.ordernumber, token: storedToken() }))
+    if (r === null) return toast(NETWORK_ERROR)
+    if (!succeeded(r) || typeof r.data !== 'string' || !r.data) return r.desc ? toast(r.desc) : undefined
     try {
       await shell.requestPayment({ provider: 'alipay', orderInfo: r.data })
     } catch {

@@ -57,7 +57,7 @@ describe('personal tab: user record', () => {
     script(t, { ...buyer, userMobile: '13900001111', userAvatar: '' })
     await page.show()
     expect(t.storage.get('mobilePhone')).toBe('13900001111')
-    expect(page.data.userImage).toBe(t.globalData.imgUrl + '/defaultUser.png')
+    expect(page.data.userImage).toBe(t.globalData.imgUrl + 'defaultUser.png')
   })
 
   it('signed out: "点击登录" with the default avatar, and the name and settings icon open the sign-in page', async () => {
@@ -66,7 +66,7 @@ describe('personal tab: user record', () => {
     const navFrom = t.navigations.length
     const page = await t.open('/pages/personal/personal')
     expect(page.data.userName).toBe('点击登录')
-    expect(page.data.userImage).toBe(t.globalData.imgUrl + '/defaultUser.png')
+    expect(page.data.userImage).toBe(t.globalData.imgUrl + 'defaultUser.png')
     expect(page.data.allowLogin).toBe(true)
     expect(t.backend.last('userms/sso/getuser')?.body).toEqual({ token: '' })
     await page.tap('signOutFun')

@@ -12,6 +12,7 @@ import { classifyLink, openLink } from '@/kernel/links'
 import { openPage as go } from '@/kernel/navigate'
 import { storedToken } from '@/kernel/token'
 import * as to from '@/kernel/destinations'
+import { defaultAvatar } from '@/kernel/images'
 
 export type UserSelfInfo = UserRecord
 
@@ -43,10 +44,6 @@ const hiddenBadges = (): Record<BadgeName, Badge> => ({
 })
 
 const noCommission = () => ({ todaySettleCommission: 0 as number | string, unSettleCommission: 0 as number | string, totalCommission: 0 as number | string, todayCommission: 0 as number | string })
-
-export function defaultAvatar(): string {
-  return globalData().imgUrl + '/defaultUser.png'
-}
 
 /** the shown name: nickname, else account name, else mobile number */
 export function shownName(user: UserSelfInfo): string {

@@ -6,16 +6,12 @@ import { openPage as go, openTab } from '@/kernel/navigate'
 import { succeeded } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { getUser } from '@/api/userms'
-import { globalData } from '@/kernel/globalData'
 import * as to from '@/kernel/destinations'
-
-export function settingsDefaultAvatar(): string {
-  return globalData().imgUrl + 'defaultUser.png'
-}
+import { defaultAvatar } from '@/kernel/images'
 
 export default definePage({
   data: () => ({
-    userProfile: settingsDefaultAvatar(),
+    userProfile: defaultAvatar(),
     userNickname: '',
     mobilePhone: '',
     /** why the user record could not be shown ('' otherwise, and once an earlier one is shown) */
@@ -35,7 +31,7 @@ export default definePage({
       const r = await getUser(storedToken())
       if (succeeded(r) && r.data) {
         this.shown = true
-        this.setData({ userProfile: r.data.userAvatar || settingsDefaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '', loadFailure: '' })
+        this.setData({ userProfile: r.data.userAvatar || defaultAvatar(), userNickname: r.data.userNickname ?? '', mobilePhone: r.data.userMobile ?? '', loadFailure: '' })
         return
       }
       why = r

@@ -6,7 +6,7 @@ import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage, openTab } from '@/kernel/navigate'
 import { goodsDetailLower, homeTab, shopSearch } from '@/kernel/destinations'
-import { maskFor, passStorageGate, priceVisible, type GateState } from '@/kernel/gates'
+import { gatedPriceText, passStorageGate, type GateState } from '@/kernel/gates'
 import { formatMoney } from '@/utils/money'
 import { usePagedList, endRules, readPage, type PageResult } from '@/kernel/pagedList'
 import { useInFlight } from '@/kernel/inFlight'
@@ -263,6 +263,5 @@ export default definePage({
 
 /** a card's price as the gate lets it show: two decimals on the home and all-goods tabs, as it came on new arrivals */
 export function shopPriceText(gate: GateState, price: unknown, asItCame: boolean): string {
-  if (!priceVisible(gate)) return maskFor(gate)
-  return '￥' + (asItCame ? String(price ?? '') : formatMoney(price))
+  return gatedPriceText(gate, asItCame ? price : formatMoney(price), '￥')
 }

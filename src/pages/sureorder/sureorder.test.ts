@@ -12,6 +12,7 @@ const ADDRESS = 'userms/useraction/getdefaddresses'
 const DELIVERY = 'ShoppingOrder/payOnDelivery/queryIsDelivery'
 const RED_PACKETS = 'mallms/salesprm/selectavaliablerpbase'
 const COUPONS = 'mallms/salesprm/selectavailablevcbase'
+const ADDRESS_BOOK = 'userms/useraction/getaddresses'
 
 const line = (o: Rec = {}) => ({
   goodsId: 20001,
@@ -73,6 +74,7 @@ async function openOrder(s: Setup = {}): Promise<{ t: TestApp; p: Awaited<Return
   Object.assign(t.globalData, { buyObj: s.buyObj ?? cartBuy(), ...s.global })
   t.backend.on(MEMBER, { code: 1, data: { memberClassId: s.memberClassId ?? 0 }, desc: '' })
   t.backend.on(ADDRESS, s.address === null ? { code: 0, data: null, desc: '暂无默认地址' } : { code: 1, data: s.address ?? defaultAddress, desc: '' })
+  t.backend.on(ADDRESS_BOOK, { code: 1, data: [], desc: '' })
   t.backend.on(DELIVERY, { code: 1, data: { isDelivery: 1 }, desc: '' })
   t.backend.on(CALC, s.price ?? priced())
   t.backend.on(CREATE, { code: 1, data: '7000001', desc: '下单成功' })
@@ -348,10 +350,7 @@ describe('member discount and red packets', () => {
     expect(lastBody(t, CREATE)).toMatchObject({ memberClassId: '', redPacketId: 6002, redPacketTId: 62 })
   })
 
-  it.each([
-    ['an empty list', { code: 1, data: [] }],
-    ['a refusal', { code: 0, data: null, desc: '系统繁忙' }],
-  ])('%s opens the empty sheet; "取消使用红包" closes it and drops the chosen packet', async (_case, reply) => {
+  it.each([['an empty list', { code: 1, data: [] }]])('%s opens the empty sheet; "取消使用红包" closes it and drops the chosen packet', async (_case, reply) => {
     const { t, p } = await openOrder()
     t.backend.on(RED_PACKETS, { code: 1, data: packets })
     await p.tap('clickUseredPacketFn')
@@ -546,5 +545,165 @@ describe('"去支付"', () => {
     expect(t.backend.sent(CREATE)).toHaveLength(2)
     expect(p.data.wangTipsText).toBe('网络错误')
     expect(t.navigations.filter((n) => n.url.startsWith('/pages/paymentPage'))).toHaveLength(0)
+  })
+})
+
+describe('the amount shown is the amount charged', () => {
+  const failures: [string, (t: TestApp) => void][] = [
+    ['a transport failure', (t) => t.backend.fail(CALC)],
+    ['a refusal', (t) => t.backend.on(CALC, { code: 0, data: null, desc: '系统繁忙' })],
+    ['a success without figures', (t) => t.backend.on(CALC, { code: 1, data: null, desc: '' })],
+  ]
+
+  it.each(failures)('after "+" meets %s, "去支付" creates nothing until a calculation prices the new quantity', async (_case, fail) => {
+    const { t, p } = await openOrder()
+    fail(t)
+    await p.tap('clickItemsAddFn', { goodsid: 20001, goodsnum: 2, maxsale: 5 })
+    expect([p.data.orderInfoList[0].itemsList[0].goodsNum, p.data.priceState]).toEqual([3, 'failed'])
+    expect(p.data.priceFailure).not.toBe('')
+    // the back end is back: the refused tap retries the calculation, for the quantity on screen
+    t.backend.on(CALC, priced({ totalPrice: 48.6 }))
+    const sent = t.backend.sent(CALC).length
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(0)
+    expect(p.data.wangTipsText).toBe('订单金额未算出，正在重新计算，请稍后再试')
+    expect(t.backend.sent(CALC)).toHaveLength(sent + 1)
+    expect(lastBody(t, CALC).storeInformationList[0].goodsBaseList).toEqual([{ goodsId: 20001, goodsNum: 3 }])
+    expect([p.data.priceState, p.data.totalPrice]).toEqual(['priced', '48.60'])
+    await t.tick(2500)
+    await p.tap('clickToPayFn')
+    expect(lastBody(t, CREATE).storeInformationList[0].goodsBaseList).toEqual([{ goodsNum: 3, goodsId: 20001 }])
+    expect([t.storage.get('orderId'), t.storage.get('totalPrice'), t.storage.get('totalIntegral')]).toEqual(['7000001', '48.60', 0])
+  })
+
+  it('a failed first calculation shows no figures and no member row, and "去支付" creates nothing', async () => {
+    const { t, p } = await openOrder({ price: { code: 0, data: null, desc: '系统繁忙' } })
+    expect([p.data.priceState, p.data.priceFailure, p.data.pricedFor]).toEqual(['failed', '系统繁忙', ''])
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(0)
+    t.backend.on(CALC, priced())
+    await p.tap('retryPrice')
+    expect([p.data.priceState, p.data.totalPrice, p.data.discount]).toEqual(['priced', '41.80', false])
+  })
+
+  it.each([
+    ['the reply carries the orders’ amount: the cashier is handed that', 28.4, '28.40'],
+    ['the reply carries none: the amount priced here', undefined, '41.80'],
+  ])('%s', async (_case, charged, handed) => {
+    const { t, p } = await openOrder()
+    t.backend.on(CREATE, { code: 1, data: '7000001', desc: '下单成功', ...(charged === undefined ? {} : { totalPrice: charged }) })
+    await p.tap('clickToPayFn')
+    expect([t.storage.get('orderId'), t.storage.get('totalPrice')]).toEqual(['7000001', handed])
+  })
+
+  it('the cashier is handed the amount of this creation, never a figure left in storage', async () => {
+    const { t, p } = await openOrder()
+    // an earlier confirmation or order left its figures
+    t.storage.set('totalPrice', '999.00')
+    t.storage.set('orderId', 'old')
+    await p.tap('clickToPayFn')
+    expect([t.storage.get('orderId'), t.storage.get('totalPrice'), t.storage.get('totalIntegral')]).toEqual(['7000001', '41.80', 0])
+  })
+})
+
+describe('the receiver', () => {
+  it('a default address that fails in transport is a failure with a retry, and no order goes out without a receiver', async () => {
+    const { t, p } = await openOrder()
+    t.backend.fail(ADDRESS)
+    await p.show()
+    expect([p.data.addressFailure, p.data.receiverReady, p.data.noAddress]).toEqual(['网络错误', false, false])
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(0)
+    expect(p.data.wangTipsText).toBe('收货地址未能加载，请重试')
+
+    t.backend.on(ADDRESS, { code: 1, data: defaultAddress, desc: '' })
+    await p.tap('retryReceiver')
+    expect([p.data.addressFailure, p.data.receiverReady, p.data.reciverName]).toEqual(['', true, '王立'])
+    await t.tick(2500)
+    await p.tap('clickToPayFn')
+    expect(lastBody(t, CREATE)).toMatchObject({ orderReceiverName: '王立', orderReceiverContact: '13812345678' })
+  })
+
+  it.each([
+    ['the address book answers', { code: 1, data: [] }, { noAddress: true, addressFailure: '' }],
+    ['the address book is refused too', { code: 2, data: null, desc: '请先登录' }, { noAddress: false, addressFailure: '请先登录' }],
+  ])('a refused default address means "none" only when %s', async (_case, book, state) => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    t.globalData.buyObj = cartBuy()
+    t.backend.on(MEMBER, { code: 1, data: { memberClassId: 0 } }).on(ADDRESS, { code: 0, data: null, desc: '暂无默认地址' }).on(ADDRESS_BOOK, book)
+    t.backend.on(CALC, priced()).on(DELIVERY, { code: 1, data: { isDelivery: 0 } })
+    const p = await t.open<typeof page>('/pages/sureorder/sureorder')
+    expect({ noAddress: p.data.noAddress, addressFailure: p.data.addressFailure }).toEqual(state)
+  })
+
+  it('a pick-up order without a chosen store is refused before anything is sent', async () => {
+    const { t, p } = await openOrder({ buyObj: { orderArr: [shop({ orderIsShopTake: 1 })] }, global: { chainData: {} } })
+    await p.input('inputChainReceiverName', '张三')
+    await p.input('inputChainReceiverPhone', '0571-1234567')
+    await p.tap('clickToPayFn')
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '请选择自提门店', icon: 'none' })
+    expect(t.backend.sent(CREATE)).toHaveLength(0)
+  })
+})
+
+describe('a second "去支付" from the same confirmation', () => {
+  it.each([
+    ['1', '/pages/paymentPage/paymentPage'],
+    ['2', '/member/orderList/orderList'],
+    ['3', '/member/orderList/orderList'],
+  ])('way %s: the orders exist, so the page says so and leads to %s without creating more', async (way, url) => {
+    const { t, p } = await openOrder()
+    await p.input('payType', way)
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(1)
+    t.storage.set('totalPrice', '1.00')
+    await t.top().back()
+    await t.tick(2500)
+    expect(p.data.createdOrder).toMatchObject({ orderId: '7000001', totalPrice: '41.80' })
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(1)
+    expect(t.navigations.at(-1)?.url).toBe(url)
+    if (way === '1') expect([t.storage.get('orderId'), t.storage.get('totalPrice')]).toEqual(['7000001', '41.80'])
+  })
+
+  it('a new hand-over of goods is a new confirmation of its own', async () => {
+    const { t, p } = await openOrder()
+    await p.tap('clickToPayFn')
+    await t.top().back()
+    t.globalData.buyObj = cartBuy()
+    await p.show()
+    expect(p.data.createdOrder).toBeNull()
+    await t.tick(2500)
+    await p.tap('clickToPayFn')
+    expect(t.backend.sent(CREATE)).toHaveLength(2)
+  })
+})
+
+describe('the discount sheets never claim "none" on a failure', () => {
+  it.each([
+    ['a transport failure', (t: TestApp, path: string) => t.backend.fail(path), '网络错误'],
+    ['a refusal', (t: TestApp, path: string) => t.backend.on(path, { code: 0, data: null, desc: '系统繁忙' }), '系统繁忙'],
+  ])('red packets: %s opens the sheet with the failure, and the retry lists them', async (_case, fail, text) => {
+    const { t, p } = await openOrder()
+    fail(t, RED_PACKETS)
+    await p.tap('clickUseredPacketFn')
+    expect([p.data.redPacketModalHide, p.data.redPacketFailure, p.data.redPacketEmptyHide]).toEqual(['', text, 'hide'])
+    t.backend.on(RED_PACKETS, { code: 1, data: [{ redpacketId: 6002, redpacketTId: 62, redpacketTitle: '专属5元', redpacketPrice: 5, redpacketTType: 6, redpacketTOrderlimit: 0 }] })
+    await p.tap('clickUseredPacketFn')
+    expect([p.data.redPacketFailure, p.data.redPacketEmptyHide, p.data.couponListContainerHide, p.data.redPacketList.length]).toEqual(['', 'hide', '', 1])
+  })
+
+  it.each([
+    ['a transport failure', (t: TestApp) => t.backend.fail(COUPONS), '网络错误'],
+    ['a refusal', (t: TestApp) => t.backend.on(COUPONS, { code: 0, data: null, desc: '系统繁忙' }), '系统繁忙'],
+  ])('shop coupons: %s opens the sheet with the failure; the retry asks for the same shop', async (_case, fail, text) => {
+    const { t, p } = await openOrder()
+    fail(t)
+    await p.tap('clickUseShopCouponFn', { index: 1 })
+    expect([p.data.couponModalHide, p.data.couponFailure, p.data.couponEmptyHide]).toEqual(['', text, 'hide'])
+    t.backend.on(COUPONS, { code: 1, data: [] })
+    await p.tap('retryShopCoupons')
+    expect(lastBody(t, COUPONS).shopId).toBe('102')
+    expect([p.data.couponFailure, p.data.couponEmptyHide]).toEqual(['', ''])
   })
 })

@@ -14,7 +14,7 @@ import { transactionRow, type TransactionRow } from '@/kernel/walletTransactions
 import { formatMoney } from '@/utils/money'
 import { logisticsInformation } from '@/api/shoppingOrder'
 import { recentTransactionOrder, type WalletTransaction } from '@/api/shoppingPayment'
-import { queryFootprints, queryShopVoucherTemplates } from '@/api/mallms'
+import { queryRecentFootprints, queryShopVoucherTemplates } from '@/api/mallms'
 import type { GoodsCard, LogisticsMessage, VoucherTemplate } from '@/api/records'
 import * as to from '@/kernel/destinations'
 
@@ -88,7 +88,7 @@ export default definePage({
       /** the goods viewed, every page so far; a new show starts again from page 1 and drops later pages still on their way */
       footprints: usePagedList<FootprintRow>({
         pageSize: FOOTPRINT_PAGE,
-        fetch: async (currentPage, pageSize) => readPage(await queryFootprints({ token: storedToken(), currentPage, pageSize }), { row: footprintRow }),
+        fetch: async (currentPage, pageSize) => readPage(await queryRecentFootprints({ token: storedToken(), currentPage, pageSize }), { row: footprintRow }),
         // no end: every lower edge asks the next page, and a page without rows adds nothing
         isEnd: endRules.never,
         onPage: ({ first, rows }) => {
