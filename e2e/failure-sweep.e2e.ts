@@ -116,6 +116,9 @@ const PAGES: SweptPage[] = [
   { name: 'take red packets', route: 'pages/getredenvelopes/getredenvelopes', signedIn: true, failureView: true },
   { name: 'new-user red packets', route: 'pages/shareredpacked/shareredpacked', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
+  { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
+  { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },
+  { name: 'recent transactions', route: 'pages/payrecord/payrecord', signedIn: true, failureView: true },
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },

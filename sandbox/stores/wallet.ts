@@ -1,7 +1,9 @@
 // The buyers' wallets: the account balance the cashier pays from, the recharge card and the
 // points, seeded from fixtures/wallet.json. Amounts are whole cents. The payment password's
-// check lives here too, with its lock, for every page that takes the payment password.
+// check lives here too, with its lock, for every page that takes the payment password, and the
+// transactions: every payment, refund or withdrawal of the wallet writes one.
 import { defineSlice, loadFixture, verifySecret, type State, type User } from '../state'
+import { localTime } from '../lib/time'
 
 export interface Wallet {
   userId: number
@@ -50,3 +52,44 @@ export function checkPaymentPassword(state: State, user: User, plain: unknown): 
 }
 
 
+
+/** `trade_type_id` of a wallet transaction */
+export const tradeTypes = { purchase: 1, transfer: 2, topUp: 3, withdrawal: 4, refund: 5, commission: 10 } as const
+
+/** One entry of a buyer's wallet transactions: every payment, refund or withdrawal writes one. */
+export interface WalletTransaction {
+  transactionId: number
+  userId: number
+  /** the order's or the transfer's number */
+  orderId: string
+  tradeType: number
+  /** 0 money out, 1 money in */
+  plusOrMinus: 0 | 1
+  cents: number
+  /** points of the transaction */
+  integral: number
+  /** the record's state; one of an order follows the order's state */
+  status: number
+  /** `YYYY-MM-DD hh:mm:ss` */
+  at: string
+}
+
+const transactions = defineSlice('wallet.transactions', () =>
+  (loadFixture<{ transactions?: WalletTransaction[] }>('wallet').transactions ?? []).map((t) => ({ ...t })),
+)
+
+/** Writes a transaction into the buyer's records, as the newest. */
+export function recordTransaction(state: State, entry: Omit<WalletTransaction, 'transactionId' | 'at'> & { at?: string }): WalletTransaction {
+  const all = transactions(state)
+  const transactionId = all.reduce((max, t) => Math.max(max, t.transactionId), 0) + 1
+  const row: WalletTransaction = { ...entry, transactionId, at: entry.at ?? localTime(new Date(state.now())) }
+  all.push(row)
+  return row
+}
+
+/** The buyer's transactions, newest first. */
+export function transactionsOf(state: State, userId: number): WalletTransaction[] {
+  return transactions(state)
+    .filter((t) => t.userId === userId)
+    .sort((a, b) => b.transactionId - a.transactionId)
+}

@@ -162,6 +162,14 @@ export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('st
 /** one shop's coupons an order can use (`voucherRecord` rows) */
 export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)
 
+/** the shop coupons the user can still take, in `data.result` */
+export const queryShopVoucherTemplates = (body: { currentPage: number; pageSize: number; token: string }) =>
+  directRequest<{ result?: VoucherTemplate[] }>('standard', bases.mallms + 'salesprm/queryShopVoucherTempPort', body)
+
+/** a page of the goods the user viewed, as the message hub reads them; `data` is the page's rows */
+export const queryRecentFootprints = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'wap/user/footprint/query', body)
+
 // ---- footprints ----
 
 /** the goods the buyer viewed, one page */

@@ -40,3 +40,23 @@ export const aliPayOrder = (body: { orderId: unknown; token: string }) => direct
 /** hands in the transfer proof; a refusal carries the text to show in `data` */
 export const uploadPaymentVoucher = (body: { token: string; orderId: unknown; orderPaymentVoucherImgs: string[]; status: '1' | 1 }) =>
   directRequest<unknown>('standard', bases.ShoppingPayment + '/payment/voucher/upload', body)
+
+/** one wallet transaction (`walletTransaction`); amounts in yuan */
+export interface WalletTransaction {
+  order_id?: string | number
+  record_time?: string
+  trade_type_id?: number | string
+  record_status?: number | string
+  /** 0 money out, 1 money in */
+  plus_or_minus?: number | string
+  /** as text: the transaction list and the hub */
+  money?: number | string
+  /** as a number: the recent-transactions list */
+  record_money?: number | string
+  totalIntegral?: number | string
+  [field: string]: unknown
+}
+
+/** a page of the user's wallet transactions; `data.list` holds the rows */
+export const recentTransactionOrder = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<{ list?: WalletTransaction[]; totalPage?: number }>('standard', bases.ShoppingPayment + 'Wallet/recentTransactionOrder', body)

@@ -187,6 +187,7 @@ const THA: MessageTable = {
     hi: 'สวัสดี ยินดีต้อนรับสู่ Brimvale~',
   },
   tips: {
+    SignInFirst: 'กรุณาเข้าสู่ระบบก่อน',
     pageNotBuilt: 'หน้านี้ยังไม่เปิดให้บริการ',
     search: 'กรอกคำค้นหา',
     search2: 'ค้นหาสินค้าที่คุณชื่นชอบ',

@@ -189,6 +189,7 @@ const enUS: MessageTable = {
     hi: 'Hi, welcome to Brimvale~',
   },
   tips: {
+    SignInFirst: 'Please sign in first',
     pageNotBuilt: 'This page is not available yet',
     search: 'Enter a keyword',
     search2: 'Search for the products you like',

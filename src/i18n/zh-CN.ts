@@ -181,6 +181,7 @@ const zhCN = {
     hi: 'Hi，欢迎来到Brimvale软件～',
   },
   tips: {
+    SignInFirst: '请先登录',
     pageNotBuilt: '该页面暂未开放，敬请期待',
     search: '请输入关键词',
     search2: '搜索您心怡的产品',

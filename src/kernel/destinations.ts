@@ -100,6 +100,10 @@ export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist'
 
 // ---- the personal tab's entries ----
 export const wallet = () => to('pages/wallet/wallet')
+// the message hub's tiles
+export const logisticsMessages = () => to('pages/logistics/logistics')
+export const transactions = () => to('pages/transaction/transaction')
+export const offerMessages = () => to('pages/offermessage/offermessage')
 export const coupons = () => to('pages/coupon/coupon')
 export const redEnvelopes = () => to('pages/redenvelopes/redenvelopes')
 /** the address book; `change` "1": a tap picks the address for the page below */

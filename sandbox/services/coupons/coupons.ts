@@ -101,6 +101,7 @@ defineHandlers('mallms', {
         voucherTEndDate: t.voucherTEndDate,
         shopId: t.shopId,
         shopLogo: shop?.logo ? picture(shop.logo) : '',
+        receiveOrNot: 0,
       }
     })
     return envelope({ result, total: open.length })

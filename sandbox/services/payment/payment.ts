@@ -8,7 +8,7 @@ import { numberOf, textOf } from '../../lib/parse'
 import { toYuan } from '../../lib/money'
 import { markOrdersPaid, orderOf, orderStatus, ordersByReference, type Order } from '../../stores/orders'
 import { UPLOAD_PREFIX, uploadByName } from '../../stores/uploads'
-import { checkPaymentPassword, debitBalance, walletOf } from '../../stores/wallet'
+import { checkPaymentPassword, debitBalance, recordTransaction, tradeTypes, walletOf } from '../../stores/wallet'
 import { bankAccount, proofs, reviewStates, type Proof } from './store'
 
 export const WRONG_PAY_PASSWORD = '密码错误'
@@ -69,7 +69,9 @@ defineHandlers('ShoppingPayment', {
     if (check === 'locked') return refuse(PASSWORD_LOCKED)
     if (check === 'wrong') return refuse(WRONG_PAY_PASSWORD, 5)
     if (!debitBalance(req.state, user.userId, sumCents(orders))) return refuse('账户余额不足')
-    markOrdersPaid(req.state, user.userId, orders, 1)
+    // each order paid shows in the buyer's transaction records
+    for (const o of markOrdersPaid(req.state, user.userId, orders, 1))
+      recordTransaction(req.state, { userId: user.userId, orderId: String(o.orderId), tradeType: tradeTypes.purchase, plusOrMinus: 0, cents: o.totalCents, integral: 0, status: o.status })
     return envelope(null, '支付成功')
   },
 
