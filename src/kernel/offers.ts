@@ -1,8 +1,8 @@
 // The rules the coupon and red-packet pages share: the held states, the card looks, the type
 // labels, the dates as the cards cut them, where a taken red packet's use button leads, and the
 // share of a timed packet already given out.
-import { config } from '@/config'
 import { categoryTab, eventList, type Destination } from '@/kernel/destinations'
+import { imageOf } from '@/kernel/images'
 
 /** held coupons' `voucherState` and held red packets' `redpacketState` */
 export const heldStates = { unused: 1, used: 2, expired: 3 } as const
@@ -42,7 +42,7 @@ export function cardLook(name: LookName, redPacketType?: unknown): CardLook {
   const l = looks[name]
   let right = l.right
   if (redPacketType !== undefined && isNewUserType(redPacketType)) right = name === 'red' ? 'hongbao2.png' : 'hongbao5.png'
-  return { name, ...l, left: config.imgUrl + l.left, right: config.imgUrl + right }
+  return { name, ...l, left: imageOf(l.left), right: imageOf(right) }
 }
 
 /** the type labels of my red packets, the take page and the order confirmation */

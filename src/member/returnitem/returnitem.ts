@@ -7,6 +7,7 @@ import { showTip, tipColors, tipHandlers } from '@/kernel/tips'
 import { reasonChosen, returnFormFields, returnFormHandlers, returnReasonKinds, keepQuery, returnFormSetup, type ReturnOrderInfo } from '@/kernel/returnForm'
 import { applyReturnMore, type ReturnGoodsEntry } from '@/api/shoppingOrder'
 import type { OrderGoodsLine } from '@/api/records'
+import { imageOf } from '@/kernel/images'
 
 export const circleImages = {
   unselected: 'evaluate_icon_circle_normal_wps.png',
@@ -27,8 +28,8 @@ export interface ReturnLine extends OrderGoodsLine {
   returnItemsNumber: number
 }
 
-const unselected = () => config.imgUrl + circleImages.unselected
-const selected = () => config.imgUrl + circleImages.selected
+const unselected = () => imageOf(circleImages.unselected)
+const selected = () => imageOf(circleImages.selected)
 export const isChosen = (l: ReturnLine) => l.chooseImage === selected()
 const bought = (l: ReturnLine) => Number(l.order_goods_num) || 0
 

@@ -15,6 +15,7 @@ import { formatMoney } from '@/utils/money'
 import { gatedPriceText, storageGate, type GateState } from '@/kernel/gates'
 import { deleteFootprints, queryFootprints } from '@/api/mallms'
 import type { GoodsCard } from '@/api/records'
+import { imageOf } from '@/kernel/images'
 
 export const PAGE_SIZE = 10
 
@@ -30,8 +31,12 @@ export interface FootprintRow {
 }
 
 export const tickImages = {
-  off: config.imgUrl + 'evaluate_icon_circle_normal_wps.png',
-  on: config.imgUrl + 'evaluate_icon_circle_highlight_wps.png',
+  get off() {
+    return imageOf('evaluate_icon_circle_normal_wps.png')
+  },
+  get on() {
+    return imageOf('evaluate_icon_circle_highlight_wps.png')
+  },
 } as const
 
 export const footprintTexts = {

@@ -3,7 +3,6 @@
 // other packets, each counting down to its start while it has not started. Every show reads the
 // list again and restarts the countdowns; they all stop when the page goes.
 import { definePage, shell, type TapEvent } from '@/shell'
-import { config } from '@/config'
 import { succeeded } from '@/kernel/net/request'
 import { failureText, present, recordsOf, type Rec } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
@@ -17,18 +16,15 @@ import { givenShare, newUserRowLabel } from '@/kernel/offers'
 import { queryNewUserRedPackets, takePlatformRedPacket } from '@/api/mallms'
 import type { RedPacketTemplate } from '@/api/records'
 import type { TimerId } from '@/shell/timers'
+import { imageOf } from '@/kernel/images'
 
 /** `receiveOrNot` of the new-user list */
 export const packetStates = { open: 0, taken: 1, notStarted: 6, gone: 7 } as const
 
-/** the featured state pictures: fixed image addresses */
-export const featuredPictures: Record<number, string> = {
-  0: config.imgUrl + 'xr_open_envelope.png',
-  1: config.imgUrl + 'xr_received.png',
-  6: config.imgUrl + 'xr_begins.png',
-  7: config.imgUrl + 'xr_gone.png',
-}
-export const headerPicture = config.imgUrl + 'xr_header_bg.png'
+/** the featured state pictures, by state: files of the image folder */
+const featuredPictureNames: Record<number, string> = { 0: 'xr_open_envelope.png', 1: 'xr_received.png', 6: 'xr_begins.png', 7: 'xr_gone.png' }
+export const featuredPicture = (state: number): string => imageOf(featuredPictureNames[state])
+export const headerPicture = (): string => imageOf('xr_header_bg.png')
 
 /** the list pictures, files of the folder `imgUrl_wap` */
 export const listPictures = {
@@ -178,7 +174,7 @@ export default definePage({
     const figure: Record<number, string | number> = { 0: share, 1: share, 6: 0, 7: 100 }
     const s = stateOf(first)
     if (s !== null && s in figure) {
-      this.setData({ stateDiagram: featuredPictures[s], percentage: figure[s] })
+      this.setData({ stateDiagram: featuredPicture(s), percentage: figure[s] })
       this.renderTimer(first.redpacketTEndDate, s)
     }
     this.setData({ redEnvelope: { ...first }, loadFailure: '' })
@@ -220,7 +216,7 @@ export default definePage({
         try {
           const r = await takePlatformRedPacket({ token: storedToken(), redpacketTId: packet?.redpacketTId, platForm: 2 })
           if (!succeeded(r)) return toast(failureText(r))
-          this.setData({ stateDiagram: featuredPictures[packetStates.taken] })
+          this.setData({ stateDiagram: featuredPicture(packetStates.taken) })
           void shell.showToast({ title: newUserTexts.taken, icon: 'success', duration: 1000 })
           await this.fetchdata()
         } catch {
