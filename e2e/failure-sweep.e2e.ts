@@ -113,6 +113,17 @@ const PAGES: SweptPage[] = [
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },
   { name: 'offline transfer', route: 'member/offlinePayment/offlinePayment', signedIn: true, failureView: true },
   { name: 'transfer review', route: 'member/offlinePayStatus/offlinePayStatus?orderId=860101', signedIn: true, failureView: true },
+  // a refusal carries no list: the text stays blank, as the platform left it
+  { name: 'privacy policy', route: 'pages/privacyPage/privacyPage', signedIn: false, failureView: { except: ['refuse'] } },
+  { name: 'user agreement', route: 'pages/userAgreementPage/userAgreementPage', signedIn: false, failureView: { except: ['refuse'] } },
+  { name: 'privacy policy copy', route: 'pagesA/privacyPage/privacyPage', signedIn: false, failureView: false },
+  { name: 'user agreement copy', route: 'pagesA/userAgreementPage/userAgreementPage', signedIn: false, failureView: false },
+  { name: 'about page', route: 'pages/aboutUs/aboutUs', signedIn: true, failureView: false },
+  { name: 'web page', route: 'hybrid/web_view/web_view?url=%2Fsite%2Fpc%2Fappshare%2Fgetapp.html', signedIn: false, failureView: false },
+  { name: 'chat', route: 'hybrid/im_web_view/im_web_view?urls=%2Fim%2Fwap%3Fshop_name%3Dx', signedIn: true, failureView: false },
+  { name: 'web customer service', route: 'pages/server/server', signedIn: false, failureView: false },
+  { name: 'app download', route: 'pages/getapp/getapp', signedIn: false, failureView: false },
+  { name: 'app download copy', route: 'pagesA/getapp/getapp', signedIn: false, failureView: false },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',
