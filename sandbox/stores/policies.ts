@@ -9,8 +9,5 @@ export interface Policy {
   configValue: string
 }
 
-export const POLICY_KEY = 'logo_copywriting_ico_privacyPoli'
-export const POLICY_TYPE = 'logo_copywriting'
-
 export const policies = defineSlice('policies.list', () => loadFixture<{ policies: Policy[] }>('policies').policies)
 

@@ -9,7 +9,7 @@ beforeEach(() => {
   state = createState()
 })
 
-const ask = (body: Record<string, unknown>) => callHandler(state, 'mallplatformmanager', 'platform/set/policy/query', body)
+const ask = (body: Record<string, unknown>) => callHandler(state, 'mallplatformmanager', 'platform/set/policy/query', body, null)
 const KEYS = { configKey: 'logo_copywriting_ico_privacyPoli', configType: 'logo_copywriting' }
 
 describe('policy query', () => {

@@ -1,7 +1,7 @@
 // The legal documents for the registration's consent line: asked without a token, by their key
 // and type; any other key or type lists none.
 import { defineHandlers, envelope } from '../../registry'
-import { POLICY_KEY, POLICY_TYPE, policies } from '../../stores/policies'
+import { policies } from '../../stores/policies'
 
 defineHandlers('mallplatformmanager', {
   'platform/set/policy/query': (req) => {
