@@ -28,7 +28,8 @@ describe('web customer-service and download pages', () => {
   it('writes neither the sign-in copy nor the chat token to the console', async () => {
     const lines: unknown[][] = []
     for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a))
-    const t = await createTestApp()
+    // the app started on the chat page itself, as after a reload
+    const t = await createTestApp({ launchQuery: { urls: encodeURIComponent('/im/wap?app_token=im-secret-token'), shopId: '6' } })
     t.globalData.nekot = 'tk-secret-copy'
     await t.open('/pages/server/server')
     for (const urls of ['/im/wap?app_token=im-secret-token', 'https://evil.example.com/?app_token=im-secret-token'])
