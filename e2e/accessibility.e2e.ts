@@ -30,6 +30,8 @@ const QUERY: Record<string, string> = {
   'pages/getcoupon/getcoupon': 'typeId=1&shopId=101&goodsId=&commonId=',
   'member/orderdesc/orderdesc': 'orderId=860104',
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
+  'hybrid/web_view/web_view': 'url=%2Fsite%2Fpc%2Fappshare%2Fgetapp.html',
+  'hybrid/im_web_view/im_web_view': 'urls=%2Fim%2Fwap%3Fshop_name%3Dx',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
@@ -81,8 +83,12 @@ const RUNS = [
   { signedIn: true, language: 'en-US' },
 ] as const
 
-for (const run of RUNS) {
-  test(`every page has no serious axe finding, ${run.signedIn ? 'signed in' : 'signed out'}, ${run.language}`, async ({ browser, request }) => {
+// the pages in a few shares, each its own test, so that the workers check them side by side
+const SHARES = 4
+const share = (n: number) => builtPages().filter((_, i) => i % SHARES === n)
+
+for (const run of RUNS) for (let n = 0; n < SHARES; n++) {
+  test(`every page has no serious axe finding, ${run.signedIn ? 'signed in' : 'signed out'}, ${run.language}, share ${n + 1} of ${SHARES}`, async ({ browser, request }) => {
     test.setTimeout(240_000)
     await resetSandbox(request)
     const context = await browser.newContext({ locale: run.language, reducedMotion: 'reduce' })
@@ -97,7 +103,7 @@ for (const run of RUNS) {
     await context.addInitScript(axeSource)
     const page = await context.newPage()
     const found: string[] = []
-    for (const route of builtPages()) {
+    for (const route of share(n)) {
       const wayIn = WAY_IN[route]
       if (wayIn && !run.signedIn) continue
       await test.step(route, async () => {

@@ -129,6 +129,17 @@ const PAGES: SweptPage[] = [
   { name: 'refund application', route: 'member/returnmoney/returnmoney?orderId=860104', signedIn: true, failureView: true },
   { name: 'goods return application', route: 'member/returnitem/returnitem?orderId=860109', signedIn: true, failureView: true },
   { name: 'partial refund application', route: 'pages/returnsectionmoney/returnsectionmoney?orderId=860107', signedIn: true, failureView: true },
+  // a refusal carries no list: the text stays blank, as the platform left it
+  { name: 'privacy policy', route: 'pages/privacyPage/privacyPage', signedIn: false, failureView: { except: ['refuse'] } },
+  { name: 'user agreement', route: 'pages/userAgreementPage/userAgreementPage', signedIn: false, failureView: { except: ['refuse'] } },
+  { name: 'privacy policy copy', route: 'pagesA/privacyPage/privacyPage', signedIn: false, failureView: false },
+  { name: 'user agreement copy', route: 'pagesA/userAgreementPage/userAgreementPage', signedIn: false, failureView: false },
+  { name: 'about page', route: 'pages/aboutUs/aboutUs', signedIn: true, failureView: false },
+  { name: 'web page', route: 'hybrid/web_view/web_view?url=%2Fsite%2Fpc%2Fappshare%2Fgetapp.html', signedIn: false, failureView: false },
+  { name: 'chat', route: 'hybrid/im_web_view/im_web_view?urls=%2Fim%2Fwap%3Fshop_name%3Dx', signedIn: true, failureView: false },
+  { name: 'web customer service', route: 'pages/server/server', signedIn: false, failureView: false },
+  { name: 'app download', route: 'pages/getapp/getapp', signedIn: false, failureView: false },
+  { name: 'app download copy', route: 'pagesA/getapp/getapp', signedIn: false, failureView: false },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

@@ -71,11 +71,16 @@ test('a hostile goods description stays in its box and its links open only app p
     .toBe(true)
   await expectContained(desc)
 
-  // the off-site link does not take the app's tab
+  // the off-site link does not take the app's tab: it opens the web-view page, which shows no
+  // page of a host the settings do not trust
   await desc.getByText('确定').scrollIntoViewIfNeeded()
   await desc.getByText('确定').click()
+  await expect(page).toHaveURL(/#\/hybrid\/web_view\/web_view\?/)
+  await expect(page.locator('.shell-page[data-route="hybrid/web_view/web_view"]')).toBeVisible()
+  await expect(page.locator('.shell-page:visible iframe')).toHaveCount(0)
   await page.waitForTimeout(300)
   expect(hits).toEqual([])
+  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/description\/descrption/)
 
   // a page of the app opens as an app page

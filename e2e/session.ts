@@ -11,6 +11,8 @@ export async function signInBefore(request: APIRequestContext, page: Page | Brow
   const { token, userId } = body.data
   await page.addInitScript(
     ([t, id, phone]) => {
+      // the script runs in every frame: a web view's sandboxed page is not the app and has no storage
+      if (window.top !== window) return
       localStorage.setItem('token', JSON.stringify(t))
       localStorage.setItem('userId', JSON.stringify(id))
       localStorage.setItem('certified', JSON.stringify(1))

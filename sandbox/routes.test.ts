@@ -15,6 +15,9 @@ describe('route table', () => {
     ['the social user info', '/sns/userinfo?access_token=t&openid=oid-12345678', 200, 'application/json', '"nickname":"微信用户5678"'],
     ['the social user info without keys', '/sns/userinfo?openid=x', 200, 'application/json', '"errcode":41001'],
     ['the chat page, names escaped', '/im/wap?to_kefu=1&shop_name=A%26B%3Cb%3E&goods_name=%E6%84%9F%E5%86%92%E7%81%B5', 200, 'text/html', 'A&#38;B&#60;b&#62;'],
+    ['the web site’s download page', '/site/pc/appshare/getapp.html', 200, 'text/html', '下载Brimvale商城APP'],
+    ['the web site’s service page, signed in', '/site/wap/temp/service/testservice.html?shopId=6&token=0f8e2c1a-6b3d-4e5f-9a7b-1c2d3e4f5a6b&tk-1', 200, 'text/html', '您已登录'],
+    ['the web site’s service page, signed out', '/site/wap/temp/service/testservice.html?shopId=6&token=&', 200, 'text/html', '您尚未登录'],
     ['no SMS code sent', '/__sandbox/sms/13812345678', 404, 'application/json', '"code":null'],
     ['a bad escape in the phone', '/__sandbox/sms/%E0%A4%A', 400, 'text/plain', 'Bad request'],
     ['a buyer without orders', '/__sandbox/orders/15923456789', 200, 'application/json', '"orders":[]'],
@@ -30,6 +33,12 @@ describe('route table', () => {
     const r = await get('/im/wap?shop_name=%3Cscript%3Ealert(1)%3C%2Fscript%3E')
     expect(r.headers.get('content-security-policy')).toContain("default-src 'none'")
     expect(await r.text()).not.toContain('<script>')
+  })
+
+  it('the web site’s pages run no script and echo neither token', async () => {
+    const r = await get('/site/wap/temp/service/testservice.html?shopId=6&token=access-tok&sign-in-copy')
+    expect(r.headers.get('content-security-policy')).toContain("default-src 'none'")
+    expect(await r.text()).not.toMatch(/access-tok|sign-in-copy|<script/)
   })
 
   it('the sample video is served as it is stored', async () => {
@@ -56,6 +65,7 @@ describe('route table', () => {
       'pictures and videos': '/img/x.png',
       'social user info': '/sns/userinfo',
       chat: '/im/wap',
+      'web site': '/site/pc/appshare/getapp.html',
       reset: '/__sandbox/reset',
       faults: '/__sandbox/faults',
       clock: '/__sandbox/clock',

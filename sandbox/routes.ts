@@ -1,5 +1,5 @@
 // The addresses outside /api/ that the sandbox answers itself: pictures and the sample videos,
-// the social platform's and the chat's stand-ins, and the test hooks under /__sandbox/. One row
+// the social platform's, the chat's and the web site's stand-ins, and the test hooks under /__sandbox/. One row
 // per address; the server tries them in order before the built app.
 import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -121,6 +121,37 @@ export function chatPage(query: Record<string, string>): string {
   )
 }
 
+/** a stand-in page of the mall's web site: a title and its lines, nothing that runs */
+function sitePage(title: string, lines: string[]): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
+    '<style>body{font:15px sans-serif;margin:0;padding:16px;color:#333}h1{font-size:18px}p{color:#555}</style></head><body>' +
+    `<h1>${escapeHtml(title)}</h1>` +
+    lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('') +
+    '</body></html>'
+  )
+}
+
+/** the web site's app-download page */
+export const downloadPage = () =>
+  sitePage('下载Brimvale商城APP', ['在手机应用商店搜索“Brimvale商城”即可下载安装。', '支持 Android 8.0 及以上、iOS 13 及以上的手机。'])
+
+/**
+ * The web site's customer-service page: "?shopId=6&token=<access token>&<sign-in copy>". It says
+ * whether it was opened signed in; neither token is echoed.
+ */
+export function servicePage(rawQuery: string): string {
+  const parts = rawQuery.split('&')
+  const shop = /^shopId=(\d{1,9})$/.exec(parts[0] ?? '')?.[1]
+  const signedIn = parts.length > 2 && parts.slice(2).join('&') !== ''
+  return sitePage('在线客服', [
+    shop ? `店铺编号：${shop}` : '未指定店铺',
+    signedIn ? '您已登录，客服将根据您的账户为您服务。' : '您尚未登录，请登录后咨询订单问题。',
+    '这是沙箱的客服页面，没有客服在线。',
+  ])
+}
+
 /** a path segment decoded once; null when it is not valid percent-encoding */
 function decodedSegment(raw: string): string | null {
   try {
@@ -166,6 +197,17 @@ export const ROUTES: Route[] = [
       sendBody(res, method, 'text/html; charset=utf-8', chatPage(query), {
         'Cache-Control': 'no-store',
         // framed by the app's own pages only
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+        'X-Frame-Options': 'SAMEORIGIN',
+      }),
+  },
+  {
+    name: 'web site',
+    pattern: /^\/site\/(pc\/appshare\/getapp|wap\/temp\/service\/testservice)\.html$/,
+    methods: READ,
+    answer: ({ req, res, method, match }) =>
+      sendBody(res, method, 'text/html; charset=utf-8', match[1].startsWith('pc/') ? downloadPage() : servicePage((req.url ?? '').split('?')[1] ?? ''), {
+        'Cache-Control': 'no-store',
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
         'X-Frame-Options': 'SAMEORIGIN',
       }),

@@ -8,6 +8,12 @@ function setting(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 const withSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
+/** a comma-separated setting as a list of lower-case words, blanks dropped */
+const wordList = (s: string) =>
+  s
+    .split(',')
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean)
 
 export const config = {
   /** root of every back-end request, ending in "/" */
@@ -20,6 +26,8 @@ export const config = {
   imUrl: withSlash(setting('VITE_IM_URL', '/im/')),
   /** the mall's public web site (web goods page, download and service pages) */
   siteRoot: withSlash(setting('VITE_SITE_ROOT', '/site/')),
+  /** the hosts whose https pages the general web view shows (beside this site's own pages) */
+  webViewHosts: wordList(setting('VITE_WEB_VIEW_HOSTS', '')),
   /** the chat service's app id and token, sent in the chat link */
   imAppId: setting('VITE_IM_APP_ID', 'sandbox-im-app'),
   imAppToken: setting('VITE_IM_APP_TOKEN', ''),

@@ -29,3 +29,15 @@ export interface TransferBankAccount {
 }
 
 export const queryBankAccount = (token: string) => directRequest<TransferBankAccount | null>('standard', bases.mallplatformmanager + 'platform/brank/queryBrank', { token })
+
+/** one legal document of the platform: its HTML text */
+export interface PolicyEntry {
+  configValue?: unknown
+}
+
+/** the legal documents (privacy policy first, then the user agreement); asked without a token */
+export const queryPolicies = () =>
+  postData<PolicyEntry[] | null>(bases.url + 'mallplatformmanager/platform/set/policy/query', {
+    configKey: 'logo_copywriting_ico_privacyPoli',
+    configType: 'logo_copywriting',
+  })

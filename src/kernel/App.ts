@@ -69,7 +69,9 @@ export function createApp(): AppObject & { $i18nMsg: typeof $i18nMsg; onLaunch(o
     $i18nMsg,
     async onLaunch(options: LaunchOptions) {
       try {
-        console.log('launch options', JSON.stringify(options.query ?? {}))
+        // the web views' addresses (`url`, `urls`) may carry the chat token: never logged
+        const { url: _url, urls: _urls, ...shown } = options.query ?? {}
+        console.log('launch options', JSON.stringify(shown))
         const language = applyStoredLanguage(shell.getStorageSync('language'))
         const q = options.query?.q
         if (q !== undefined) {

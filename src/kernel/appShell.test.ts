@@ -18,7 +18,7 @@ describe('web view frame', () => {
     expect(manifest.userAgentMarker).not.toBe('')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example.com/x', ''])('shows nothing for %j', async (src) => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example.com/x', '/\\evil.example.com/x', ''])('shows nothing for %j', async (src) => {
     await createTestApp()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(mount(WebViewFrame, { props: { src } }).find('iframe').exists()).toBe(false)
