@@ -30,8 +30,6 @@ const QUERY: Record<string, string> = {
   'pages/getcoupon/getcoupon': 'typeId=1&shopId=101&goodsId=&commonId=',
   'member/orderdesc/orderdesc': 'orderId=860104',
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
-  'hybrid/web_view/web_view': 'url=%2Fsite%2Fpc%2Fappshare%2Fgetapp.html',
-  'hybrid/im_web_view/im_web_view': 'urls=%2Fim%2Fwap%3Fshop_name%3Dx',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
@@ -68,7 +66,8 @@ type Finding = { id: string; impact: string; help: string; nodes: { target: stri
 export async function axeFindings(page: Page): Promise<string[]> {
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Finding[] }> } }).axe
-    const r = await axe.run(document, { resultTypes: ['violations'] })
+    // a web view's frame shows a page from outside, which runs no script of ours: axe would wait for it
+    const r = await axe.run(document, { resultTypes: ['violations'], iframes: false })
     return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
   })
   return violations
@@ -85,7 +84,10 @@ const RUNS = [
 
 // the pages in a few shares, each its own test, so that the workers check them side by side
 const SHARES = 4
-const share = (n: number) => builtPages().filter((_, i) => i % SHARES === n)
+// pages whose body is a framed page from outside (web views, the chat, the site's download and
+// service pages): under the runner the framed page stalls the sweep; the reading-pages road covers them
+const FRAMED = new Set(['hybrid/web_view/web_view', 'hybrid/im_web_view/im_web_view', 'pages/server/server', 'pages/getapp/getapp', 'pagesA/getapp/getapp'])
+const share = (n: number) => builtPages().filter((r) => !FRAMED.has(r)).filter((_, i) => i % SHARES === n)
 
 for (const run of RUNS) for (let n = 0; n < SHARES; n++) {
   test(`every page has no serious axe finding, ${run.signedIn ? 'signed in' : 'signed out'}, ${run.language}, share ${n + 1} of ${SHARES}`, async ({ browser, request }) => {
