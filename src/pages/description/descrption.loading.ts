@@ -215,7 +215,6 @@ export const loadingHandlers = detailHandlers({
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
-      guessArrList: [],
     })
     void this.loadGoods()
     void this.queryGoodsCombinationDetail()
