@@ -61,7 +61,6 @@ export function createSupplierList(page: SupplierHost, o: SupplierListOptions): 
   return usePagedList<ShopCard>({
     pageSize: PAGE_SIZE,
     fetch: async (currentPage) => {
-      page.setData({ 'params.currentPage': currentPage })
       let r: ReplyEnvelope<SupplierReply>
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
@@ -87,7 +86,6 @@ export function createSupplierList(page: SupplierHost, o: SupplierListOptions): 
 
 function reload(page: SupplierPage) {
   page.list.reset()
-  page.setData({ 'params.currentPage': 1 })
   return page.list.reload()
 }
 

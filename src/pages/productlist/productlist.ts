@@ -104,7 +104,6 @@ export default definePage({
         pageSize: PAGE_SIZE,
         fetch: async (currentPage) => {
           const body = { ...this.data.searchObj, currentPage }
-          this.setData({ 'searchObj.currentPage': currentPage })
           // a refusal is no page: the page number stays where it was
           return readPage<GoodsCard>(await queryShopList(body), { rows: 'shopList' })
         },
