@@ -83,7 +83,7 @@ test('the buyer settles goods of two shops from the cart, takes a shop coupon an
   await expect(order.getByTestId('subtotal-101')).toHaveText('￥18.60')
   await expect(order.getByTestId('foot-total')).toHaveText('合计：￥38.80')
 
-  await order.getByTestId('message-102').fill('请工作日送货')
+  await order.getByTestId('message-102').locator('textarea').fill('请工作日送货')
   await order.getByRole('button', { name: '去支付' }).click()
 
   // the confirmation opens the cashier with the hand-off stored

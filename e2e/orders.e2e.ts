@@ -4,6 +4,8 @@ import { signInBefore, SAMPLE_BUYER } from './session'
 
 const ordersOfBuyer = async (request: APIRequestContext) => (await (await request.get(`/__sandbox/orders/${SAMPLE_BUYER.userMobile}`)).json()).orders
 const list = (page: Page) => page.locator('.shell-page[data-route="member/orderList/orderList"]')
+/** the status tab whose title carries `tab-N` (the tab itself carries the selection) */
+const statusTab = (page: Page, n: number) => list(page).getByRole('tab').filter({ has: page.getByTestId(`tab-${n}`) })
 const card = (page: Page, orderId: number) => list(page).getByTestId(`order-${orderId}`)
 
 test.beforeEach(async ({ request }) => {
@@ -46,7 +48,7 @@ test('a new buyer searches a goods, adds it from its detail, settles and confirm
   await page.goto('/#/pages/personal/personal')
   await page.getByTestId('order-tile-ship').click()
   await expect(page).toHaveURL(/member\/orderList\/orderList\?status=3/)
-  await expect(list(page).getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true')
+  await expect(statusTab(page, 3)).toHaveAttribute('aria-selected', 'true')
   const paid = card(page, 860104)
   await expect(paid.getByTestId('order-status')).toHaveText('待发货')
   await expect(paid.getByTestId('order-totals')).toContainText('共2件商品')
@@ -75,7 +77,7 @@ test('the buyer cancels an unpaid order with a reason and finds it cancelled und
   await signInBefore(request, page)
   await page.goto('/#/pages/personal/personal')
   await page.getByTestId('order-tile-pay').click()
-  await expect(list(page).getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true')
+  await expect(statusTab(page, 2)).toHaveAttribute('aria-selected', 'true')
 
   await card(page, 860101).getByTestId('action-cancel').click()
   const reasons = page.getByTestId('cancel-sheet')
@@ -98,7 +100,7 @@ test('the buyer cancels an unpaid order with a reason and finds it cancelled und
   const kinds = page.getByTestId('kind-picker')
   await kinds.getByText('集采订单').click()
   await kinds.getByRole('button', { name: '确认' }).click()
-  await expect(list(page).getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true')
+  await expect(statusTab(page, 1)).toHaveAttribute('aria-selected', 'true')
   await expect(card(page, 860114)).toContainText('头孢拉定胶囊')
   await card(page, 860114).getByTestId('action-cancel').click()
   await expect(reasons).toBeVisible()

@@ -1,7 +1,8 @@
 // The two gates in front of prices and purchase actions, their masks and the pages they open.
-// The storage gate reads the stored `token` and `certified`; the server gate reads `sso/getuser`.
-// Every price draw asks `priceVisible` and shows `maskFor` otherwise; an unknown state shows no price.
-import { $token } from '@/kernel/token'
+// A page holds its gate state in the field `gate`, built by `gateOf` from the stored session (the
+// storage gate) or from `sso/getuser` (the server gate). Every price draw asks `priceVisible` and
+// shows `maskFor` otherwise; an unknown state shows no price.
+import { $token, storedToken } from '@/kernel/token'
 import { openPage } from '@/kernel/navigate'
 import { certification, signIn } from '@/kernel/destinations'
 import { replyCodes, type ReplyEnvelope } from '@/kernel/net/request'
@@ -18,31 +19,54 @@ export const gateMasks = { signedOut: '登录可见', notCertified: '认证可�
 /** the page a gated tap opens instead of its action */
 export const gatePages = { signedOut: signIn, notCertified: certification } as const
 
-/** The storage gate of two stored values: no token is signed out; `certified` 0, "0" or none is not certified (null and 1 pass). */
-export function storageGateOf(token: unknown, certified: unknown): GateState {
-  if (!token) return 'signedOut'
-  // a missing key reads as the empty text; null is what sign-out stores
-  return certified === undefined || certified == 0 ? 'notCertified' : 'certified'
+/** The session as a gate reads it: the stored `token` and `certified`. */
+export interface StoredSession {
+  token: unknown
+  certified: unknown
+}
+
+/** A user record's reply of `sso/getuser`, as the server gate reads it. */
+export type UserReply = ReplyEnvelope<UserRecord | null>
+
+/** Only the record's `isCertified` of 1, stored or sent, counts as certified; anything else keeps prices masked. */
+function certifiedValue(v: unknown): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && Number(v) === 1
+}
+
+/**
+ * The gate state a page holds, in its field `gate`. From the stored session alone it is always known:
+ * no token is signed out, then `certified` decides. Given the reply of `sso/getuser` (null: the request
+ * failed), the reply decides: code 2 signed out, code 1 by `isCertified`; anything else is not known (null).
+ * No token is signed out whatever the reply says.
+ */
+export function gateOf(stored: StoredSession): GateState
+export function gateOf(stored: StoredSession, reply: UserReply | null | undefined): MaybeGate
+export function gateOf(stored: StoredSession, ...server: [UserReply | null | undefined] | []): MaybeGate {
+  if (!stored.token) return 'signedOut'
+  if (!server.length) return certifiedValue(stored.certified) ? 'certified' : 'notCertified'
+  const r = server[0]
+  if (r?.code === replyCodes.notSignedIn) return 'signedOut'
+  if (r?.code !== replyCodes.success) return null
+  return certifiedValue(r.data?.isCertified) ? 'certified' : 'notCertified'
+}
+
+/** The session as it is stored now. */
+export function storedSession(): StoredSession {
+  return { token: $token.getToken('token'), certified: $token.getToken('certified') }
 }
 
 /** The storage gate as the session is stored now. */
 export function storageGate(): GateState {
-  return storageGateOf($token.getToken('token'), $token.getToken('certified'))
+  return gateOf(storedSession())
 }
 
-/** The server gate of a user-record reply: code 2 signed out, code 1 certified only with `isCertified` 1; anything else decides nothing. */
-export function serverGateOf(r: ReplyEnvelope<UserRecord | null> | null | undefined): MaybeGate {
-  if (r?.code === replyCodes.notSignedIn) return 'signedOut'
-  if (r?.code !== replyCodes.success) return null
-  return Number(r.data?.isCertified) === 1 ? 'certified' : 'notCertified'
-}
-
-/** Asks the back end for the server gate; null when the request failed or the reply decides nothing. */
-export async function serverGate(token: unknown): Promise<MaybeGate> {
+/** Asks the back end for the server gate of the stored token (asked even without one); null when the request failed or the reply decides nothing. */
+export async function serverGate(): Promise<MaybeGate> {
+  const stored = storedSession()
   try {
-    return serverGateOf(await getUser(token))
+    return gateOf(stored, await getUser(storedToken()))
   } catch {
-    return null
+    return gateOf(stored, null)
   }
 }
 
@@ -84,8 +108,4 @@ const isTokens: Record<GateState, IsToken> = { certified: 1, signedOut: 2, notCe
 
 export function isTokenOf(state: MaybeGate): IsToken {
   return state ? isTokens[state] : ''
-}
-
-export function gateOfIsToken(isToken: unknown): MaybeGate {
-  return isToken === 1 ? 'certified' : isToken === 2 ? 'signedOut' : isToken === 3 ? 'notCertified' : null
 }

@@ -67,6 +67,10 @@ describe('imageUpload', () => {
   it.each([
     ['a refusal', { code: 0, data: null, desc: '图片过大' }, { kind: 'refused', desc: '图片过大' }],
     ['a success without address', { code: 1, data: '', desc: '成功' }, { kind: 'refused', desc: '成功' }],
+    // a refusal without a reason still says something
+    ['a refusal without desc', { code: 0, data: null }, { kind: 'refused', desc: '操作失败' }],
+    ['a refusal with an empty desc', { code: 0, data: null, desc: '' }, { kind: 'refused', desc: '操作失败' }],
+    ['a success without address or desc', { code: 1, data: null }, { kind: 'refused', desc: '操作失败' }],
     ['a transport failure', null, { kind: 'failed' }],
   ])('%s', async (_name, reply, outcome) => {
     const t = await setup()

@@ -5,6 +5,7 @@
 import { shell } from '@/shell'
 import { config } from '@/config'
 import { succeeded } from '@/kernel/net/request'
+import { failureText } from '@/kernel/reply'
 import { uploadImage } from '@/api/mallms'
 
 /** the picture extensions, in lower case; the back end decides what it stores */
@@ -151,7 +152,8 @@ export async function imageUpload(token: unknown, onChosen?: (localPath: string)
   try {
     const r = await uploadImage({ token, base64Str, streamName })
     if (succeeded(r) && typeof r.data === 'string' && r.data) return { kind: 'uploaded', localPath, url: r.data }
-    return { kind: 'refused', localPath, desc: r.desc ?? '' }
+    // a success without an address is refused too, with what the reply says
+    return { kind: 'refused', localPath, desc: failureText(succeeded(r) ? { desc: r.desc ?? '' } : r) }
   } catch {
     return { kind: 'failed', localPath }
   } finally {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { usePagedList, endRules, readPage, type EndRule, type PageResult } from './pagedList'
+import { computed, effectScope, reactive } from 'vue'
+import { usePagedList, endRules, readPage, rowsField, type EndRule, type PageResult } from './pagedList'
 import { failureText, Refusal } from '@/kernel/reply'
 import { NETWORK_ERROR } from '@/kernel/net/request'
 
@@ -252,5 +252,27 @@ describe('disposal with its scope', () => {
     await flush()
     expect(onFail).not.toHaveBeenCalled()
     expect(list.state.value).toBe('loading')
+  })
+})
+
+describe('a page field that views the rows', () => {
+  it('follows the list reactively, copies nothing and refuses a write', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ pageSize: 2, fetch: s.fetch })
+    const data = reactive({ other: 1, shown: [] as readonly Row[] })
+    rowsField(data, 'shown', list)
+    const drawn = computed(() => data.shown.length)
+    void list.next()
+    s.calls[0].resolve({ rows: rows(1, 2) })
+    await flush()
+    expect(data.shown).toEqual([1, 2])
+    expect(drawn.value).toBe(2)
+    void list.next()
+    s.calls[1].resolve({ rows: [3] })
+    await flush()
+    expect(drawn.value).toBe(3)
+    list.reset()
+    expect(data.shown).toEqual([])
+    expect(() => Object.assign(data, { shown: [9] })).toThrow()
   })
 })

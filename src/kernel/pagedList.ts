@@ -161,3 +161,11 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   if (getCurrentScope()) onScopeDispose(list.stop)
   return list
 }
+
+/**
+ * Keeps a field of a page's data as a read-only view of a list's rows, for a page whose view or
+ * callers read its rows under a field name of their own; nothing is copied, and writing it throws.
+ */
+export function rowsField<T>(data: object, field: string, list: PagedList<T>): void {
+  Object.defineProperty(data, field, { get: () => list.rows.value, enumerable: true, configurable: true })
+}

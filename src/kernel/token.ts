@@ -129,7 +129,7 @@ export function endSession(): void {
  */
 export function eraseDeviceSession(): void {
   shell.clearStorageSync()
-  // null, not 0: the storage gate reads a missing or 0 value as "not certified"
+  // null after sign-out; the storage gate counts it, like every value but 1, as not certified
   $token.setToken('certified', null)
   // nothing of the ended session may be sent after it
   const g = globalData()

@@ -27,32 +27,36 @@ export interface ComponentHooks {
 
 export type ComponentThis<D, P, M> = ComponentBase<D, P> & M
 
-export type ComponentRecordInput<D extends object, P, M> = {
+export type ComponentRecordInput<D extends object, P, M, S extends object = object> = {
   data: () => D
+  /** makes the component's scope-bound helpers once, as it is made, so that they stop with it */
+  setup?: () => S
   /** called with (newValue, oldValue) when the named prop changes, `this` being the component; each watcher types its own values */
   watchProps?: Record<string, (v: never, old: never) => void>
-} & ComponentHooks & M & ThisType<ComponentThis<D, P, M>>
+} & ComponentHooks & M & ThisType<ComponentThis<D, P, M> & S>
 
-export interface ComponentDefinition<D extends object = object, P = unknown, M = Record<string, unknown>> {
+export interface ComponentDefinition<D extends object = object, P = unknown, M = Record<string, unknown>, S extends object = object> {
   readonly __component: true
-  record: ComponentRecordInput<D, P, M>
+  record: ComponentRecordInput<D, P, M, S>
 }
 
 export function defineComponentRecord<P = Record<string, unknown>>() {
-  return <D extends object, M extends Record<string, unknown>>(record: ComponentRecordInput<D, P, M>): ComponentDefinition<D, P, M> => ({
+  return <D extends object, M extends Record<string, unknown>, S extends object = object>(
+    record: ComponentRecordInput<D, P, M, S>,
+  ): ComponentDefinition<D, P, M, S> => ({
     __component: true,
     record,
   })
 }
 
-const reserved = new Set(['data', 'watchProps', 'created', 'attached', 'detached', 'pageHidden', 'pageShown'])
+const reserved = new Set(['data', 'setup', 'watchProps', 'created', 'attached', 'detached', 'pageHidden', 'pageShown'])
 
 /** Makes the instance of a component record; in a view's setup it also ties it to mount and unmount. */
-export function createComponentInstance<D extends object, P extends object, M>(
-  def: ComponentDefinition<D, P, M>,
+export function createComponentInstance<D extends object, P extends object, M, S extends object = object>(
+  def: ComponentDefinition<D, P, M, S>,
   props: P,
   emit: (event: string, ...args: unknown[]) => void,
-): ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void } {
+): ComponentThis<D, P, M> & S & ComponentHooks & { $dispose(): void } {
   const record = def.record as unknown as Record<string, unknown> & { data: () => D }
   const data = reactive(record.data())
   const timers = createTimers()
@@ -74,11 +78,13 @@ export function createComponentInstance<D extends object, P extends object, M>(
     const hook = record[h]
     if (typeof hook === 'function') inst[h] = hook.bind(inst)
   }
-  return inst as ComponentThis<D, P, M> & ComponentHooks & { $dispose(): void }
+  const setup = def.record.setup
+  if (setup) Object.assign(inst, setup())
+  return inst as ComponentThis<D, P, M> & S & ComponentHooks & { $dispose(): void }
 }
 
-export function useComponentRecord<D extends object, P extends object, M>(
-  def: ComponentDefinition<D, P, M>,
+export function useComponentRecord<D extends object, P extends object, M, S extends object = object>(
+  def: ComponentDefinition<D, P, M, S>,
   props: P,
   emit: (event: never, ...args: never[]) => void,
 ) {

@@ -117,9 +117,9 @@ export interface CouponHost {
   setData(fields: Record<string, unknown>): void
   $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
   couponOptions(): CouponOptions
-  couponReplies?: NewestReply
+  couponReplies: NewestReply
   /** the take guard of one card */
-  couponTake?: (row: CouponRow, index: number) => InFlight
+  couponTake: (row: CouponRow, index: number) => InFlight
 }
 
 /** one take guard a card, made on its first tap in the host's scope, so that it stops with it */
@@ -164,8 +164,8 @@ export async function loadCoupons(host: CouponHost): Promise<void> {
   const o = host.couponOptions()
   const mode = couponMode(o.typeId)
   if (!mode) return
-  const ticket = host.couponReplies?.take() ?? 0
-  const isNewest = () => !host.couponReplies || host.couponReplies.isNewest(ticket)
+  const ticket = host.couponReplies.take()
+  const isNewest = () => host.couponReplies.isNewest(ticket)
   let r: ReplyEnvelope<Record<string, any>[]>
   try {
     r = await listRequest(mode, o)
@@ -199,10 +199,8 @@ export const couponHandlers = {
       return
     }
     const send = () => (row.redpacketTId !== undefined ? takeRedPacket({ redpacketTId: row.redpacketTId, token: token() }) : takeVoucher({ voucherTId: row.voucherTId, token: token() }))
-    const guard = this.couponTake?.(row, index)
-    const run = guard ? (f: typeof send) => guard.run(f) : (f: typeof send) => f()
     try {
-      const r = await run(send)
+      const r = await this.couponTake(row, index).run(send)
       if (!r) return
       if (succeeded(r)) {
         const at = this.data.goodslistArr.indexOf(row)

@@ -13,8 +13,8 @@ export default defineComponentRecord<GetcouponProps>()({
   couponOptions(): CouponOptions {
     return this.props.options ?? {}
   },
+  setup: couponGuards,
   created() {
-    Object.assign(this, couponGuards())
-    void loadCoupons(this as never)
+    void loadCoupons(this)
   },
 })

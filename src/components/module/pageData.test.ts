@@ -112,7 +112,8 @@ describe('price masks by the stored session', () => {
     ['certified "0"', { token: 't', certified: '0' }, ['认证可见', '认证可见', '认证可见', '', '认证可见', '']],
     ['certified missing', { token: 't' }, ['认证可见', '认证可见', '认证可见', '', '认证可见', '']],
     ['certified 1', { token: 't', certified: 1 }, [10, 5, 8, 10, 7, 10]],
-    ['certified null', { token: 't', certified: null }, [10, 5, 8, 10, 7, 10]],
+    // a token beside the null that sign-out stores: the new session's record is not in yet
+    ['certified null', { token: 't', certified: null }, ['认证可见', '认证可见', '认证可见', '', '认证可见', '']],
   ])('%s', async (_n, storage, expected) => {
     await createTestApp({ storage })
     expect(shown(applyPriceMasks(all()))).toEqual(expected)

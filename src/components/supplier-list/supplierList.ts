@@ -6,10 +6,10 @@ import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { failureText, Refusal } from '@/kernel/reply'
 import { openPage, replacePage } from '@/kernel/navigate'
 import { certification, shop } from '@/kernel/destinations'
-import { storageGateOf } from '@/kernel/gates'
+import { storageGate } from '@/kernel/gates'
 import { usePagedList, endRules, type PagedList } from '@/kernel/pagedList'
 import { NETWORK_ERROR } from '@/kernel/tips'
-import { $token, storedToken } from '@/kernel/token'
+import { storedToken } from '@/kernel/token'
 import { regionFields, regionHandlers, type Region } from '@/components/region-picker/regions'
 import type { SupplierListRequest } from '@/api/mallms'
 import type { ShopCard } from '@/api/records'
@@ -61,7 +61,6 @@ export function createSupplierList(page: SupplierHost, o: SupplierListOptions): 
   return usePagedList<ShopCard>({
     pageSize: PAGE_SIZE,
     fetch: async (currentPage) => {
-      page.setData({ 'params.currentPage': currentPage })
       let r: ReplyEnvelope<SupplierReply>
       try {
         r = await o.fetch({ ...page.data.params, currentPage })
@@ -87,7 +86,6 @@ export function createSupplierList(page: SupplierHost, o: SupplierListOptions): 
 
 function reload(page: SupplierPage) {
   page.list.reset()
-  page.setData({ 'params.currentPage': 1 })
   return page.list.reload()
 }
 
@@ -99,7 +97,7 @@ export const supplierHandlers = {
       void shell.showToast({ title: '请先登录', icon: 'none' })
       return
     }
-    if (storageGateOf(this.data.token, $token.getToken('certified')) === 'notCertified') {
+    if (storageGate() === 'notCertified') {
       // the form takes the list's place; nothing is asked for a page that is gone
       return replacePage(certification())
     }

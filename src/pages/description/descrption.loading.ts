@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { shell, type Query } from '@/shell'
 import { tipFields, tipHandlers, confirmFields, confirmHandlers, NETWORK_ERROR } from '@/kernel/tips'
 import { succeeded } from '@/kernel/net/request'
-import { gateOfIsToken, gatedPriceText, isTokenOf, openGatePage, priceVisible, serverGate, type IsToken } from '@/kernel/gates'
+import { gatedPriceText, isTokenOf, openGatePage, priceVisible, serverGate, type IsToken, type MaybeGate } from '@/kernel/gates'
 import * as mall from '@/api/mallms'
 import * as users from '@/api/userms'
 import { globalData as g } from '@/kernel/globalData'
@@ -33,7 +33,7 @@ export function formatStatus(v: unknown): string {
 
 /** the price area: the activity head, the ladder, or the plain price; its text through the server gate */
 export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; text: string } {
-  const gate = gateOfIsToken(d.isToken)
+  const gate = d.gate as MaybeGate
   if (present(d.activityPrice)) return { kind: 'activity', text: gatedPriceText(gate, d.activityPri, '') }
   if (Array.isArray(d.ladderPriceList) && d.ladderPriceList.length > 0) return { kind: 'ladder', text: '' }
   return { kind: 'plain', text: gatedPriceText(gate, d.goodsBases?.goodsPrice) }
@@ -41,7 +41,7 @@ export function priceBlock(d: Rec): { kind: 'activity' | 'ladder' | 'plain'; tex
 
 /** every price the page draws, each through the one server gate: the price after its currency, else the mask */
 export function priceTexts(d: Rec) {
-  const gate = gateOfIsToken(d.isToken)
+  const gate = d.gate as MaybeGate
   const shown = (price: unknown, currency = '¥') => gatedPriceText(gate, price, currency)
   const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
   return {
@@ -159,6 +159,9 @@ export function loadingFields() {
     commonId: '' as string | number,
     shareGood: false,
     tgGood: false,
+    /** the server gate; null until a reply has decided it */
+    gate: null as MaybeGate,
+    /** the same gate in the detail's own numbering (1 certified, 2 signed out, 3 not certified), written with it */
     isToken: '' as IsToken,
     goodsLoaded: false,
     /** the first load of the goods: '' on its way or in, 'missing' no such goods, 'failed' not read (a retry offered) */
@@ -212,7 +215,6 @@ export const loadingHandlers = detailHandlers({
     this.setData({
       feedBackObj: { commonId: '', evaluation: 1, currentPage: 1, pageSize: 10 },
       guessObj: { token: storedToken(), currentPage: 1, pageSize: 9 },
-      guessArrList: [],
     })
     void this.loadGoods()
     void this.queryGoodsCombinationDetail()
@@ -220,8 +222,8 @@ export const loadingHandlers = detailHandlers({
 
   async getUser() {
     // a failed or undecided reply keeps what the gate had
-    const gate = await serverGate(storedToken())
-    if (gate) this.setData({ isToken: isTokenOf(gate) })
+    const gate = await serverGate()
+    if (gate) this.setData({ gate, isToken: isTokenOf(gate) })
   },
 
   async loadGoods() {
@@ -355,7 +357,7 @@ export const loadingHandlers = detailHandlers({
 
   // ---------------------------------------------------------------- purchase relation
   goJiancai(): Promise<unknown> | undefined {
-    if (openGatePage(gateOfIsToken(this.data.isToken))) return undefined
+    if (openGatePage(this.data.gate)) return undefined
     const shopId = this.data.shopDetail.shopId
     if (!present(shopId)) return undefined
     return go(to.builtByDetail(shopId))

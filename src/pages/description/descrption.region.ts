@@ -57,7 +57,8 @@ export function regionSliceFields() {
     ...regionFields(),
     // evaluations
     feedBackObj: { commonId: '' as string | number, evaluation: 1, currentPage: 1, pageSize: 10 },
-    feedBackListLong: [] as Rec[],
+    /** the evaluations' rows: a view of the list (made with the page) */
+    feedBackListLong: [] as readonly Rec[],
     totalCount: 0,
     feedAll: 'now',
     feddGood: '',
@@ -68,7 +69,8 @@ export function regionSliceFields() {
     emptyHide: 'hide',
     // you may like
     guessObj: { token: '', currentPage: 1, pageSize: 9 },
-    guessArrList: [] as Rec[],
+    /** the recommendations' rows: a view of the list (made with the page) */
+    guessArrList: [] as readonly Rec[],
     // favourite
     shoucangIs: 0,
     shoucangImg: imageOf('cdetails_icon_collectionclick.png'),
@@ -119,9 +121,9 @@ export const regionSliceHandlers = detailHandlers({
     this.setData({
       ...fields,
       feedBackObj: { commonId: this.data.gdsCommon.commonId ?? '', evaluation: filter, currentPage: 1, pageSize: 10 },
-      feedBackListLong: [],
     })
-    // a reply for an earlier filter is dropped
+    // the rows of an earlier filter go at once, and a reply for it is dropped
+    this.feedList.reset()
     void this.feedList.reload()
   },
   clickfeedAllFn() {
@@ -143,20 +145,19 @@ export const regionSliceHandlers = detailHandlers({
     return usePagedList<Rec>({
       pageSize: 10,
       fetch: async (currentPage) => {
-        this.setData({ 'feedBackObj.currentPage': currentPage })
-        const r = await attempt(orders.getComments({ ...this.data.feedBackObj }))
+        const r = await attempt(orders.getComments({ ...this.data.feedBackObj, currentPage }))
         if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         const reply = recordOf(r.data)
         return { rows: recordsOf(reply?.list).map(shapeEvaluation), reply }
       },
       isEnd: endRules.totalIn('totalCount'),
-      onPage: ({ all, rows, first, result }) => {
+      onPage: ({ rows, first, result }) => {
         // an empty later page leaves the rows shown as they are
         if (rows.length === 0) {
           if (first) this.setData({ feedBackModalListContainerHide: 'hide', emptyHide: '' })
           return
         }
-        this.setData({ feedBackListLong: all as Rec[], feedBackModalListContainerHide: '', emptyHide: 'hide', totalCount: Number(result.reply?.totalCount) || 0 })
+        this.setData({ feedBackModalListContainerHide: '', emptyHide: 'hide', totalCount: Number(result.reply?.totalCount) || 0 })
       },
       // a failed later page keeps the rows already shown
       onFail: (first) => {
@@ -173,14 +174,12 @@ export const regionSliceHandlers = detailHandlers({
     return usePagedList<Rec>({
       pageSize: 9,
       fetch: async (currentPage) => {
-        this.setData({ 'guessObj.currentPage': currentPage })
-        const r = await mall.queryUserFoot({ ...this.data.guessObj })
+        const r = await mall.queryUserFoot({ ...this.data.guessObj, currentPage })
         if (!succeeded(r)) throw isRefusal(r) ? Refusal.of(r) : new Error(NETWORK_ERROR)
         return { rows: recordsOf(r.data) }
       },
       // every lower edge asks the next page
       isEnd: endRules.never,
-      onPage: ({ all }) => this.setData({ guessArrList: all as Rec[] }),
     })
   },
   cliackProductFn(e: TapEvent<{ goodsid: number }>) {

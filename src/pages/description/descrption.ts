@@ -9,6 +9,7 @@ import { setsFields, setsHandlers } from './descrption.sets'
 import { regionSliceFields, regionSliceHandlers } from './descrption.region'
 import { useNewestReply } from '@/kernel/newestReply'
 import { useInFlight } from '@/kernel/inFlight'
+import { rowsField } from '@/kernel/pagedList'
 import type { DetailHelpers, DetailPage } from './detailPage'
 
 export {
@@ -23,7 +24,12 @@ export default definePage({
   setup(): DetailHelpers {
     // the sections' list factories read the whole page: its handlers are on it when setup runs
     const page = this as unknown as DetailPage
-    return { specReplies: useNewestReply(), sureInFlight: useInFlight(), feedList: page.createFeedList(), guessList: page.createGuessList() }
+    const feedList = page.createFeedList()
+    const guessList = page.createGuessList()
+    // the view and the page's callers read the rows under their own names
+    rowsField(this.data, 'feedBackListLong', feedList)
+    rowsField(this.data, 'guessArrList', guessList)
+    return { specReplies: useNewestReply(), sureInFlight: useInFlight(), feedList, guessList }
   },
   ...loadingHandlers,
   ...sheetHandlers,

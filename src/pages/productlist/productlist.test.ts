@@ -292,11 +292,13 @@ describe('product list: masks and taps', () => {
     [{ token: 't1', certified: 0 }, '认证可见'],
     [{ token: 't1', certified: '0' }, '认证可见'],
     [{ token: 't1', certified: 1 }, '￥6.8'],
-    [{ token: 't1', certified: 2 }, '￥6.8'],
-    [{ token: 't1', certified: null }, '￥6.8'],
+    [{ token: 't1', certified: '1' }, '￥6.8'],
+    // only a certified record shows prices
+    [{ token: 't1', certified: 2 }, '认证可见'],
+    [{ token: 't1', certified: null }, '认证可见'],
   ])('storage %j shows the price as %s', async (storage, line) => {
     const { p } = await openList(undefined, storage)
-    expect(priceLine(p.data.token, p.data.certified, 6.8)).toBe(line)
+    expect(priceLine(p.data.gate, 6.8)).toBe(line)
   })
 
   it('keeps the masks read at load, while a tap reads storage at that moment', async () => {
@@ -310,7 +312,7 @@ describe('product list: masks and taps', () => {
     t.storage.set('certified', 1)
     await p.tap('clickGoodsFn', { goodsid: 20001, commonid: 10001 })
     expect(addressesOf(t.navigations, 'push', navFrom).at(-1)).toBe('/pages/description/descrption?goodsId=20001&commonId=10001')
-    expect(priceLine(p.data.token, p.data.certified, 6.8)).toBe('登录可见')
+    expect(priceLine(p.data.gate, 6.8)).toBe('登录可见')
   })
 })
 

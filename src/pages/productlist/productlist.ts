@@ -7,7 +7,7 @@ import { globalData } from '@/kernel/globalData'
 import type { GoodsCard } from '@/api/records'
 import { usePagedList, readPage } from '@/kernel/pagedList'
 import { openGoodsDetail } from '@/components/module/shared'
-import { gatedPriceText, passStorageGate, storageGateOf } from '@/kernel/gates'
+import { gatedPriceText, passStorageGate, storageGate, type GateState } from '@/kernel/gates'
 import { storedToken } from '@/kernel/token'
 
 export type { GoodsCard }
@@ -73,8 +73,8 @@ function chips(on: number | null): Record<string, string> {
 }
 
 /** a card's price line: "登录可见" without a token, "认证可见" when not certified, else "￥" and the price */
-export function priceLine(token: unknown, certified: unknown, price: unknown): string {
-  return gatedPriceText(storageGateOf(token, certified), price, '￥')
+export function priceLine(gate: GateState, price: unknown): string {
+  return gatedPriceText(gate, price, '￥')
 }
 
 export default definePage({
@@ -82,7 +82,8 @@ export default definePage({
     searchObj: {} as FilterBody,
     totalcount: 0,
     token: '' as unknown,
-    certified: '' as unknown,
+    /** the storage gate as it was at load */
+    gate: 'signedOut' as GateState,
     catId: '',
     commonName: '',
     shopId: '',
@@ -103,7 +104,6 @@ export default definePage({
         pageSize: PAGE_SIZE,
         fetch: async (currentPage) => {
           const body = { ...this.data.searchObj, currentPage }
-          this.setData({ 'searchObj.currentPage': currentPage })
           // a refusal is no page: the page number stays where it was
           return readPage<GoodsCard>(await queryShopList(body), { rows: 'shopList' })
         },
@@ -119,7 +119,7 @@ export default definePage({
   onLoad(query: Query) {
     this.setData({
       token: storedToken(),
-      certified: this.$token.getToken('certified'),
+      gate: storageGate(),
       imgUrl: globalData().imgUrl,
       catId: query.catId ?? '',
       // keywords arrive encoded; decoded here once

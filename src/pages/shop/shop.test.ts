@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp, addressesOf } from '@/testing'
 import type { GoodsCard } from '@/api/records'
-import { storageGateOf } from '@/kernel/gates'
 import { shopPriceText } from './shop'
 import type page from './shop'
 import { failureText } from '@/kernel/reply'
@@ -183,7 +182,7 @@ describe('gate', () => {
     [{ token: 't1', certified: 1 }, '￥12.50', 'pages/description/descrption'],
   ])('stored %j: prices read %s and a card opens %s', async (storage, price, route) => {
     const { t, p } = await open({ storage })
-    expect(shopPriceText(gateOf(p.data), 12.5, false)).toBe(price)
+    expect(shopPriceText(p.data.gate, 12.5, false)).toBe(price)
     await p.tap('clickItemsFn', { goodsid: 20001 })
     expect(t.navigations.at(-1)?.route).toBe(route)
   })
@@ -193,7 +192,7 @@ describe('gate', () => {
     t.storage.set('token', 't9')
     t.storage.set('certified', 1)
     await p.show()
-    expect(shopPriceText(gateOf(p.data), 12.5, true)).toBe('￥12.5')
+    expect(shopPriceText(p.data.gate, 12.5, true)).toBe('￥12.5')
     await p.tap('clickItemsFn', { goodsid: 20001 })
     expect(addressesOf(t.navigations, 'push').at(-1)).toBe('/pages/description/descrption?goodsid=20001')
   })
@@ -215,7 +214,3 @@ describe('gate', () => {
     expect(shopPriceText('certified', price, asItCame)).toBe(text)
   })
 })
-
-function gateOf(d: { token: unknown; certified: unknown }) {
-  return storageGateOf(d.token, d.certified)
-}

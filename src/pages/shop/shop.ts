@@ -6,7 +6,7 @@ import { failureText } from '@/kernel/reply'
 import { idParam } from '@/utils/query'
 import { openPage, openTab } from '@/kernel/navigate'
 import { goodsDetailLower, homeTab, shopSearch } from '@/kernel/destinations'
-import { gatedPriceText, passStorageGate, type GateState } from '@/kernel/gates'
+import { gatedPriceText, passStorageGate, storageGate, type GateState } from '@/kernel/gates'
 import { formatMoney } from '@/utils/money'
 import { usePagedList, endRules, readPage, type PageResult } from '@/kernel/pagedList'
 import { useInFlight } from '@/kernel/inFlight'
@@ -75,7 +75,8 @@ export default definePage({
     priceTypeFlag: '' as number | '',
     priceImage: priceIcons.neutral as string,
     token: '' as unknown,
-    certified: '' as unknown,
+    /** the storage gate as it was at the last show */
+    gate: 'signedOut' as GateState,
     shopId: '',
     ...tabFields('indexPageNow'),
     ...sortFields('typeAllNow'),
@@ -109,7 +110,7 @@ export default definePage({
   onShow() {
     this.setData({
       token: storedToken(),
-      certified: this.$token.getToken('certified'),
+      gate: storageGate(),
       searchObj: { shopId: Number(this.data.shopId), orderType: this.data.newPagesNow ? 6 : 1, currentPage: 1, pageSize: PAGE_SIZE },
     })
     // the all-goods tab keeps its sort across shows

@@ -4,7 +4,7 @@ import { definePage, shell, type InputEvent, type Query, type TapEvent } from '@
 import { decodeOnce } from '@/utils/query'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail, shop } from '@/kernel/destinations'
-import { passStorageGate } from '@/kernel/gates'
+import { passStorageGate, storageGate, type GateState } from '@/kernel/gates'
 import { usePagedList, endRules, readPage } from '@/kernel/pagedList'
 import { queryShopsByName } from '@/api/mallms'
 import { globalData } from '@/kernel/globalData'
@@ -26,7 +26,8 @@ export default definePage({
     inputText: '',
     shoplistObj: {} as ShopListQuery,
     token: '' as unknown,
-    certified: '' as unknown,
+    /** the storage gate as it was at the last show */
+    gate: 'signedOut' as GateState,
     shopListHide: '',
     emptyhide: 'hide',
     keywords: '',
@@ -61,7 +62,7 @@ export default definePage({
     })
   },
   onShow() {
-    this.setData({ token: storedToken(), certified: this.$token.getToken('certified') })
+    this.setData({ token: storedToken(), gate: storageGate() })
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.shoplist })
     this.setData({ inputText: this.data.keywords })
     return this.search(this.data.keywords)
