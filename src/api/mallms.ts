@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
-import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
+import type { CourierRecord, GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>
 
@@ -161,3 +161,6 @@ export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('st
 
 /** one shop's coupons an order can use (`voucherRecord` rows) */
 export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)
+
+/** the couriers a goods return may go by; asked without a token */
+export const queryCouriers = () => directRequest<CourierRecord[]>('standard', bases.mallms + 'manage/express/querynotoken', {})
