@@ -50,7 +50,7 @@ describe('return waybill', () => {
     expect([p.data.wangTipsText, p.data.wangTipsColor]).toEqual(['提交成功', 'color38B03F'])
     await p.tap('clickSureFn')
     expect(t.backend.requests.filter((r) => r.path === WAYBILL)).toHaveLength(1)
-    t.tick(2500)
+    await t.tick(2500)
     await t.settle()
     expect(t.navigations.at(-1)?.kind).toBe('back')
   })
