@@ -118,6 +118,11 @@ const PAGES: SweptPage[] = [
   { name: 'refund application', route: 'member/returnmoney/returnmoney?orderId=860104', signedIn: true, failureView: true },
   { name: 'goods return application', route: 'member/returnitem/returnitem?orderId=860109', signedIn: true, failureView: true },
   { name: 'partial refund application', route: 'pages/returnsectionmoney/returnsectionmoney?orderId=860107', signedIn: true, failureView: true },
+  { name: 'after-sales list', route: 'member/orderreturnlist/orderreturnlist', signedIn: true, failureView: true },
+  // the form is the buyer's own: a failed strip or account leaves it as it is
+  { name: 'return waybill', route: 'pages/returnordershipping/returnordershipping?orderId=TH5000001', signedIn: true, failureView: false },
+  { name: 'evaluation form', route: 'pages/feedback/feedback?orderId=860109', signedIn: true, failureView: true },
+  { name: 'my evaluations', route: 'pages/myfeedback/myfeedback', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',
