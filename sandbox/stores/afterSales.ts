@@ -150,3 +150,12 @@ export function enterWaybill(state: State, userId: number, returnCode: string, w
   c.state = caseState.waybillEntered
   return null
 }
+
+/** The seller's decision on a new case (the back office's, a test hook here): the refusal text, or null. */
+export function reviewCase(state: State, returnCode: string, approve: boolean): string | null {
+  const c = cases(state).find((x) => x.returnCode === returnCode)
+  if (!c) return '售后单不存在'
+  if (c.state !== caseState.awaitingSeller) return '该售后单已审核'
+  c.state = approve ? caseState.approved : caseState.rejected
+  return null
+}
