@@ -1,6 +1,6 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
 import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
-import type { CourierRecord, GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
+import type { GoodsCard, GoodsDetail, PickupStore, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>
 
@@ -35,6 +35,9 @@ export const queryGroupBuyDetail = (body: Rec) => postData<Rec>(bases.mallms + '
 /** "you may like" of the goods detail: the page's paging record, sent as it stands; a transport failure rejects, so the list can offer a retry */
 export const queryUserFoot = (body: { token: string; currentPage: number; pageSize: number }) =>
   directRequest<GoodsCard[]>('standard', bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
+
+/** the couriers a goods return may go by; asked without a token */
+export const queryCouriers = () => directRequest<import('./records').CourierRecord[]>('standard', bases.mallms + 'manage/express/querynotoken', {})
 
 /** the cart's suggestions */
 export const queryGuessLike = (body: { token: unknown; limitSize: number }) =>
@@ -161,6 +164,3 @@ export const selectAvailableRedPackets = (body: Rec) => directRequest<Rec[]>('st
 
 /** one shop's coupons an order can use (`voucherRecord` rows) */
 export const selectAvailableVouchers = (body: Rec) => directRequest<Rec[]>('standard', bases.mallms + 'salesprm/selectavailablevcbase', body)
-
-/** the couriers a goods return may go by; asked without a token */
-export const queryCouriers = () => directRequest<CourierRecord[]>('standard', bases.mallms + 'manage/express/querynotoken', {})
