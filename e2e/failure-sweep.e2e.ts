@@ -140,6 +140,11 @@ const PAGES: SweptPage[] = [
   { name: 'web customer service', route: 'pages/server/server', signedIn: false, failureView: false },
   { name: 'app download', route: 'pages/getapp/getapp', signedIn: false, failureView: false },
   { name: 'app download copy', route: 'pagesA/getapp/getapp', signedIn: false, failureView: false },
+  { name: 'after-sales list', route: 'member/orderreturnlist/orderreturnlist', signedIn: true, failureView: true },
+  // the form is the buyer's own: a failed strip or account leaves it as it is
+  { name: 'return waybill', route: 'pages/returnordershipping/returnordershipping?orderId=TH5000001', signedIn: true, failureView: false },
+  { name: 'evaluation form', route: 'pages/feedback/feedback?orderId=860109', signedIn: true, failureView: true },
+  { name: 'my evaluations', route: 'pages/myfeedback/myfeedback', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

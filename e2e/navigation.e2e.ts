@@ -120,7 +120,7 @@ test('the browser back closes the goods sheet first, then leaves the goods', asy
 test('a tap on an entry whose page the app does not have yet says so and stays', async ({ page }) => {
   await page.goto('/#/pages/personal/personal')
   const personal = routeOf(page, 'pages/personal/personal')
-  await personal.getByText('我的评价').click()
+  await personal.getByText('签到', { exact: true }).click()
   await expect(page.getByText('该页面暂未开放，敬请期待')).toBeVisible()
   await expect(page).toHaveURL(/pages\/personal\/personal$/)
 })

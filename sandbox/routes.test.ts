@@ -73,6 +73,7 @@ describe('route table', () => {
       'uploaded pictures': '/img/uploads/x.png',
       'certification review': '/__sandbox/review/1',
       'transfer proof review': '/__sandbox/proof/1',
+      'after-sales review': '/__sandbox/aftersales/TH1',
 
       'orders read-back': '/__sandbox/orders/1',
     }[route.name]

@@ -12,6 +12,7 @@ import type { Sandbox } from './sandbox'
 import { uploadByName } from './stores/uploads'
 import { reviewApplication } from './services/account/certification'
 import { reviewProof } from './services/payment/payment'
+import { reviewCase } from './stores/afterSales'
 
 import { ordersOf } from './stores/orders'
 
@@ -288,6 +289,18 @@ export const ROUTES: Route[] = [
       req.resume()
       // ?decision=approve, or ?decision=reject&reason=…
       const refused = reviewProof(sandbox.state, Number(match[1]), query.decision === 'approve', query.reason ?? '')
+      if (refused) sendJson(res, 404, { ok: false, desc: refused })
+      else sendJson(res, 200, { ok: true })
+    },
+  },
+  {
+    name: 'after-sales review',
+    pattern: /^\/__sandbox\/aftersales\/([A-Za-z0-9]{1,32})$/,
+    methods: ['POST'],
+    answer({ req, res, match, query, sandbox }) {
+      req.resume()
+      // ?decision=approve, or anything else to reject
+      const refused = reviewCase(sandbox.state, match[1], query.decision === 'approve')
       if (refused) sendJson(res, 404, { ok: false, desc: refused })
       else sendJson(res, 200, { ok: true })
     },

@@ -106,3 +106,56 @@ export function openCase(state: State, draft: CaseDraft): AfterSaleCase {
   cases(state).unshift(made)
   return made
 }
+
+/** the couriers the back office lets buyers choose for a return */
+export interface Courier {
+  expressId: number
+  expressName: string
+}
+
+export const couriers: readonly Courier[] = [
+  { expressId: 1, expressName: '顺丰速运' },
+  { expressId: 2, expressName: '圆通速递' },
+  { expressId: 3, expressName: '中通快递' },
+  { expressId: 4, expressName: '韵达快递' },
+  { expressId: 5, expressName: '京东物流' },
+  { expressId: 6, expressName: '中国邮政' },
+]
+
+export interface ReturnWaybill {
+  courierId: number
+  courierName: string
+  shippingCode: string
+  mobile: string
+}
+
+/** the waybill of the goods a buyer sends back, kept with the case it belongs to */
+const waybills = defineSlice('afterSales.waybills', () => new Map<string, ReturnWaybill>())
+
+export function waybillOf(state: State, returnCode: string): ReturnWaybill | undefined {
+  return waybills(state).get(returnCode)
+}
+
+/**
+ * Enters the waybill of an approved goods return of the buyer: the case moves to "waybill
+ * entered". Answers the refusal text, or null when it was taken.
+ */
+export function enterWaybill(state: State, userId: number, returnCode: string, waybill: ReturnWaybill): string | null {
+  const c = cases(state).find((x) => x.userId === userId && x.returnCode === returnCode)
+  if (!c) return '售后单不存在'
+  if (c.type !== 2) return '退款单无需填写退货物流'
+  if (c.state === caseState.waybillEntered) return '已填写过退货物流'
+  if (c.state !== caseState.approved) return '卖家审核通过后才能填写退货物流'
+  waybills(state).set(returnCode, waybill)
+  c.state = caseState.waybillEntered
+  return null
+}
+
+/** The seller's decision on a new case (the back office's, a test hook here): the refusal text, or null. */
+export function reviewCase(state: State, returnCode: string, approve: boolean): string | null {
+  const c = cases(state).find((x) => x.returnCode === returnCode)
+  if (!c) return '售后单不存在'
+  if (c.state !== caseState.awaitingSeller) return '该售后单已审核'
+  c.state = approve ? caseState.approved : caseState.rejected
+  return null
+}

@@ -36,6 +36,9 @@ export const queryGroupBuyDetail = (body: Rec) => postData<Rec>(bases.mallms + '
 export const queryUserFoot = (body: { token: string; currentPage: number; pageSize: number }) =>
   directRequest<GoodsCard[]>('standard', bases.mallms + 'app/home/userfoot/query', JSON.stringify(body))
 
+/** the couriers a goods return may go by; asked without a token */
+export const queryCouriers = () => directRequest<import('./records').CourierRecord[]>('standard', bases.mallms + 'manage/express/querynotoken', {})
+
 /** the cart's suggestions */
 export const queryGuessLike = (body: { token: unknown; limitSize: number }) =>
   directRequest<GoodsCard[]>('standard', bases.mallms + 'web/cart/guess/like/goods/query', body)

@@ -530,3 +530,51 @@ export interface ReturnReasonRecord {
   order_return_reason_content: string
   [field: string]: unknown
 }
+
+/** one after-sales case of the after-sales list (`afterSaleRecord`) */
+export interface AfterSaleRecord {
+  return_code: Id
+  return_state?: number | string
+  /** 1 refund, 2 goods return */
+  return_type?: number | string
+  order_id: Id
+  order_shipping_code?: string
+  shop_id?: Id
+  shop_name?: string
+  goodsDetails?: OrderGoodsLine[]
+  [field: string]: unknown
+}
+
+/** a courier of the return waybill's list (`courierRecord`) */
+export interface CourierRecord {
+  expressId: Id
+  expressName: string
+}
+
+/** an evaluation row of the goods detail's and the buyer's evaluation lists (`evaluationRecord`) */
+export interface EvaluationRow {
+  content?: string
+  explain_content?: string
+  user_avatar?: string
+  user_name?: string
+  scores?: number | string
+  create_time?: string
+  goods_spec?: string
+  imagesList?: string[]
+  goods_id?: Id
+  goods_name?: string
+  [field: string]: unknown
+}
+
+/** the evaluation of an order as `Comments/addComments` takes it, keys in the order they are sent */
+export interface EvaluationSubmission {
+  token: string
+  orderId: unknown
+  shopId: unknown
+  evaluationFrom: 6
+  evaluationDeliverycredit: number
+  evaluationServicecredit: number
+  evaluationDesccredit: number
+  isanonymous: 1
+  goodsList: { goodsId: unknown; commonId: unknown; feedback: string; scores: number; imageList: string[] }[]
+}

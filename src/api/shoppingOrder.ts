@@ -1,5 +1,6 @@
 // The orders service (`ShoppingOrder/`): one function per path.
 import { bases, directRequest, postData } from '@/kernel/net/request'
+import type { EvaluationRow, EvaluationSubmission } from './records'
 
 type Rec = Record<string, any>
 
@@ -183,3 +184,17 @@ export const onlyReturnMoney = (body: {
   orderGoodsPrice: unknown
   orderGoodsNum: unknown
 }) => directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/onlyreturnmoney', body)
+
+/** a page of the buyer's after-sales cases: `data` is a plain list, without a page count */
+export const listReturnOrder = <T>(body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<T[]>('standard', bases.ShoppingOrder + 'customer/listreturnorder', body)
+
+/** the waybill of an approved goods return; `desc` is the back end's text either way */
+export const returnShipping = (body: { returnShippingCode: string; returnMobile: string; returnPostCode: string; returnCode: string; token: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + 'customer/returnshipping', body)
+
+export const addComments = (body: EvaluationSubmission) => directRequest<unknown>('standard', bases.ShoppingOrder + 'Comments/addComments', body)
+
+/** a page of the buyer's own evaluations; `type` the filter (1 all … 5 with pictures) */
+export const queryMyEvaluation = (body: { token: string; type: number; currentPage: number; pageSize: number }) =>
+  directRequest<{ list?: EvaluationRow[] }>('standard', bases.ShoppingOrder + 'Comments/queryMyEvaluation', body)

@@ -334,6 +334,7 @@ const THA: MessageTable = {
     ItIsEmpty: 'ที่นี่ยังว่างเปล่า',
   },
   logistics: {
+    AddEvaluationPicture: 'เพิ่มรูปภาพรีวิว',
     ActualPayment: 'ยอดชำระจริง',
     AddReceivingAddress: 'เพิ่มที่อยู่จัดส่ง',
     Chargeback: 'หมายเหตุการคืน',

@@ -337,6 +337,7 @@ const enUS: MessageTable = {
     ItIsEmpty: 'Nothing here yet',
   },
   logistics: {
+    AddEvaluationPicture: 'Add a picture to the review',
     ActualPayment: 'Amount paid',
     AddReceivingAddress: 'Add delivery address',
     Chargeback: 'Note',

@@ -318,6 +318,7 @@ const zhCN = {
     ItIsEmpty: '这里空空如也',
   },
   logistics: {
+    AddEvaluationPicture: '添加评价图片',
     ActualPayment: '实付款',
     AddReceivingAddress: '添加收货地址',
     Chargeback: '退单说明',

@@ -97,6 +97,8 @@ export const feedback = (orderId: Id) => to('pages/feedback/feedback', { orderId
 export const offlinePayStatus = (orderId: Id) => to('member/offlinePayStatus/offlinePayStatus', { orderId })
 export const offlinePayment = () => to('member/offlinePayment/offlinePayment')
 export const orderReturnList = () => to('member/orderreturnlist/orderreturnlist')
+/** the waybill of an approved goods return; `orderId` carries the case's `return_code`, not the order id */
+export const returnOrderShipping = (returnCode: Id) => to('pages/returnordershipping/returnordershipping', { orderId: returnCode })
 
 // ---- the personal tab's entries ----
 export const wallet = () => to('pages/wallet/wallet')

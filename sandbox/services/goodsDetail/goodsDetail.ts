@@ -12,6 +12,9 @@ import { badPaging, paging } from '../../lib/paging'
 import { idOf, numberOf, wholeOf } from '../../lib/parse'
 import { localTime } from '../../lib/time'
 import { detail, type GroupBuy } from './store'
+import { evaluationRow, evaluationsOfGoods, matchesFilter } from '../../stores/evaluations'
+
+const anonymousName = (name: string) => (name ? Array.from(name)[0] + '***' : '匿名用户')
 
 const timeText = (ms: number) => localTime(new Date(ms))
 const HOUR = 3600_000
@@ -267,22 +270,21 @@ defineHandlers('ShoppingOrder', {
     const r = addToCart(req.state, user.userId, found.variant.goodsId, req.body.goodsNum)
     return r.ok ? envelope(null, '添加成功') : refuse(r.desc)
   },
+  // the buyers' own evaluations, newest first, then the sample ones
   'Comments/getComments': (req) => {
     const commonId = idOf(req.body.commonId)
     const filter = numberOf(req.body.evaluation) || 1
     const page = paging(req.body, 10)
     if (!page) return badPaging()
-    const rows = detail(req.state).comments.filter((c) => {
-      if (c.commonId !== commonId) return false
-      if (filter === 2) return c.scores >= 4
-      if (filter === 3) return c.scores === 3
-      if (filter === 4) return c.scores <= 2
-      if (filter === 5) return c.images.length > 0
-      return true
-    })
-    return envelope({
-      totalCount: rows.length,
-      list: page.of(rows).map((c) => {
+    const written = commonId === null ? [] : evaluationsOfGoods(req.state, commonId)
+    const samples = detail(req.state).comments.filter((c) => c.commonId === commonId)
+    const rows = [
+      ...written.map((e) => {
+        const u = req.state.users.find((x) => x.userId === e.userId)
+        // evaluations are sent anonymous: the name shows its first character only
+        return evaluationRow(req.state, e, anonymousName(u?.userNickname || u?.userName || ''), u?.userAvatar ?? '')
+      }),
+      ...samples.map((c) => {
         const f = findVariant(req.state, c.goodsId)
         return {
           goods_id: c.goodsId,
@@ -297,6 +299,7 @@ defineHandlers('ShoppingOrder', {
           create_time: c.create_time,
         }
       }),
-    })
+    ].filter((r) => matchesFilter(typeof filter === 'number' ? filter : 1, r.scores, r.imagesList))
+    return envelope({ totalCount: rows.length, list: page.of(rows) })
   },
 })
