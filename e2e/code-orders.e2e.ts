@@ -55,3 +55,17 @@ test('the buyer cancels an unpaid pick-up order with a reason and it moves to th
   await chain.getByRole('tab', { name: '全部' }).click()
   await expect(chain.getByTestId('order-860122').getByTestId('order-status')).toHaveText('已取消')
 })
+
+test('the buyer confirms a parcel from the receipt list and is taken to the orders awaiting evaluation', async ({ page, request }) => {
+  await signInBefore(request, page)
+  await page.goto('/#/pagesA/orderrecivelist/orderrecivelist')
+  const receipts = shown(page, 'pagesA/orderrecivelist/orderrecivelist')
+  const parcel = receipts.getByTestId('order-860107')
+  await expect(parcel.getByTestId('order-status')).toHaveText('已发货')
+  await parcel.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(receipts.getByText('确认收货成功')).toBeVisible()
+  await expect(parcel).toBeHidden()
+  await expect(page).toHaveURL(/member\/orderList\/orderList\?status=6$/)
+  await expect(shown(page, 'member/orderList/orderList').getByTestId('order-860107')).toBeVisible()
+})
