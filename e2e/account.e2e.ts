@@ -45,7 +45,8 @@ test('the buyer signs in, sees the account, renames it, chooses English and sign
   await expect(tab.getByTestId('badge-ship')).toHaveText('3')
   await expect(tab.getByTestId('badge-receive')).toHaveText('2')
   await expect(tab.getByTestId('badge-evaluate')).toHaveText('1')
-  await expect(tab.getByTestId('badge-aftersale')).toHaveText('1')
+  // the open after-sales cases of every kind: a mall order's refund and a pick-up order's
+  await expect(tab.getByTestId('badge-aftersale')).toHaveText('2')
   await expect(tab.getByTestId('personal-promoter')).toContainText('2890.35')
   await expect(tab.getByTestId('personal-banner')).toBeVisible()
 

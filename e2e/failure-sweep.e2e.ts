@@ -120,6 +120,9 @@ const PAGES: SweptPage[] = [
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },
   { name: 'recent transactions', route: 'pages/payrecord/payrecord', signedIn: true, failureView: true },
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
+  { name: 'redeem-code orders', route: 'member/orderVirtual/orderVirtual', signedIn: true, failureView: true },
+  { name: 'pick-up orders', route: 'member/orderChain/orderChain', signedIn: true, failureView: true },
+  { name: 'receipt list', route: 'pagesA/orderrecivelist/orderrecivelist', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },
   { name: 'offline transfer', route: 'member/offlinePayment/offlinePayment', signedIn: true, failureView: true },

@@ -63,6 +63,7 @@ describe('route table', () => {
   it.each(ROUTES.map((r) => [r.name, r] as const))('%s answers only its methods', async (_name, route) => {
     const path = {
       'pictures and videos': '/img/x.png',
+      'code pictures': '/img/qr-603118.png',
       'social user info': '/sns/userinfo',
       chat: '/im/wap',
       'web site': '/site/pc/appshare/getapp.html',

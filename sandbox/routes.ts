@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import QRCode from 'qrcode'
 import { tilePng } from './images'
 import { sendBody, sendJson, sendText } from './http'
 import { parseFault } from './faults'
@@ -172,6 +173,21 @@ export const ROUTES: Route[] = [
       if (!file) return sendText(res, 404, 'Not found')
       // served as the picture kind its bytes showed, never sniffed again by the browser
       sendBody(res, method, file.type, file.body, { 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
+    },
+  },
+  {
+    // the QR picture of an order's redeem or pick-up code: the code itself, readable by a scanner
+    name: 'code pictures',
+    pattern: /^\/img\/qr-([^/]+)\.png$/,
+    methods: READ,
+    async answer({ res, method, match }) {
+      let code: string
+      try {
+        code = decodeURIComponent(match[1])
+      } catch {
+        return sendText(res, 404, 'Not found')
+      }
+      sendBody(res, method, 'image/png', await QRCode.toBuffer(code, { width: 480, margin: 2 }), { 'Cache-Control': 'public, max-age=3600' })
     },
   },
   {

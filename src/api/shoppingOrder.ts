@@ -198,3 +198,12 @@ export const addComments = (body: EvaluationSubmission) => directRequest<unknown
 /** a page of the buyer's own evaluations; `type` the filter (1 all … 5 with pictures) */
 export const queryMyEvaluation = (body: { token: string; type: number; currentPage: number; pageSize: number }) =>
   directRequest<{ list?: EvaluationRow[] }>('standard', bases.ShoppingOrder + 'Comments/queryMyEvaluation', body)
+
+/** the redeem-code list's to-evaluate tab; the back end's path is written with its leading slash */
+export const queryVirtualOrderByEvaluation = <T>(body: OrderListBody) => postData<OrderPage<T>>(bases.ShoppingOrder + '/Order/queryVirtualOrderByEvaluation', body)
+/** a page of the pick-up orders; rows also name their store (`order_gate_name`) */
+export const queryGateOrders = <T>(body: OrderListBody) => postData<OrderPage<T>>(bases.ShoppingOrder + 'Order/queryGateOrders', body)
+/** the pick-up list's cancel and delete, sent to the paths as that list writes them; a transport failure rejects */
+export const cancelGateOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/CancelTheOrder', body)
+export const deleteGateOrder = (body: { token: string; orderId: unknown }) => directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/judgeOrderStatus', body)

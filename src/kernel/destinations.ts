@@ -89,6 +89,7 @@ export const paymentPage = (type?: PaymentKind, orderType?: OrderKindCode) =>
   to('pages/paymentPage/paymentPage', type || orderType !== undefined ? { type, orderType } : undefined)
 /** `isVirtual`: the row's `virtual_goods`, absent from the lists that do not know it */
 export const orderDesc = (orderId: Id, isVirtual?: Id) => to('member/orderdesc/orderdesc', { orderId, isVirtual })
+export const chainOrderDesc = (orderId: Id) => to('member/orderdesc/orderdesc', { orderId, isChain: 1 })
 /** parcel tracking of an order (the order id, not the waybill number) */
 export const shippingDesc = (shippingId: Id) => to('member/shippingdesc/shippingdesc', { shippingId })
 export const returnMoney = (orderId: Id) => to('member/returnmoney/returnmoney', { orderId })

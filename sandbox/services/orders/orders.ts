@@ -25,7 +25,7 @@ const line = (o: Order) =>
     order_goods_num: l.num,
   }))
 
-function orderRow(o: Order) {
+export function orderRow(o: Order) {
   return {
     order_id: o.orderId,
     shop_id: o.shopId,
