@@ -21,6 +21,17 @@ export const codeLogin = (body: { userMobile: string; phoneCode: string; platFor
 /** the social sign-in; `token` and `userId` stand beside `code` */
 export const socialLogin = (body: { openid: string; userMobile: string }) => directRequest('standard', bases.userms + 'weixin/uniappLogin', body)
 
+/** binds the social profile to a phone with the SMS code sent to it; a refusal's text may stand in `DESC` */
+export const socialRegister = (body: {
+  openid: string
+  unionid: unknown
+  nickname: unknown
+  userMobile: string
+  phoneCode: string
+  sex: unknown
+  headimgurl: unknown
+}) => directRequest('account', bases.userms + 'weixin/uniappRegister', body)
+
 /** signs another device in by its scanned code; the address keeps the root's second slash */
 export const createDeviceToken = (body: { token: unknown; uuid: string }) =>
   directRequest('standard', bases.url + '/userms/qrcode/createtoken', JSON.stringify(body))

@@ -29,8 +29,12 @@ interface Sign {
 }
 const signs = defineSlice('signin.signs', () => new Map<string, Sign>())
 
+/** the browser stand-in's two sample social profiles: one bound to the sample buyer, one not */
+export const BOUND_OPENID = 'sandbox-openid-bound0001'
+export const UNBOUND_OPENID = 'sandbox-openid-new00001'
+
 /** openid → user id of the social accounts bound to a phone */
-export const weixinBindings = defineSlice('signin.weixinBindings', () => new Map<string, number>())
+export const weixinBindings = defineSlice('signin.weixinBindings', () => new Map<string, number>([[BOUND_OPENID, 1001]]))
 
 /** the sign parameter: the word, the hour as 10 digits, the phone's last four digits */
 export function signParameterValid(parameter: string, phone: string, now = Date.now()): boolean {
@@ -171,5 +175,23 @@ defineHandlers('userms', {
     const user = userId === undefined ? null : (req.state.users.find((u) => u.userId === userId) ?? null)
     if (!user) return { code: 2, token: '', userId: '', data: null, desc: '该微信未绑定手机号' }
     return { code: 1, token: req.state.issueToken(user.userId), userId: user.userId, data: null, desc: '登录成功' }
+  },
+
+  // phone binding of a social account: `code` 1 bound, 2 refused with its text in `DESC`. The
+  // binding rests on the SMS code this back end sent to the phone, never on the openid alone.
+  'weixin/uniappRegister': (req) => {
+    const openid = text(req.body.openid)
+    const phone = text(req.body.userMobile)
+    const no = (desc: string) => ({ code: 2, data: null, DESC: desc, desc })
+    if (!openid) return no('缺少openid')
+    if (!PHONE.test(phone)) return no('手机号格式错误')
+    const user = userOfPhone(req.state, phone)
+    if (!user) return no('该手机号未注册')
+    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return no(codeRefusal(req.state.sms, phone))
+    const bindings = weixinBindings(req.state)
+    const bound = bindings.get(openid)
+    if (bound !== undefined && bound !== user.userId) return no('该微信已绑定其他手机号')
+    bindings.set(openid, user.userId)
+    return { code: 1, data: null, desc: '绑定成功' }
   },
 })

@@ -5,9 +5,6 @@ import type { DeviceArea, MediaArea, PaymentArea, SocialArea } from '../../types
 import { shell } from '../../index'
 import { wgs84ToGcj02 } from './geo'
 
-const ask = async (title: string, content: string, confirmText = '确定') =>
-  (await shell.showModal({ title, content, confirmText })).confirm
-
 export const webDevice: Omit<DeviceArea, 'getSystemInfo'> = {
   async makePhoneCall(o) {
     const a = document.createElement('a')
@@ -133,13 +130,26 @@ export const webPayment: PaymentArea = {
 
 const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
 
+/** the sample profiles of the sandbox's social platform */
+export const SOCIAL_PROFILES = [
+  { label: '微信用户（已绑定手机号）', openid: 'sandbox-openid-bound0001' },
+  { label: '微信用户（未绑定手机号）', openid: 'sandbox-openid-new00001' },
+] as const
+
 export const webSocial: SocialArea = {
   async getProvider() {
     return { service: 'oauth', provider: ['weixin'] }
   },
   async login(o) {
-    if (!(await ask('微信登录', '允许本应用使用你的微信帐号登录？', '允许'))) throw { errMsg: 'login:fail cancel' }
-    const openid = 'sandbox-openid-' + randomId()
+    // the person picks one of the sandbox's two sample profiles: one bound to a phone, one not
+    let picked: number
+    try {
+      picked = (await shell.showActionSheet({ itemList: SOCIAL_PROFILES.map((p) => p.label) })).tapIndex
+    } catch {
+      throw { errMsg: 'login:fail cancel' }
+    }
+    const openid = SOCIAL_PROFILES[picked]?.openid
+    if (!openid) throw { errMsg: 'login:fail cancel' }
     return { errMsg: 'login:ok', authResult: { access_token: 'sandbox-access-' + randomId(), openid, unionid: 'sandbox-union-' + openid.slice(-8), expires_in: 7200 }, code: o.provider }
   },
   async getUserInfo() {
