@@ -38,6 +38,8 @@ export const registerFirst = (phone?: string) => to('pages/registerFirst/registe
 export const registration = (id: Id, phone: string) => to('pages/registrationPage/registrationPage', { id, phone })
 export const retrievePassword = () => to('pages/retrievePage/retrievePage')
 export const bindPhone = () => to('pages/bindPhone/home')
+export const miniLogin = () => to('pages/login/login')
+export const miniRegister = () => to('pages/register/register')
 export const bindPhoneCode = (userMobile: string) => to('pages/bindPhone/bindPhone', { userMobile })
 export const privacyPolicy = () => to('pages/privacyPage/privacyPage')
 export const userAgreement = () => to('pages/userAgreementPage/userAgreementPage')

@@ -198,3 +198,29 @@ describe('social sign-in', () => {
     expect(weixinBindings(getState()).get(BOUND_OPENID)).toBe(1001)
   })
 })
+
+describe('mini-program sign-in', () => {
+  const hex = '0123456789abcdef'
+  const phoneOf = (phoneNumber: string) => Buffer.from(JSON.stringify({ phoneNumber })).toString('base64')
+
+  it('answers code 4 with a token for a known user and code 1 with a new openid, each code once', async () => {
+    const known = await post('userms/weixin/code2Session', { code: `sandbox-mini-known-${hex}`, platForm: 6 })
+    expect(known).toMatchObject({ code: 4 })
+    expect(getState().userByToken(known.token)?.userId).toBe(1001)
+    const fresh = await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })
+    expect(fresh).toMatchObject({ code: 1, openid: expect.stringMatching(/^sandbox-mini-openid-/), session_key: expect.any(String) })
+    expect(await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/code2Session', { code: 'made-up', platForm: 6 })).toMatchObject({ code: 0 })
+  })
+
+  it('signs the phone in only for an openid it gave out', async () => {
+    const { openid } = await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })
+    const body = { iv: 'iv', nickName: 'n', avatarUrl: '', platForm: 6 }
+    expect(await post('userms/weixin/codelogin', { ...body, openid: 'sandbox-mini-openid-forged', encryptedDate: phoneOf(SAMPLE.phone) })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: 'not base64 json' })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: phoneOf('19900000000') })).toMatchObject({ code: 0, desc: '该手机号未注册' })
+    const r = await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: phoneOf(SAMPLE.phone) })
+    expect(r).toMatchObject({ code: 1, data: { userId: 1001, userMobile: SAMPLE.phone } })
+    expect(getState().userByToken(r.data.token)?.userId).toBe(1001)
+  })
+})
