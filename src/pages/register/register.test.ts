@@ -15,7 +15,9 @@ describe('mini-program authorisation pages', () => {
 
   it('a new user goes autologin, login, register, each replacing the one before, and ends signed in on the home tab', async () => {
     const t = await createTestApp({ storage: { token: 'old', form_info: { a: 1 } } })
-    t.social.answer('miniLogin', { code: 'c1' }).answer('miniGetUserProfile', { userInfo: profile }).answer('miniGetPhoneNumber', phone)
+    t.social.answer('miniLogin', { code: 'c1' })
+    t.social.answer('miniGetUserProfile', { userInfo: profile })
+    t.social.answer('miniGetPhoneNumber', phone)
     t.backend.on('userms/weixin/code2Session', { code: 1, openid: 'oid-m', session_key: 'sk', data: null, desc: '' })
     t.backend.on('userms/weixin/codelogin', { code: 1, data: record, desc: '' })
     const auto = await t.open('/pages/autologin/autologin')
