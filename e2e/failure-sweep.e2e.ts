@@ -84,6 +84,18 @@ const PAGES: SweptPage[] = [
     },
   },
   {
+    name: 'mini-program one-tap',
+    route: 'pages/autologin/autologin',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('mini-one-tap').click()
+      await view.page().getByRole('button', { name: '新的小程序用户' }).click()
+    },
+  },
+  { name: 'mini-program profile', route: 'pages/login/login', signedIn: false, failureView: false },
+  { name: 'mini-program phone', route: 'pages/register/register', signedIn: false, failureView: false },
+  {
     name: 'binding code',
     route: 'pages/bindPhone/bindPhone?userMobile=15923456789',
     signedIn: false,

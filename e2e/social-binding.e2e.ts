@@ -61,3 +61,29 @@ test('a wrong code is refused with the sandbox text, and the bound sample profil
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await stored(page, 'userId')).toBe(1001)
 })
+
+test('a new mini-program user goes one-tap, profile and phone authorisation, and arrives signed in', async ({ page }) => {
+  await page.goto('/#/pages/autologin/autologin')
+  const auto = routeOf(page, 'pages/autologin/autologin')
+  await expect(auto.getByText('您好，欢迎登录！')).toBeVisible()
+  await auto.getByRole('button', { name: '一键登录' }).click()
+  await page.getByRole('button', { name: '新的小程序用户' }).click()
+
+  const login = routeOf(page, 'pages/login/login')
+  await expect(login.getByTestId('mini-nickname')).toHaveText('用户昵称')
+  await login.getByRole('button', { name: '授权登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '允许' }).click()
+
+  const register = routeOf(page, 'pages/register/register')
+  await expect(register.getByTestId('mini-nickname')).toHaveText('小程序用户')
+  await expect(register.getByText('获得您的手机号等信息')).toBeVisible()
+  await register.getByRole('button', { name: '确认授权' }).click()
+  const ask = page.getByRole('dialog')
+  await ask.getByPlaceholder('输入要授权的手机号').fill('13812345678')
+  await ask.getByRole('button', { name: '允许' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await stored(page, 'userId')).toBe(1001)
+  expect(await stored(page, 'openid')).toMatch(/^sandbox-mini-openid-/)
+  expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('session_key')
+})

@@ -14,7 +14,7 @@ describe('mini-program authorisation pages', () => {
   })
 
   it('a new user goes autologin, login, register, each replacing the one before, and ends signed in on the home tab', async () => {
-    const t = await createTestApp({ storage: { token: 'old', form_info: { a: 1 } } })
+    const t = await createTestApp({ storage: { token: 'old', form_info: { a: 1 }, openid: 'oid-of-another' } })
     t.social.answer('miniLogin', { code: 'c1' })
     t.social.answer('miniGetUserProfile', { userInfo: profile })
     t.social.answer('miniGetPhoneNumber', phone)
@@ -42,6 +42,7 @@ describe('mini-program authorisation pages', () => {
     expect(t.storage.get('token')).toBe('tk-m')
     expect(t.storage.get('userId')).toBe(1001)
     expect(t.storage.has('form_info')).toBe(false)
+    expect(t.storage.get('openid')).toBe('oid-m')
     expect(addressesOf(t.navigations, 'replace')).toEqual(['/pages/login/login', '/pages/register/register'])
     expect(addressesOf(t.navigations, 'tab')).toContain('/pages/index/index')
   })

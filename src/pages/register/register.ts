@@ -67,7 +67,11 @@ export default definePage({
     const record = r.data && typeof r.data === 'object' ? (r.data as UserRecord) : null
     g.nekot = token || r.data
     if (record) g.userSelfInfo = record
-    if (token) startSession(token, { userId: record?.userId, phone: record?.userMobile })
+    if (token) {
+      startSession(token, { userId: record?.userId, phone: record?.userMobile })
+      // the openid is this account's: it stays, where another account's would have gone
+      if (typeof g.openids === 'string' && g.openids) this.$token.setToken('openid', g.openids)
+    }
     await openTab(to.homeTab())
   },
 })
