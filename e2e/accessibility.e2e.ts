@@ -30,6 +30,8 @@ const QUERY: Record<string, string> = {
   'pages/getcoupon/getcoupon': 'typeId=1&shopId=101&goodsId=&commonId=',
   'member/orderdesc/orderdesc': 'orderId=860104',
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
+  'pages/bindPhone/bindPhone': 'userMobile=15923456789',
+  'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */

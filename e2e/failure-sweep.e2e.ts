@@ -64,6 +64,60 @@ const PAGES: SweptPage[] = [
   { name: 'registration kind', route: 'pages/registerFirst/registerFirst', signedIn: false, failureView: false },
   { name: 'password reset', route: 'pages/retrievePage/retrievePage', signedIn: false, failureView: false },
   {
+    name: 'phone binding',
+    route: 'pages/bindPhone/home',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('bind-phone').fill('15923456789')
+      await view.getByTestId('bind-next').click()
+    },
+  },
+  {
+    name: 'phone binding copy',
+    route: 'pagesA/bindPhone/home',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('bind-phone').fill('15923456789')
+      await view.getByTestId('bind-next').click()
+    },
+  },
+  {
+    name: 'mini-program one-tap',
+    route: 'pages/autologin/autologin',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('mini-one-tap').click()
+      await view.page().getByRole('button', { name: '新的小程序用户' }).click()
+    },
+  },
+  { name: 'mini-program profile', route: 'pages/login/login', signedIn: false, failureView: false },
+  { name: 'mini-program phone', route: 'pages/register/register', signedIn: false, failureView: false },
+  {
+    name: 'binding code',
+    route: 'pages/bindPhone/bindPhone?userMobile=15923456789',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('bind-code-cell-0').click()
+      await view.getByTestId('bind-code-input').pressSequentially('123456')
+      await view.getByTestId('bind-code-confirm').click()
+    },
+  },
+  {
+    name: 'binding code copy',
+    route: 'pagesA/bindPhone/bindPhone?userMobile=15923456789',
+    signedIn: false,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('bind-code-cell-0').click()
+      await view.getByTestId('bind-code-input').pressSequentially('123456')
+      await view.getByTestId('bind-code-confirm').click()
+    },
+  },
+  {
     name: 'nickname',
     route: 'pages/modifyUserNickname/modifyUserNickname',
     signedIn: true,

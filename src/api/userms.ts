@@ -21,6 +21,32 @@ export const codeLogin = (body: { userMobile: string; phoneCode: string; platFor
 /** the social sign-in; `token` and `userId` stand beside `code` */
 export const socialLogin = (body: { openid: string; userMobile: string }) => directRequest('standard', bases.userms + 'weixin/uniappLogin', body)
 
+/** the mini-program sign-in: `code` 1 with `openid` and `session_key` (a new user), 4 with `token` (a known user) */
+export const code2Session = (code: string) => directRequest('standard', bases.userms + 'weixin/code2Session', { code, platForm: platformCodes.platForm6 })
+
+/** the mini-program phone authorisation; the back end spells the encrypted number `encryptedDate` */
+export const miniCodeLogin = (body: {
+  openid: unknown
+  encryptedDate: string
+  iv: string
+  nickName: unknown
+  avatarUrl: unknown
+  shareUserId?: unknown
+  shareType?: unknown
+  relevanceId?: unknown
+}) => directRequest<unknown>('standard', bases.userms + 'weixin/codelogin', { ...body, platForm: platformCodes.platForm6 })
+
+/** binds the social profile to a phone with the SMS code sent to it; a refusal's text may stand in `DESC` */
+export const socialRegister = (body: {
+  openid: string
+  unionid: unknown
+  nickname: unknown
+  userMobile: string
+  phoneCode: string
+  sex: unknown
+  headimgurl: unknown
+}) => directRequest('account', bases.userms + 'weixin/uniappRegister', body)
+
 /** signs another device in by its scanned code; the address keeps the root's second slash */
 export const createDeviceToken = (body: { token: unknown; uuid: string }) =>
   directRequest('standard', bases.url + '/userms/qrcode/createtoken', JSON.stringify(body))

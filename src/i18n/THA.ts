@@ -652,6 +652,8 @@ const THA: MessageTable = {
     category: 'หมวดหมู่',
     close: 'ปิด',
     erase: 'ลบ',
+    codeCell: 'รหัสหลักที่',
+    socialSignIn: 'เข้าสู่ระบบด้วย WeChat',
   },
 }
 

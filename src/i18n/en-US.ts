@@ -522,6 +522,8 @@ const enUS: MessageTable = {
     category: 'Categories',
     close: 'Close',
     erase: 'Delete',
+    codeCell: 'Code digit',
+    socialSignIn: 'Sign in with WeChat',
   },
 }
 

@@ -90,6 +90,8 @@ const zhStart = {
     category: '分类',
     close: '关闭',
     erase: '删除',
+    codeCell: '验证码位',
+    socialSignIn: '微信登录',
   },
 }
 

@@ -29,6 +29,8 @@ export const storageKeyOwners = {
   /** who signed in last on this device: `AccountMark` */
   sessionAccount: 'session',
   mobilePhone: 'account',
+  /** the mini-program openid of the account signing in */
+  openid: 'account',
   certified: 'account',
   // the certification form and its documents and scope pages
   form_info: 'account',

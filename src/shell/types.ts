@@ -142,8 +142,26 @@ export interface SocialUserInfo {
   errMsg: string
   userInfo: { openId: string; nickName: string; gender: number; avatarUrl: string; unionId?: string }
 }
+/** the public profile the mini-program host gives on the user's consent */
+export interface MiniUserInfo {
+  nickName: string
+  avatarUrl: string
+  gender?: number
+  country?: string
+  province?: string
+  city?: string
+  language?: string
+}
 export interface SocialArea {
   getProvider(o: { service: 'oauth' }): Promise<ProviderResult>
+  /** the mini-program host's sign-in: a one-time code for the back end (none when refused) */
+  miniLogin(): Promise<{ code?: string }>
+  /** whether the host offers the user-information button */
+  miniCanIUse(): Promise<boolean>
+  /** the host's prompt for the user's public profile */
+  miniGetUserProfile(o: { desc: string; lang: string }): Promise<{ userInfo: MiniUserInfo }>
+  /** the answer of the host's phone-authorisation button: the number in encrypted form */
+  miniGetPhoneNumber(): Promise<{ encryptedData: string; iv: string }>
   login(o: { provider: string }): Promise<SocialLoginResult>
   getUserInfo(o: { provider: string }): Promise<SocialUserInfo>
   navigateToMiniProgram(o: { appId: string; path?: string; extraData?: unknown }): Promise<void>

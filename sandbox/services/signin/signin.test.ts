@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandboxServer } from '../../server'
 import { getState, resetState, sandboxOfFile } from '../../testing'
-import { SIGN_WORD, signParameterValid, weixinBindings } from './signin'
+import { BOUND_OPENID, SIGN_WORD, UNBOUND_OPENID, signParameterValid, weixinBindings } from './signin'
 
 let server: Server
 let base: string
@@ -171,5 +171,56 @@ describe('social sign-in', () => {
     const r = await post('userms/weixin/uniappLogin', { openid: 'oid-1', userMobile: '' })
     expect(r).toMatchObject({ code: 1, userId: 1002 })
     expect(getState().userByToken(r.token)?.userId).toBe(1002)
+  })
+
+  it('binds the sample profile shipped bound, not the unbound one', async () => {
+    expect(await post('userms/weixin/uniappLogin', { openid: BOUND_OPENID, userMobile: '' })).toMatchObject({ code: 1, userId: 1001 })
+    expect(await post('userms/weixin/uniappLogin', { openid: UNBOUND_OPENID, userMobile: '' })).toMatchObject({ code: 2 })
+  })
+
+  it('binds an openid to a phone only with the SMS code it sent to that phone', async () => {
+    const phone = '15923456789'
+    const bind = (body: Record<string, unknown>) => post('userms/weixin/uniappRegister', { openid: UNBOUND_OPENID, unionid: 'u', nickname: 'n', sex: 1, headimgurl: '', userMobile: phone, ...body })
+    expect(await bind({ phoneCode: '' })).toMatchObject({ code: 2, DESC: expect.any(String) })
+    expect(await bind({ userMobile: '19900000000', phoneCode: '123456' })).toMatchObject({ code: 2, DESC: '该手机号未注册' })
+    await post('userms/sso/register/sjcheckphoneandsend', { userMobile: phone })
+    const code = await smsOf(phone)
+    expect(await bind({ openid: '', phoneCode: code })).toMatchObject({ code: 2 })
+    expect(await post('userms/weixin/uniappLogin', { openid: UNBOUND_OPENID, userMobile: phone })).toMatchObject({ code: 2 })
+    expect(await bind({ phoneCode: code })).toMatchObject({ code: 1 })
+    expect(await post('userms/weixin/uniappLogin', { openid: UNBOUND_OPENID, userMobile: phone })).toMatchObject({ code: 1, userId: 1002 })
+  })
+
+  it('does not move a bound openid to another phone', async () => {
+    await post('userms/sso/register/sjcheckphoneandsend', { userMobile: '15923456789' })
+    const r = await post('userms/weixin/uniappRegister', { openid: BOUND_OPENID, userMobile: '15923456789', phoneCode: await smsOf('15923456789') })
+    expect(r).toMatchObject({ code: 2, DESC: '该微信已绑定其他手机号' })
+    expect(weixinBindings(getState()).get(BOUND_OPENID)).toBe(1001)
+  })
+})
+
+describe('mini-program sign-in', () => {
+  const hex = '0123456789abcdef'
+  const phoneOf = (phoneNumber: string) => Buffer.from(JSON.stringify({ phoneNumber })).toString('base64')
+
+  it('answers code 4 with a token for a known user and code 1 with a new openid, each code once', async () => {
+    const known = await post('userms/weixin/code2Session', { code: `sandbox-mini-known-${hex}`, platForm: 6 })
+    expect(known).toMatchObject({ code: 4 })
+    expect(getState().userByToken(known.token)?.userId).toBe(1001)
+    const fresh = await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })
+    expect(fresh).toMatchObject({ code: 1, openid: expect.stringMatching(/^sandbox-mini-openid-/), session_key: expect.any(String) })
+    expect(await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/code2Session', { code: 'made-up', platForm: 6 })).toMatchObject({ code: 0 })
+  })
+
+  it('signs the phone in only for an openid it gave out', async () => {
+    const { openid } = await post('userms/weixin/code2Session', { code: `sandbox-mini-new-${hex}`, platForm: 6 })
+    const body = { iv: 'iv', nickName: 'n', avatarUrl: '', platForm: 6 }
+    expect(await post('userms/weixin/codelogin', { ...body, openid: 'sandbox-mini-openid-forged', encryptedDate: phoneOf(SAMPLE.phone) })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: 'not base64 json' })).toMatchObject({ code: 0 })
+    expect(await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: phoneOf('19900000000') })).toMatchObject({ code: 0, desc: '该手机号未注册' })
+    const r = await post('userms/weixin/codelogin', { ...body, openid, encryptedDate: phoneOf(SAMPLE.phone) })
+    expect(r).toMatchObject({ code: 1, data: { userId: 1001, userMobile: SAMPLE.phone } })
+    expect(getState().userByToken(r.data.token)?.userId).toBe(1001)
   })
 })

@@ -29,8 +29,20 @@ interface Sign {
 }
 const signs = defineSlice('signin.signs', () => new Map<string, Sign>())
 
+/** the browser stand-in's two sample social profiles: one bound to the sample buyer, one not */
+export const BOUND_OPENID = 'sandbox-openid-bound0001'
+export const UNBOUND_OPENID = 'sandbox-openid-new00001'
+
 /** openid → user id of the social accounts bound to a phone */
-export const weixinBindings = defineSlice('signin.weixinBindings', () => new Map<string, number>())
+export const weixinBindings = defineSlice('signin.weixinBindings', () => new Map<string, number>([[BOUND_OPENID, 1001]]))
+
+/** the mini-program sign-ins this back end started: openid → the session key it gave out */
+const miniSessions = defineSlice('signin.miniSessions', () => new Map<string, string>())
+const miniCodesUsed = defineSlice('signin.miniCodesUsed', () => new Set<string>())
+/** the one-time codes of the browser's mini-program stand-in: a known user or a new one */
+const MINI_CODE = /^sandbox-mini-(known|new)-[0-9a-f]{16}$/
+/** the sample user the stand-in's known mini-program user is */
+export const MINI_KNOWN_USER = 1001
 
 /** the sign parameter: the word, the hour as 10 digits, the phone's last four digits */
 export function signParameterValid(parameter: string, phone: string, now = Date.now()): boolean {
@@ -171,5 +183,54 @@ defineHandlers('userms', {
     const user = userId === undefined ? null : (req.state.users.find((u) => u.userId === userId) ?? null)
     if (!user) return { code: 2, token: '', userId: '', data: null, desc: '该微信未绑定手机号' }
     return { code: 1, token: req.state.issueToken(user.userId), userId: user.userId, data: null, desc: '登录成功' }
+  },
+
+  // mini-program sign-in: `code` 4 with the token of a known user, 1 with a new openid and its session key
+  'weixin/code2Session': (req) => {
+    const code = text(req.body.code)
+    const m = MINI_CODE.exec(code)
+    if (!m || miniCodesUsed(req.state).has(code)) return refuse('登录凭证无效')
+    miniCodesUsed(req.state).add(code)
+    if (m[1] === 'known') return { code: 4, token: req.state.issueToken(MINI_KNOWN_USER), data: null, desc: '登录成功' }
+    const openid = 'sandbox-mini-openid-' + randomBytes(8).toString('hex')
+    const sessionKey = randomBytes(16).toString('base64')
+    miniSessions(req.state).set(openid, sessionKey)
+    return { code: 1, openid, session_key: sessionKey, data: null, desc: '成功' }
+  },
+
+  // mini-program phone authorisation: only for an openid this back end gave out; the stand-in's
+  // "encrypted" number is base64 JSON (a real back end decrypts it with the session key)
+  'weixin/codelogin': (req) => {
+    const openid = text(req.body.openid)
+    if (!openid || !miniSessions(req.state).has(openid)) return refuse('请重新登录')
+    let phone = ''
+    try {
+      const record: unknown = JSON.parse(Buffer.from(text(req.body.encryptedDate), 'base64').toString('utf8'))
+      if (record && typeof record === 'object') phone = text((record as Record<string, unknown>).phoneNumber)
+    } catch {
+      return refuse('手机号解密失败')
+    }
+    if (!PHONE.test(phone)) return refuse('手机号解密失败')
+    const user = userOfPhone(req.state, phone)
+    if (!user) return refuse('该手机号未注册')
+    return envelope(signIn(req.state, user), '登录成功')
+  },
+
+  // phone binding of a social account: `code` 1 bound, 2 refused with its text in `DESC`. The
+  // binding rests on the SMS code this back end sent to the phone, never on the openid alone.
+  'weixin/uniappRegister': (req) => {
+    const openid = text(req.body.openid)
+    const phone = text(req.body.userMobile)
+    const no = (desc: string) => ({ code: 2, data: null, DESC: desc, desc })
+    if (!openid) return no('缺少openid')
+    if (!PHONE.test(phone)) return no('手机号格式错误')
+    const user = userOfPhone(req.state, phone)
+    if (!user) return no('该手机号未注册')
+    if (!req.state.sms.checkCode(phone, text(req.body.phoneCode), PHONE_CODE)) return no(codeRefusal(req.state.sms, phone))
+    const bindings = weixinBindings(req.state)
+    const bound = bindings.get(openid)
+    if (bound !== undefined && bound !== user.userId) return no('该微信已绑定其他手机号')
+    bindings.set(openid, user.userId)
+    return { code: 1, data: null, desc: '绑定成功' }
   },
 })

@@ -145,7 +145,7 @@ export default definePage({
     }
   },
 
-  /** the social road; no control starts it yet */
+  /** the social road, from its control under the form */
   async handleThirdLoginApp() {
     let providers: string[] = []
     try {

@@ -225,7 +225,7 @@ export function createTestingDrivers<B = unknown, O = unknown>(apiRoot: string, 
   })
   const media = scriptedArea<MediaArea, O>({ previewImage: () => undefined, saveImageToPhotosAlbum: () => undefined })
   const payment = scriptedArea<PaymentArea, O>({ getProvider: () => ({ service: 'payment', provider: ['wxpay', 'alipay'] }) })
-  const social = scriptedArea<SocialArea, O>({ getProvider: () => ({ service: 'oauth', provider: ['weixin'] }) })
+  const social = scriptedArea<SocialArea, O>({ getProvider: () => ({ service: 'oauth', provider: ['weixin'] }), miniCanIUse: () => true })
   const canvas = recordingCanvas()
   const drivers: Drivers = { storage, request: backend.driver, device, media, payment, social, canvas }
   return { drivers, backend, storage, device, media, payment, social, canvas }

@@ -77,7 +77,7 @@ export const webDevice: DeviceArea = {
 
 export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: true, readFileAsBase64: true, compressImage: true, previewImage: true, downloadFile: true, saveImageToPhotosAlbum: true })
 export const webPayment = onFirstUse<PaymentArea>((m) => m.webPayment, { getProvider: true, requestPayment: true })
-export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true })
+export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true, miniLogin: true, miniCanIUse: true, miniGetUserProfile: true, miniGetPhoneNumber: true })
 
 export const webCanvas: CanvasArea = {
   createCanvasContext(id: string): CanvasContext {

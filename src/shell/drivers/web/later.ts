@@ -5,9 +5,6 @@ import type { DeviceArea, MediaArea, PaymentArea, SocialArea } from '../../types
 import { shell } from '../../index'
 import { wgs84ToGcj02 } from './geo'
 
-const ask = async (title: string, content: string, confirmText = '确定') =>
-  (await shell.showModal({ title, content, confirmText })).confirm
-
 export const webDevice: Omit<DeviceArea, 'getSystemInfo'> = {
   async makePhoneCall(o) {
     const a = document.createElement('a')
@@ -133,14 +130,59 @@ export const webPayment: PaymentArea = {
 
 const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
 
+/** the sample profiles of the sandbox's social platform */
+export const SOCIAL_PROFILES = [
+  { label: '微信用户（已绑定手机号）', openid: 'sandbox-openid-bound0001' },
+  { label: '微信用户（未绑定手机号）', openid: 'sandbox-openid-new00001' },
+] as const
+
+/** who the mini-program stand-in signs in */
+export const MINI_USERS = [
+  { label: '已注册的小程序用户', kind: 'known' },
+  { label: '新的小程序用户', kind: 'new' },
+] as const
+
 export const webSocial: SocialArea = {
   async getProvider() {
     return { service: 'oauth', provider: ['weixin'] }
   },
   async login(o) {
-    if (!(await ask('微信登录', '允许本应用使用你的微信帐号登录？', '允许'))) throw { errMsg: 'login:fail cancel' }
-    const openid = 'sandbox-openid-' + randomId()
+    // the person picks one of the sandbox's two sample profiles: one bound to a phone, one not
+    let picked: number
+    try {
+      picked = (await shell.showActionSheet({ itemList: SOCIAL_PROFILES.map((p) => p.label) })).tapIndex
+    } catch {
+      throw { errMsg: 'login:fail cancel' }
+    }
+    const openid = SOCIAL_PROFILES[picked]?.openid
+    if (!openid) throw { errMsg: 'login:fail cancel' }
     return { errMsg: 'login:ok', authResult: { access_token: 'sandbox-access-' + randomId(), openid, unionid: 'sandbox-union-' + openid.slice(-8), expires_in: 7200 }, code: o.provider }
+  },
+  async miniLogin() {
+    // the person picks who signs in: a mini-program user the sandbox knows, or a new one
+    let picked: number
+    try {
+      picked = (await shell.showActionSheet({ itemList: MINI_USERS.map((u) => u.label) })).tapIndex
+    } catch {
+      return {}
+    }
+    const kind = MINI_USERS[picked]?.kind
+    return kind ? { code: `sandbox-mini-${kind}-${randomId()}` } : {}
+  },
+  async miniCanIUse() {
+    return true
+  },
+  async miniGetUserProfile(o) {
+    const r = await shell.showModal({ title: '授权登录', content: `${o.desc}：允许使用你的昵称和头像？`, confirmText: '允许' })
+    if (!r.confirm) throw { errMsg: 'getUserProfile:fail auth deny' }
+    return { userInfo: { nickName: '小程序用户', avatarUrl: '', gender: 1, country: '中国', province: '', city: '', language: o.lang } }
+  },
+  async miniGetPhoneNumber() {
+    const r = await shell.showModal({ title: '手机号授权', content: '', editable: true, placeholderText: '输入要授权的手机号', confirmText: '允许' })
+    const phone = (r.content ?? '').trim()
+    if (!r.confirm || !phone) throw { errMsg: 'getPhoneNumber:fail user deny' }
+    // the host's encryption stands in as base64 of the record the back end decrypts
+    return { encryptedData: btoa(JSON.stringify({ phoneNumber: phone })), iv: 'sandbox-iv' }
   },
   async getUserInfo() {
     throw { errMsg: 'getUserInfo:fail use the platform user-info service' }
