@@ -1,5 +1,5 @@
 // The payments service (`ShoppingPayment/`): one function per path.
-import { bases, directRequest, platformCodes } from '@/kernel/net/request'
+import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
 
 export const changePaymentPassword = (body: { token: string; oldPasswd: string; newPasswd: string }) =>
   directRequest('account', bases.ShoppingPayment + 'Payment/changePaymentPasswd', body)
@@ -40,3 +40,6 @@ export const aliPayOrder = (body: { orderId: unknown; token: string }) => direct
 /** hands in the transfer proof; a refusal carries the text to show in `data` */
 export const uploadPaymentVoucher = (body: { token: string; orderId: unknown; orderPaymentVoucherImgs: string[]; status: '1' | 1 }) =>
   directRequest<unknown>('standard', bases.ShoppingPayment + '/payment/voucher/upload', body)
+
+/** my points page's road to the balances: the API root and "/ShoppingPayment/", so the address holds "//" */
+export const balanceDisplayOfRoot = (token: string) => postData<WalletBalance>(bases.url + '/ShoppingPayment/Wallet/balanceDisplay', { token })
