@@ -36,6 +36,7 @@ describe('my points', () => {
     expect(t.backend.last(RULES)?.body).toEqual({})
     expect(p.data.signData).toEqual({ ruleLogin: 5 })
     expect(p.data.userPoint).toEqual({})
+    expect(p.data.loadFailed).toBe(false)
   })
 
   it('a failed request leaves its block empty', async () => {
@@ -45,5 +46,9 @@ describe('my points', () => {
     const p = await t.open<typeof page>('/integral/signin/signin')
     expect(p.data.signData).toEqual({})
     expect(p.data.userPoint).toEqual({ user_integral: 3 })
+    expect(p.data.loadFailed).toBe(true)
+    t.backend.on(RULES, { code: 1, data: { ruleLogin: 5 }, desc: '' })
+    await p.tap('retry')
+    expect(p.data).toMatchObject({ loadFailed: false, signData: { ruleLogin: 5 } })
   })
 })

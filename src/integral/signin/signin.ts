@@ -1,8 +1,10 @@
 // My points: what a sign-in, a registration and spending bring (the back office's points rules),
 // the balance, the way to the ledger and the activity rules. Loaded once; each reply's `data` is
-// taken whatever its code, so a refusal leaves that block's figures empty.
+// taken whatever its code, so a refusal leaves that block's figures empty; when no reply came
+// at all the page says so and offers the retry.
 import { definePage, shell } from '@/shell'
 import { recordOf } from '@/kernel/reply'
+import { isFailure } from '@/kernel/net/request'
 import { storedToken } from '@/kernel/token'
 import { globalData } from '@/kernel/globalData'
 import { openPage, goBack } from '@/kernel/navigate'
@@ -19,6 +21,8 @@ export default definePage({
     userPoint: {} as WalletBalance,
     /** the activity popup */
     showDesc: false,
+    /** a load got no reply to read: the failure view with its retry */
+    loadFailed: false,
   }),
   onLoad() {
     this.setData({ token: storedToken() })
@@ -34,10 +38,17 @@ export default definePage({
   async showSign() {
     const r = await queryIntegralRules()
     this.setData({ signData: recordOf(r.data) ?? {} })
+    if (isFailure(r)) this.setData({ loadFailed: true })
   },
   async showPoint() {
     const r = await balanceDisplayOfRoot(this.data.token)
     this.setData({ userPoint: recordOf(r.data) ?? {} })
+    if (isFailure(r)) this.setData({ loadFailed: true })
+  },
+  retry() {
+    this.setData({ loadFailed: false })
+    void this.showSign()
+    void this.showPoint()
   },
   showDes() {
     this.setData({ showDesc: true })
