@@ -119,6 +119,7 @@ const PAGES: SweptPage[] = [
   // the figures are taken whatever the code: a refusal shows empty figures, no failure
   { name: 'my points', route: 'integral/signin/signin', signedIn: true, failureView: { except: ['refuse'] } },
   { name: 'points ledger', route: 'integral/integral_details/integral_details', signedIn: true, failureView: true },
+  { name: 'points categories', route: 'integral/integral_classification/integral_classification', signedIn: false, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing

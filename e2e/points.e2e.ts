@@ -44,3 +44,17 @@ test('the buyer checks in from the personal tab and sees the points grow under m
   await expect(ledger.getByTestId('ledger-rows').locator('li').first()).toContainText('每日签到')
   await expect(ledger.getByTestId('ledger-rows').locator('li').first()).toContainText('+5')
 })
+
+test('the buyer browses the points categories down to the categories of a group', async ({ page, request }) => {
+  await signInBefore(request, page)
+  await page.goto('/#/integral/integral_classification/integral_classification')
+  const cats = page.locator('.shell-page[data-route="integral/integral_classification/integral_classification"]')
+  await expect(cats.getByTestId('points-classify-left').getByRole('button', { name: '保健营养' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(cats.getByTestId('points-classify-right')).toContainText('维生素矿物质')
+  await cats.getByRole('button', { name: '家庭护理' }).click()
+  await expect(cats.getByTestId('points-classify-right')).toContainText('医疗器械')
+  await expect(cats.getByTestId('points-classify-right')).not.toContainText('维生素矿物质')
+  // a category without its own picture shows the folder's default one
+  await expect(cats.getByTestId('points-cat-90211').locator('img')).toHaveAttribute('src', /default\.png$/)
+  await expect(cats.getByTestId('points-cat-90212')).toContainText('体温计')
+})
