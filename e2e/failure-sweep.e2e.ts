@@ -169,6 +169,11 @@ const PAGES: SweptPage[] = [
   { name: 'my red packets', route: 'pages/redenvelopes/redenvelopes', signedIn: true, failureView: true },
   { name: 'take red packets', route: 'pages/getredenvelopes/getredenvelopes', signedIn: true, failureView: true },
   { name: 'new-user red packets', route: 'pages/shareredpacked/shareredpacked', signedIn: true, failureView: true },
+  { name: 'daily check-in', route: 'pages/signIn/signIn', signedIn: true, failureView: true },
+  // the figures are taken whatever the code: a refusal shows empty figures, no failure
+  { name: 'my points', route: 'integral/signin/signin', signedIn: true, failureView: { except: ['refuse'] } },
+  { name: 'points ledger', route: 'integral/integral_details/integral_details', signedIn: true, failureView: true },
+  { name: 'points categories', route: 'integral/integral_classification/integral_classification', signedIn: false, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },

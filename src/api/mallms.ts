@@ -1,5 +1,5 @@
 // The mall service (`mallms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
+import { bases, directRequest, getData, mallms, postData, type ReplyEnvelope } from '@/kernel/net/request'
 import type { GoodsCard, GoodsDetail, PickupStore, RedPacketRecord, RedPacketTemplate, ScopeGroup, ShopAuthRecord, ShopCard, ShopCompanyInfo, ShopFacts, ShopHeader, VoucherRecord, VoucherTemplate } from './records'
 
 type Rec = Record<string, any>
@@ -220,3 +220,18 @@ export const queryNewUserRedPackets = (body: { token: string; platForm: 2 }) =>
 /** takes a platform red packet */
 export const takePlatformRedPacket = (body: { token: string; redpacketTId: unknown; platForm: 2 }) =>
   directRequest<unknown>('standard', bases.mallms + 'salesprm/insertrpbase', body)
+
+// ---- the points ledger and the points mall ----
+/** a row of the points ledger: every field shown as it arrives */
+export interface PointsLogRow {
+  pointsLogDesc?: unknown
+  pointsLogTime?: unknown
+  integralChange?: unknown
+}
+
+export const queryPointsLog = (body: { token: string; currentPage: number; pageSize: number }) =>
+  postData<{ pageInfoS?: { list?: PointsLogRow[]; totalCount?: unknown }; countIntegral?: unknown }>(bases.mallms + 'personal/integral/detail', body)
+
+/** the points categories: `catParentId` 0 the top level, a top-level id its groups */
+export const queryIntegralCategories = (catParentId: string) =>
+  getData<Rec[]>(bases.mallms + 'wap/goods/itemcat/queryIntegral?catParentId=' + encodeURIComponent(catParentId), {})

@@ -41,3 +41,19 @@ export const queryPolicies = () =>
     configKey: 'logo_copywriting_ico_privacyPoli',
     configType: 'logo_copywriting',
   })
+
+/** `pointsRules`: the check-in rules (HTML) and the points of a sign-in, a registration and spending */
+export interface PointsRules {
+  pointsRule?: unknown
+  ruleLogin?: unknown
+  ruleRegister?: unknown
+  ruleConsume?: unknown
+}
+
+const INTEGRAL_RULES = 'mallplatformmanager/platform/Member/queryIntegralRules'
+
+/** the check-in page's road: plain JSON with credentials, the token in the body */
+export const queryIntegralRulesSigned = (token: string) => directRequest<PointsRules>('jsonCredentials', bases.url + INTEGRAL_RULES, JSON.stringify({ token }))
+
+/** my points page's road: no fields */
+export const queryIntegralRules = () => postData<PointsRules>(bases.url + INTEGRAL_RULES, {})

@@ -1,5 +1,5 @@
 // The payments service (`ShoppingPayment/`): one function per path.
-import { bases, directRequest, platformCodes } from '@/kernel/net/request'
+import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
 
 export const changePaymentPassword = (body: { token: string; oldPasswd: string; newPasswd: string }) =>
   directRequest('account', bases.ShoppingPayment + 'Payment/changePaymentPasswd', body)
@@ -60,3 +60,6 @@ export interface WalletTransaction {
 /** a page of the user's wallet transactions; `data.list` holds the rows */
 export const recentTransactionOrder = (body: { token: string; currentPage: number; pageSize: number }) =>
   directRequest<{ list?: WalletTransaction[]; totalPage?: number }>('standard', bases.ShoppingPayment + 'Wallet/recentTransactionOrder', body)
+
+/** my points page's road to the balances: the API root and "/ShoppingPayment/", so the address holds "//" */
+export const balanceDisplayOfRoot = (token: string) => postData<WalletBalance>(bases.url + '/ShoppingPayment/Wallet/balanceDisplay', { token })

@@ -127,3 +127,21 @@ export const getFavoriteGoods = (token: string) => directRequest<GoodsCard[]>('s
 /** removes favourite goods by their `commonId`s, sent as texts */
 export const deleteFavoriteGoods = (body: { token: string; commonIds: string[] }) =>
   directRequest<unknown>('standard', bases.userms + 'useraction/deletefavgoodsbycomm', body)
+
+// ---- the daily check-in (plain JSON with credentials, a body of `token` alone) ----
+/** `checkInStatus`: the step the member stands at and the cycle's days */
+export interface CheckInStatus {
+  signNum?: unknown
+  pointsRuleList?: { day?: unknown; rulePoints?: unknown }[]
+}
+
+export const getSignNum = (token: string) => directRequest<CheckInStatus>('jsonCredentials', bases.userms + 'sso/getSignNum', JSON.stringify({ token }))
+
+/** the dates of past check-ins */
+export const getSignRecord = (token: string) => directRequest<unknown[]>('jsonCredentials', bases.userms + 'sso/getSignRecord', JSON.stringify({ token }))
+
+export const getMemberInformation = (token: string) =>
+  directRequest<{ memberIntegral?: unknown }>('jsonCredentials', bases.userms + 'sso/getuser_member_information', JSON.stringify({ token }))
+
+/** today's check-in: `desc` 1 done, 3 done already today */
+export const signPost = (token: string) => directRequest<unknown>('jsonCredentials', bases.userms + 'sso/signPost', JSON.stringify({ token }))

@@ -142,3 +142,11 @@ export const shopSearch = (shopId: Id) => to('pages/shopsearch/shopsearch', { sh
 export const optimizingShop = () => to('pages/optimizingShop/optimizingShop')
 /** the shops the buyer cooperates with */
 export const merchants = () => to('pages/merchants/merchants')
+
+// ---- the member's points and the points mall ----
+export const myPoints = () => to('integral/signin/signin')
+export const pointsLedger = () => to('integral/integral_details/integral_details')
+export const pointsMall = () => to('integral/index/index')
+export const pointsCategories = () => to('integral/integral_classification/integral_classification')
+export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
+export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
