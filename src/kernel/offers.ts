@@ -93,3 +93,24 @@ export function givenShare(given: unknown, total: unknown): string {
   if (!Number.isFinite(g) || !Number.isFinite(t) || t <= 0) return '0.00'
   return ((g / t) * 100).toFixed(2)
 }
+
+/** the held lists' highlight fields: the chosen tab's holds "now" */
+export function heldTabFields(state: HeldState): { unUseNow: string; usedNow: string; expiredNow: string } {
+  return { unUseNow: state === heldStates.unused ? 'now' : '', usedNow: state === heldStates.used ? 'now' : '', expiredNow: state === heldStates.expired ? 'now' : '' }
+}
+
+/** the held lists' tab handlers; the page's `choose` shows the state asked */
+export const heldTabHandlers = {
+  clickUnUseFn(this: { choose(state: HeldState): unknown }) {
+    return this.choose(heldStates.unused)
+  },
+  clickUsedFn(this: { choose(state: HeldState): unknown }) {
+    return this.choose(heldStates.used)
+  },
+  clickExpiredFn(this: { choose(state: HeldState): unknown }) {
+    return this.choose(heldStates.expired)
+  },
+}
+
+/** the show fields of an offer list once a reply came: the cards, or the empty picture */
+export const offerListShown = (count: number) => (count ? { emptyhide: 'hide', innerContainerHide: '' } : { emptyhide: '', innerContainerHide: 'hide' })

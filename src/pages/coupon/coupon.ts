@@ -8,7 +8,7 @@ import { usePagedList, readPage } from '@/kernel/pagedList'
 import { present, type Rec } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { globalData } from '@/kernel/globalData'
-import { cardLook, datePart, heldStates, lookOf, type CardLook, type HeldState } from '@/kernel/offers'
+import { cardLook, datePart, heldStates, lookOf, heldTabFields, heldTabHandlers, offerListShown, type CardLook, type HeldState } from '@/kernel/offers'
 import { showTip, tipFields, tipColors } from '@/kernel/tips'
 import { queryHeldVouchers } from '@/api/mallms'
 import type { VoucherRecord } from '@/api/records'
@@ -34,8 +34,6 @@ export function couponRow(r: Rec): CouponRow {
   }
 }
 
-type Tab = 'unUseNow' | 'usedNow' | 'expiredNow'
-const tabOf: Record<HeldState, Tab> = { 1: 'unUseNow', 2: 'usedNow', 3: 'expiredNow' }
 
 /** the held-list record as this page writes it; another page may have written its own since */
 function voucherObj() {
@@ -47,9 +45,7 @@ export default definePage({
   data: () => ({
     emptyhide: 'hide',
     innerContainerHide: '',
-    unUseNow: 'now',
-    usedNow: '',
-    expiredNow: '',
+    ...heldTabFields(heldStates.unused),
     ...tipFields(),
   }),
   setup() {
@@ -59,7 +55,7 @@ export default definePage({
         // the whole list comes in one reply
         fetch: async () => readPage(await queryHeldVouchers(voucherObj()), { row: couponRow }),
         isEnd: () => true,
-        onPage: ({ all }) => this.setData(all.length ? { emptyhide: 'hide', innerContainerHide: '' } : { emptyhide: '', innerContainerHide: 'hide' }),
+        onPage: ({ all }) => this.setData(offerListShown(all.length)),
         onFail: () => this.setData({ emptyhide: 'hide' }),
       }),
     }
@@ -70,21 +66,13 @@ export default definePage({
     return this.choose(heldStates.unused)
   },
   choose(state: HeldState) {
-    this.setData({ unUseNow: '', usedNow: '', expiredNow: '', [tabOf[state]]: 'now' })
+    this.setData(heldTabFields(state))
     globalData().couponObj = { ...voucherObj(), voucherState: state }
     // the rows of the tab left behind go at once
     this.list.reset()
     return this.list.reload()
   },
-  clickUnUseFn() {
-    return this.choose(heldStates.unused)
-  },
-  clickUsedFn() {
-    return this.choose(heldStates.used)
-  },
-  clickExpiredFn() {
-    return this.choose(heldStates.expired)
-  },
+  ...heldTabHandlers,
   clickGetMoreCouponFn() {
     return openPage(couponCentre())
   },

@@ -8,7 +8,7 @@ import { useInFlight } from '@/kernel/inFlight'
 import { failureText, type Rec } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { openPage, relaunchPage } from '@/kernel/navigate'
-import { actionRoute, cardLook, datePart, redPacketTypeLabel, type CardLook } from '@/kernel/offers'
+import { actionRoute, cardLook, datePart, offerListShown, redPacketTypeLabel, type CardLook } from '@/kernel/offers'
 import { NETWORK_ERROR, showTip, tipColors, tipFields } from '@/kernel/tips'
 import { queryRedPacketOffers, takePlatformRedPacket } from '@/api/mallms'
 import type { RedPacketTemplate } from '@/api/records'
@@ -49,7 +49,7 @@ export default definePage({
         pageSize: 1,
         fetch: async () => readPage(await queryRedPacketOffers({ token: storedToken(), platForm: 2 }), { row: packetOfferRow }),
         isEnd: () => true,
-        onPage: ({ all }) => this.setData({ takenIds: [], ...(all.length ? { emptyhide: 'hide', innerContainerHide: '' } : { emptyhide: '', innerContainerHide: 'hide' }) }),
+        onPage: ({ all }) => this.setData({ takenIds: [], ...offerListShown(all.length) }),
         onFail: () => this.setData({ emptyhide: 'hide' }),
       }),
       takes: useInFlight(),

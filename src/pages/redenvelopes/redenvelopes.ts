@@ -8,7 +8,7 @@ import { usePagedList, readPage } from '@/kernel/pagedList'
 import type { Rec } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { globalData } from '@/kernel/globalData'
-import { cardLook, datePart, heldStates, lookOf, redPacketTypeLabel, type CardLook, type HeldState } from '@/kernel/offers'
+import { cardLook, datePart, heldStates, lookOf, redPacketTypeLabel, heldTabFields, heldTabHandlers, offerListShown, type CardLook, type HeldState } from '@/kernel/offers'
 import { queryHeldRedPackets } from '@/api/mallms'
 import type { RedPacketRecord } from '@/api/records'
 
@@ -31,16 +31,12 @@ export function heldPacketRow(r: Rec, asked: number): HeldPacketRow {
   }
 }
 
-type Tab = 'unUseNow' | 'usedNow' | 'expiredNow'
-const tabOf: Record<HeldState, Tab> = { 1: 'unUseNow', 2: 'usedNow', 3: 'expiredNow' }
 
 export default definePage({
   data: () => ({
     emptyhide: 'hide',
     innerContainerHide: '',
-    unUseNow: 'now',
-    usedNow: '',
-    expiredNow: '',
+    ...heldTabFields(heldStates.unused),
     /** the tab's state, kept here too: my coupons may have rewritten the shared record since */
     redpacketState: heldStates.unused as HeldState,
   }),
@@ -56,7 +52,7 @@ export default definePage({
           return readPage(await queryHeldRedPackets(body), { row: (r) => heldPacketRow(r, asked) })
         },
         isEnd: () => true,
-        onPage: ({ all }) => this.setData(all.length ? { emptyhide: 'hide', innerContainerHide: '' } : { emptyhide: '', innerContainerHide: 'hide' }),
+        onPage: ({ all }) => this.setData(offerListShown(all.length)),
         onFail: () => this.setData({ emptyhide: 'hide' }),
       }),
     }
@@ -69,21 +65,13 @@ export default definePage({
     return this.list.reload()
   },
   choose(state: HeldState) {
-    this.setData({ unUseNow: '', usedNow: '', expiredNow: '', [tabOf[state]]: 'now', redpacketState: state })
+    this.setData({ ...heldTabFields(state), redpacketState: state })
     const o = globalData().couponObj
     globalData().couponObj = o && 'redpacketState' in o ? { ...o, redpacketState: state } : { redpacketState: state, token: storedToken(), platForm: 6 }
     this.list.reset()
     return this.list.reload()
   },
-  clickUnUseFn() {
-    return this.choose(heldStates.unused)
-  },
-  clickUsedFn() {
-    return this.choose(heldStates.used)
-  },
-  clickExpiredFn() {
-    return this.choose(heldStates.expired)
-  },
+  ...heldTabHandlers,
   clickGetredenvelopes() {
     return openPage(getRedEnvelopes())
   },
