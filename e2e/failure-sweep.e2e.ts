@@ -181,6 +181,22 @@ const PAGES: SweptPage[] = [
   { name: 'order detail', route: 'member/orderdesc/orderdesc?orderId=860104', signedIn: true, failureView: true },
   { name: 'redeem-code orders', route: 'member/orderVirtual/orderVirtual', signedIn: true, failureView: true },
   { name: 'pick-up orders', route: 'member/orderChain/orderChain', signedIn: true, failureView: true },
+  // a write-off page asks nothing until a code is looked up: its empty state is its own
+  {
+    name: 'shop write-off',
+    route: 'packet1/check/check',
+    signedIn: true,
+    failureView: false,
+    localEmpty: ['[data-testid="write-off-empty"]'],
+    act: async (view) => {
+      await view.getByTestId('write-off-input').fill('RX8861-4410')
+      await view.getByTestId('write-off-input').press('Enter')
+    },
+  },
+  { name: 'store write-off', route: 'packet1/chainCheck/chainCheck', signedIn: true, failureView: false, localEmpty: ['[data-testid="write-off-empty"]'] },
+  { name: 'write-off customers', route: 'packet1/checkLists/checkLists', signedIn: true, failureView: true },
+  { name: 'write-off records', route: 'packet1/checkRecords/checkRecords?userId=1001&isCancel=null', signedIn: true, failureView: true },
+  { name: 'store write-off records', route: 'packet1/chainCheckLists/chainCheckLists', signedIn: true, failureView: true },
   { name: 'receipt list', route: 'pagesA/orderrecivelist/orderrecivelist', signedIn: true, failureView: true },
   // the amount comes from storage; the balance is the back end's, and a failed balance shows nothing
   { name: 'cashier', route: 'pages/paymentPage/paymentPage', signedIn: true, failureView: false },

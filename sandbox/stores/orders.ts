@@ -255,6 +255,15 @@ export interface Order {
   cancelReason?: string
   /** the state's clock time when an unpaid order of the checkout is cancelled; sample orders wait for ever */
   payBy?: number
+  /** who wrote the order's redeem or pick-up code off, and when */
+  writeOff?: WriteOff
+}
+
+export interface WriteOff {
+  clerkId: number
+  clerkName: string
+  /** `YYYY-MM-DD hh:mm:ss` */
+  at: string
 }
 
 /** an order's list kind */
@@ -292,6 +301,7 @@ interface SampleOrder {
   shippingCode?: string
   redeemCode?: string
   returnCents?: number
+  writeOff?: WriteOff
 }
 
 // Sample orders are priced from the catalogue as it stands, so their lines match the goods.
@@ -342,6 +352,13 @@ export function markOrdersPaid(state: State, userId: number, list: readonly Orde
     if (!changeOrderStatus(state, userId, o.orderId, paidStatusOf(o.kind), [orderStatus.unpaid])) return false
     o.payCode = payCode
     o.paidAt = o.updatedAt
+    // a paid redeem-code or pick-up order gets the code its buyer shows at the shop or store
+    if (o.kind !== 'physical' && !o.redeemCode) o.redeemCode = o.kind === 'virtual' ? `RX${o.orderId}` : String(o.orderId)
     return true
   })
+}
+
+/** every buyer's orders at one shop, newest first: what the shop's staff see */
+export function ordersOfShop(state: State, shopId: number, filter: OrderFilter = {}): Order[] {
+  return orders(state).filter((o) => o.shopId === shopId && matches(o.status, filter.status) && matches(o.kind, filter.kind))
 }

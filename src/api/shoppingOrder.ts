@@ -207,3 +207,23 @@ export const queryGateOrders = <T>(body: OrderListBody) => postData<OrderPage<T>
 export const cancelGateOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
   directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/CancelTheOrder', body)
 export const deleteGateOrder = (body: { token: string; orderId: unknown }) => directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/judgeOrderStatus', body)
+
+/** a redeem or pick-up code looked up by shop or store staff; `data` 2 means nothing to show (the path is written with its leading slash) */
+export const lookUpRedeemCode = (body: { token: string; redeemCode: string }) => postData<unknown>(bases.ShoppingOrder + '/Order/webCancelOrder', body)
+/** the write-off of a code: at the shop (redeem codes) or at a store (pick-up codes) */
+export const writeOffCode = (at: 'shop' | 'store', body: { token: string; redeemCode: string }) =>
+  postData<unknown>(bases.ShoppingOrder + (at === 'shop' ? 'BusinessManageOrders/CancelOrder' : 'Order/CancelOrder'), body)
+
+interface WriteOffListBody {
+  token: string
+  currentPage: number
+  pageSize: number
+  /** null every state; the records page sends the text it was opened with */
+  isCancel: number | string | null
+}
+/** the buyers with redeem-code orders at the staff's shop: rows under `userInfo` */
+export const queryVirtualGoodsUser = (body: WriteOffListBody) => postData<unknown>(bases.ShoppingOrder + 'Order/queryVirtualGoodsUser', body)
+/** one buyer's codes at the shop: rows under `results` */
+export const cancelRecord = (body: WriteOffListBody & { userId: unknown }) => postData<unknown>(bases.ShoppingOrder + 'Order/cancelRecord', body)
+/** the codes of the shop's stores: rows under `results` */
+export const cancelShopGateRecord = (body: WriteOffListBody) => postData<unknown>(bases.ShoppingOrder + 'Order/cancelShopGateRecord', body)

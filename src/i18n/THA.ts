@@ -162,7 +162,7 @@ const THA: MessageTable = {
     PaymentAmount: 'ยอดชำระ',
     PaymentTime: 'เวลาชำระเงิน',
     piece: ' ชิ้น ',
-    PurchaseAmount: 'จำนวนที่ซื้อ',
+    PurchaseAmount: 'ยอดซื้อ',
     ReasonForReturn: 'เหตุผลการคืนสินค้า',
     RedeemNow: 'แลกเลย',
     ReturnPolicy: 'หมายเหตุการคืนสินค้า',

@@ -164,7 +164,7 @@ const enUS: MessageTable = {
     PaymentAmount: 'Amount paid',
     PaymentTime: 'Payment time',
     piece: ' pcs ',
-    PurchaseAmount: 'Quantity bought',
+    PurchaseAmount: 'Purchase amount',
     ReasonForReturn: 'Reason for return',
     RedeemNow: 'Redeem now',
     ReturnPolicy: 'Return note',

@@ -156,7 +156,7 @@ const zhCN = {
     PaymentAmount: '支付金额',
     PaymentTime: '付款时间',
     piece: '件',
-    PurchaseAmount: '购买数量',
+    PurchaseAmount: '购买金额',
     ReasonForReturn: '退货原因',
     RedeemNow: '立即兑换',
     ReturnPolicy: '退货说明',

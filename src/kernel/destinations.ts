@@ -150,3 +150,9 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- redeem-code write-off ----
+export const writeOffList = () => to('packet1/checkLists/checkLists')
+export const storeWriteOffRecords = () => to('packet1/chainCheckLists/chainCheckLists')
+/** one buyer's codes; `isCancel` is the list's filter as text ("null" for every state) */
+export const writeOffRecords = (userId: Id, isCancel: string) => to('packet1/checkRecords/checkRecords', { userId, isCancel })

@@ -37,6 +37,8 @@ export interface PageShape<T> {
   rows?: string
   /** each row as the list keeps it (default: the record as it came) */
   row?(r: Rec): T
+  /** the rows may also come as a record whose values are the rows */
+  keyed?: boolean
 }
 
 /**
@@ -50,7 +52,8 @@ export function readPage<T = Rec>(reply: unknown, shape: PageShape<T> = {}): Pag
   if (!r || isFailure(r)) throw new Error('no page to read')
   if (!succeeded(r)) throw Refusal.of(r)
   const data = recordOf(r.data)
-  const rows = recordsOf(shape.rows === undefined ? r.data : data?.[shape.rows])
+  const raw = shape.rows === undefined ? r.data : data?.[shape.rows]
+  const rows = recordsOf(shape.keyed && !Array.isArray(raw) && recordOf(raw) ? Object.values(raw as Rec) : raw)
   return { rows: shape.row ? rows.map(shape.row) : (rows as T[]), reply: data }
 }
 

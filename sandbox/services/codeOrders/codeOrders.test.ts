@@ -17,9 +17,9 @@ const ids = (r: any) => r.data.list.map((o: any) => o.order_id)
 
 describe('the pick-up and redeem-code lists', () => {
   it.each([
-    [1, [860117, 860122, 860123, 860124, 860125, 860126, 860127]],
+    [1, [860117, 860122, 860123, 860124, 860125, 860126, 860127, 860142]],
     [2, [860122]],
-    [4, [860117, 860123]],
+    [4, [860117, 860123, 860142]],
     [5, [860124]],
   ])('pick-up tab %i holds the pick-up orders of its statuses, in store order', async (tab, want) => {
     const r = await list('Order/queryGateOrders', { orderStatus: tab, virtualGoods: 1 })
@@ -38,8 +38,8 @@ describe('the pick-up and redeem-code lists', () => {
   })
 
   it('the redeem-code evaluation tab holds written-off orders not yet evaluated', async () => {
-    expect(ids(await list('/Order/queryVirtualOrderByEvaluation', { orderStatus: 5, virtualGoods: 0 }))).toEqual([860119])
-    orderOf(getState(), buyer.userId, 860119)!.evaluated = 1
+    expect(ids(await list('/Order/queryVirtualOrderByEvaluation', { orderStatus: 5, virtualGoods: 0 }))).toEqual([860119, 860141])
+    for (const id of [860119, 860141]) orderOf(getState(), buyer.userId, id)!.evaluated = 1
     expect(ids(await list('/Order/queryVirtualOrderByEvaluation', { orderStatus: 5, virtualGoods: 0 }))).toEqual([])
   })
 

@@ -42,7 +42,7 @@ describe('the order lists', () => {
   it('keeps the kinds apart: bulk purchase and crowdfunding orders, redeem-code orders', async () => {
     expect(ids(await list({ orderType: 5 }))).toEqual([860114])
     expect(ids(await list({ orderType: 6 }))).toEqual([860115])
-    expect(ids(await list({ virtualGoods: 0 }))).toEqual([860116, 860118, 860119, 860120, 860121])
+    expect(ids(await list({ virtualGoods: 0 }))).toEqual([860116, 860118, 860119, 860120, 860121, 860140, 860141])
     expect(ids(await list({}, 'Order/queryOrderByEvaluation'))).toEqual([860109])
   })
 
