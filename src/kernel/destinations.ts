@@ -150,3 +150,13 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- content zones ----
+export const foodHalls = () => to('pages/chinesefood/chinesefood')
+export const foodHallGoods = (exhibitionHallId: Id) => to('pages/chinesefooddescription/chinesefooddescription', { exhibitionHallId })
+/** the product list of the goods named `commonName` (the food halls' banner) */
+export const productListByName = (commonName: string) => to('pages/productlist/productlist', { commonName })
+export const brandZone = () => to('pages/brandzone/brandzone')
+export const brandTopic = (id: Id) => to('pages/brandDetail/brandDetail', { id })
+export const formulaZone = () => to('pages/formulazone/formulazone')
+export const formulaDetail = (id: Id) => to('pages/formulaDetail/formulaDetail', { id })
