@@ -32,6 +32,10 @@ const QUERY: Record<string, string> = {
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
+  'pages/chinesefooddescription/chinesefooddescription': 'exhibitionHallId=15',
+  'pages/brandDetail/brandDetail': 'id=301',
+  'pages/formulaDetail/formulaDetail': 'id=501',
+  'packet1/articleDetail/articleDetail': 'id=1',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
