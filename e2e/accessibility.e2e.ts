@@ -49,6 +49,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await cart.getByTestId('cart-select-all').click()
     await cart.getByTestId('cart-settlement').click()
   },
+  // signed out, the formula puts the sign-in page over itself (checked on its own)
+  'pages/formulaDetail/formulaDetail': (page) => open(page, 'pages/formulaDetail/formulaDetail'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)

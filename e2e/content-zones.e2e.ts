@@ -17,7 +17,8 @@ test('a visitor goes from the home tab to a food hall and its goods, the brand z
   const halls = shown(page, 'pages/chinesefood/chinesefood')
   await expect(halls.getByTestId('hall-tile').first()).toBeVisible()
   await expect(halls.getByTestId('hall-tile').getByText('港澳台·特色馆')).toBeVisible()
-  await halls.getByRole('tab', { name: '华北' }).or(halls.getByText('华北', { exact: true })).first().click()
+  await expect(halls.getByTestId('hall-region-1')).toHaveText('华北')
+  await halls.getByTestId('hall-region-1').click()
   await expect(halls.getByTestId('hall-tile').getByText('港澳台·特色馆')).toHaveCount(0)
   await halls.getByTestId('hall-tile').getByText('河北·安国药都').click()
 
