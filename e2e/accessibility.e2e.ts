@@ -33,6 +33,10 @@ const QUERY: Record<string, string> = {
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
   'packet1/checkRecords/checkRecords': 'userId=1001&isCancel=null',
+  'pages/chinesefooddescription/chinesefooddescription': 'exhibitionHallId=15',
+  'pages/brandDetail/brandDetail': 'id=301',
+  'pages/formulaDetail/formulaDetail': 'id=501',
+  'packet1/articleDetail/articleDetail': 'id=1',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
@@ -46,6 +50,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await cart.getByTestId('cart-select-all').click()
     await cart.getByTestId('cart-settlement').click()
   },
+  // signed out, the formula puts the sign-in page over itself (checked on its own)
+  'pages/formulaDetail/formulaDetail': (page) => open(page, 'pages/formulaDetail/formulaDetail'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)

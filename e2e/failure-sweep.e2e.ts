@@ -223,6 +223,13 @@ const PAGES: SweptPage[] = [
   { name: 'return waybill', route: 'pages/returnordershipping/returnordershipping?orderId=TH5000001', signedIn: true, failureView: false },
   { name: 'evaluation form', route: 'pages/feedback/feedback?orderId=860109', signedIn: true, failureView: true },
   { name: 'my evaluations', route: 'pages/myfeedback/myfeedback', signedIn: true, failureView: true },
+  { name: 'food halls', route: 'pages/chinesefood/chinesefood', signedIn: false, failureView: true },
+  { name: 'food-hall goods', route: 'pages/chinesefooddescription/chinesefooddescription?exhibitionHallId=15', signedIn: false, failureView: true },
+  { name: 'brand zone', route: 'pages/brandzone/brandzone', signedIn: false, failureView: true },
+  { name: 'brand topic', route: 'pages/brandDetail/brandDetail?id=301', signedIn: false, failureView: true },
+  { name: 'formula zone', route: 'pages/formulazone/formulazone', signedIn: true, failureView: true },
+  { name: 'formula detail', route: 'pages/formulaDetail/formulaDetail?id=501', signedIn: true, failureView: true },
+  { name: 'article', route: 'packet1/articleDetail/articleDetail?id=1', signedIn: false, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

@@ -235,3 +235,77 @@ export const queryPointsLog = (body: { token: string; currentPage: number; pageS
 /** the points categories: `catParentId` 0 the top level, a top-level id its groups */
 export const queryIntegralCategories = (catParentId: string) =>
   getData<Rec[]>(bases.mallms + 'wap/goods/itemcat/queryIntegral?catParentId=' + encodeURIComponent(catParentId), {})
+
+// ---- the content zones: food halls, brands, formulas, articles ----
+/** a food hall of `foodHall` */
+export interface FoodHall {
+  exhibitionHallId?: unknown
+  exhibitionHallImage?: unknown
+  exhibitionHallName?: unknown
+}
+
+/** a banner slide of the food halls: what a tap does (`opType`) and its argument */
+export interface HallSlide {
+  configValue?: unknown
+  opType?: unknown
+  opValue?: unknown
+}
+
+export const queryFoodHalls = () =>
+  directRequest<{ foodHall?: FoodHall[]; slides?: HallSlide[] }>('getJson', bases.mallms + 'wap/home/hall/index/query', { exhibitionHallArea: '' })
+
+export const queryFoodHallGoods = (exhibitionHallId: string) =>
+  directRequest<{ exhibitionHallLogoWap?: unknown; commonList?: GoodsCard[] }>('getJson', bases.mallms + 'wap/home/hall/detail/query', { exhibitionHallId })
+
+/** a brand of the brand zone */
+export interface BrandRow {
+  brandId?: unknown
+  brandName?: unknown
+  brandPic?: unknown
+  brandBgPic?: unknown
+  managementName?: unknown
+}
+
+export const queryBrandZone = (body: { currentPage: number; pageSize: number }) =>
+  directRequest<{ list?: BrandRow[] }>('jsonCredentials', bases.url + 'mallms/formula/getBrandZone', body)
+
+/** a brand's topic page: `data` is its HTML */
+export const queryBrandTopic = (body: { brandId: string }) => directRequest<string>('jsonCredentials', bases.url + 'mallms/formula/getBrandTopic', body)
+
+/** a formula: `integralState` 2 free, 1 priced at `formulaIntegral` points; `type` 2 with a video */
+export interface FormulaRow {
+  formulaId?: unknown
+  formulaName?: unknown
+  coverPhoto?: unknown
+  integralState?: unknown
+  formulaIntegral?: unknown
+  shopName?: unknown
+  type?: unknown
+  videoUrl?: unknown
+  formulaContent?: unknown
+}
+
+/** the formula query: the zone sends an empty `formulaId`, the detail its formula's */
+export const queryFormulas = (body: { currentPage: 1; pageSize: 10; examine: 2; type: ''; token: string; formulaId: string }) =>
+  directRequest<{ list?: FormulaRow[] }>('jsonCredentials', bases.url + 'mallms/formula/selectWebFormula', body)
+
+/** whether the buyer may go on to the formula (code only) */
+export const selectPayFormula = (body: { formulaId: unknown; token: string }) =>
+  directRequest<unknown>('jsonCredentials', bases.url + 'mallms/formula/selectPayFormula', body)
+
+/** pays the formula's points (code only) */
+export const payFormulaPoints = (body: { token: string; formulaId: unknown }) =>
+  directRequest<unknown>('jsonCredentials', bases.url + 'mallms/formula/consumptionPoints', body)
+
+/** an article of the page-builder article module; `extendContent` is plain text */
+export interface ArticleRecord {
+  extendCover?: unknown
+  extendTitle?: unknown
+  extendContent?: unknown
+  extendPublisherLogo?: unknown
+  extendPublisherName?: unknown
+  extendPublishTime?: unknown
+}
+
+export const queryArticle = (body: { platForm: 2; articleId: string; token: string }) =>
+  postData<ArticleRecord>(bases.mallms + 'tarnwick/article/detail/query', body)

@@ -145,3 +145,6 @@ export const getMemberInformation = (token: string) =>
 
 /** today's check-in: `desc` 1 done, 3 done already today */
 export const signPost = (token: string) => directRequest<unknown>('jsonCredentials', bases.userms + 'sso/signPost', JSON.stringify({ token }))
+
+/** reports that the buyer opened a formula; the reply is not read */
+export const lookGetPoint = (token: string) => directRequest<unknown>('jsonCredentials', bases.url + 'userms/sso/lookGetPoint', { token })

@@ -156,3 +156,13 @@ export const writeOffList = () => to('packet1/checkLists/checkLists')
 export const storeWriteOffRecords = () => to('packet1/chainCheckLists/chainCheckLists')
 /** one buyer's codes; `isCancel` is the list's filter as text ("null" for every state) */
 export const writeOffRecords = (userId: Id, isCancel: string) => to('packet1/checkRecords/checkRecords', { userId, isCancel })
+
+// ---- content zones ----
+export const foodHalls = () => to('pages/chinesefood/chinesefood')
+export const foodHallGoods = (exhibitionHallId: Id) => to('pages/chinesefooddescription/chinesefooddescription', { exhibitionHallId })
+/** the product list of the goods named `commonName` (the food halls' banner) */
+export const productListByName = (commonName: string) => to('pages/productlist/productlist', { commonName })
+export const brandZone = () => to('pages/brandzone/brandzone')
+export const brandTopic = (id: Id) => to('pages/brandDetail/brandDetail', { id })
+export const formulaZone = () => to('pages/formulazone/formulazone')
+export const formulaDetail = (id: Id) => to('pages/formulaDetail/formulaDetail', { id })
