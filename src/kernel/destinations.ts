@@ -150,3 +150,8 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- group buying ----
+export const groupBuyCentre = () => to('activities/pintuan_index/pintuan_index')
+export const groupBuyList = () => to('activities/pintuan_lists/pintuan_lists')
+export const assembleList = () => to('pages/assemblelist/assemblelist')
