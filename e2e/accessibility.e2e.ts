@@ -32,6 +32,8 @@ const QUERY: Record<string, string> = {
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
+  'pages/event/event': 'eventType=2',
+  'pages/full/full': 'shopId=101',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
