@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp, addressesOf } from '@/testing'
 import type { GoodsCard } from '@/api/records'
-import { slideArgument } from './event'
+import { eventPrice, slideArgument } from './event'
 import type page from './event'
 
 const SLIDES = 'mallms/app/home/slide/query'
@@ -59,7 +59,6 @@ describe('the server gate', () => {
     ['certified', certified, '￥12.5', '/pages/description/descrption?goodsId=20003'],
   ])('%s: the price cell and a tap', async (_, user, cell, opened) => {
     const { t, p } = await open({ user })
-    const { eventPrice } = await import('./event')
     expect(eventPrice(p.data.gate, p.instance.list.rows.value[3].commonPrice)).toBe(cell)
     await p.tap('cliackProductFn', { goodsid: 20003 })
     expect(addressesOf(t.navigations, 'push').at(-1)).toBe(opened)
