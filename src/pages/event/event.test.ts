@@ -87,6 +87,19 @@ describe('the server gate', () => {
   })
 })
 
+describe('the empty state', () => {
+  it.each([
+    ['clickOtherKeywordsFn', 'push', '/pages/searchpage/searchpage'],
+    ['clickToINdexFn', 'tab', '/pages/index/index'],
+  ] as const)('%s leads to %s %s', async (handler, kind, url) => {
+    const { t, p } = await open({ goods: () => ok([]) })
+    expect(p.instance.list.rows.value).toHaveLength(0)
+    const before = t.navigations.length
+    await p.tap(handler)
+    expect(addressesOf(t.navigations, kind, before)).toEqual([url])
+  })
+})
+
 describe('slides', () => {
   const slide = (opType: unknown, slideUrl: unknown = '') => ({ slide: '/img/s.png', opType, slideUrl })
   it.each([
