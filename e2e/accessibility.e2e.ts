@@ -37,6 +37,8 @@ const QUERY: Record<string, string> = {
   'pages/brandDetail/brandDetail': 'id=301',
   'pages/formulaDetail/formulaDetail': 'id=501',
   'packet1/articleDetail/articleDetail': 'id=1',
+  'pages/event/event': 'eventType=2',
+  'pages/full/full': 'shopId=101',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */

@@ -250,6 +250,11 @@ const PAGES: SweptPage[] = [
       },
     },
   },
+  { name: 'event page', route: 'pages/event/event?eventType=2', signedIn: true, failureView: true },
+  { name: 'full-reduction list', route: 'pages/full/full?shopId=101', signedIn: true, failureView: true },
+  { name: 'group-buy centre', route: 'activities/pintuan_index/pintuan_index', signedIn: false, failureView: true },
+  { name: 'group-buy list', route: 'activities/pintuan_lists/pintuan_lists', signedIn: false, failureView: true },
+  { name: 'assemble list', route: 'pages/assemblelist/assemblelist', signedIn: true, failureView: true },
 ]
 
 /** texts that claim a success or a state the failed reply never said */

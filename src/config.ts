@@ -37,6 +37,8 @@ export const config = {
   socialHost: withSlash(setting('VITE_SOCIAL_HOST', '/')),
   /** mall host of the older group-buy centre */
   groupBuyHost: withSlash(setting('VITE_GROUPBUY_HOST', '/api/')),
+  /** hosts (beside the API root's) whose https addresses may receive the session token: a service address of its own, such as the group-buy host */
+  tokenHosts: wordList(setting('VITE_TOKEN_HOSTS', '')),
   /** the live-stream mini program and the live-player plugin */
   liveMiniProgramId: setting('VITE_LIVE_MINIPROGRAM_ID', 'sandbox-live-mp'),
   livePlayerPluginId: setting('VITE_LIVE_PLAYER_ID', 'sandbox-live-player'),

@@ -309,3 +309,80 @@ export interface ArticleRecord {
 
 export const queryArticle = (body: { platForm: 2; articleId: string; token: string }) =>
   postData<ArticleRecord>(bases.mallms + 'tarnwick/article/detail/query', body)
+
+// ---- events, full reduction and group buying ----
+/** a banner row of the event page: `slideUrl` is a JSON text of a record with `goodsId` or `shopId` */
+export interface EventSlide {
+  slide?: string
+  slideUrl?: unknown
+  opType?: unknown
+  [field: string]: unknown
+}
+
+/** the slides of one kind of event (`opType` is the event's `eventType`) */
+export const queryEventSlides = (body: { platForm: 2; opType: unknown }) => directRequest<EventSlide[]>('standard', bases.mallms + 'app/home/slide/query', body)
+
+/** one page of an event's goods (`noneType` is the event's `eventType` as text) */
+export const queryEventGoods = (body: { pageSize: number; currentPage: number; noneType: string }) =>
+  directRequest<GoodsCard[]>('standard', bases.mallms + 'app/home/none/goods/query', body)
+
+/** a goods of a shop's full-reduction offers */
+export interface FullReductionRow {
+  goodsId: string | number
+  goodsImage?: string
+  goodsName?: string
+  goodsPrice?: unknown
+  indateTime?: unknown
+  shopName?: unknown
+  manufactureFactory?: unknown
+  [field: string]: unknown
+}
+
+export const queryShopGoodsDiscountList = (body: { currentPage: number; pageSize: number; token: string; shopId: string }) =>
+  postData<{ list?: FullReductionRow[] }>(bases.mallms + 'goodsDiscount/queryShopGoodsDiscountList', body)
+
+/** a goods of the group-buy centre, list and featured module */
+export interface GroupBuyGoods {
+  goodsId: string | number
+  commonId: string | number
+  commonImage?: string
+  commonName?: string
+  personNum?: unknown
+  price?: unknown
+  priceOri?: unknown
+  endTime?: unknown
+  [field: string]: unknown
+}
+
+/** one configured module of the centre: entry 0 the featured module, every later one a tab */
+export interface GroupBuyConfig {
+  configName?: string
+  configTitleOne?: string
+  configTitleTwo?: string
+  goodsPinTuanResultList?: GroupBuyGoods[]
+  [field: string]: unknown
+}
+
+export interface GroupBuyCentre {
+  images?: { configValue?: string }[]
+  pinTuanConfigs?: GroupBuyConfig[]
+}
+
+export const queryGroupBuyCentre = () => postData<GroupBuyCentre>(bases.mallms + 'web/pinTuan/queryH5PinTuanIndex', {})
+
+export const queryGroupBuyGoods = (body: { currentPage: number; pageSize: number }) =>
+  postData<{ goodsPinTuanResults?: GroupBuyGoods[]; count?: unknown }>(bases.mallms + 'web/pinTuan/queryPinTuanGoodsAll', body)
+
+/** an item of the assemble list */
+export interface AssembleItem {
+  goodsId: string | number
+  goodsImage?: string
+  goodsName?: string
+  startTime?: unknown
+  price?: unknown
+  [field: string]: unknown
+}
+
+/** the assemble list's page, asked of its own service address (`address`, which the caller has vetted) */
+export const queryAssembleList = (address: string, body: { token: string; pageSize: 10; currentPage: 1; commonName: '' }) =>
+  directRequest<{ pintuanList?: AssembleItem[] }>('standard', address, body)

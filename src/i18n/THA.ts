@@ -654,6 +654,7 @@ const THA: MessageTable = {
     erase: 'ลบ',
     codeCell: 'รหัสหลักที่',
     socialSignIn: 'เข้าสู่ระบบด้วย WeChat',
+    eventSlide: 'ดูกิจกรรม',
   },
 }
 

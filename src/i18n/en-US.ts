@@ -524,6 +524,7 @@ const enUS: MessageTable = {
     erase: 'Delete',
     codeCell: 'Code digit',
     socialSignIn: 'Sign in with WeChat',
+    eventSlide: 'View the offer',
   },
 }
 

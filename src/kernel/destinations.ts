@@ -166,3 +166,8 @@ export const brandZone = () => to('pages/brandzone/brandzone')
 export const brandTopic = (id: Id) => to('pages/brandDetail/brandDetail', { id })
 export const formulaZone = () => to('pages/formulazone/formulazone')
 export const formulaDetail = (id: Id) => to('pages/formulaDetail/formulaDetail', { id })
+
+// ---- group buying ----
+export const groupBuyCentre = () => to('activities/pintuan_index/pintuan_index')
+export const groupBuyList = () => to('activities/pintuan_lists/pintuan_lists')
+export const assembleList = () => to('pages/assemblelist/assemblelist')

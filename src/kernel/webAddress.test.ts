@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodedAddress, isChatLink, mayShowInWebView, serviceAddress } from './webAddress'
+import { decodedAddress, isChatLink, mayReceiveToken, mayShowInWebView, serviceAddress, tokenHosts } from './webAddress'
 
 describe('addresses of the web views', () => {
   it.each([
@@ -55,5 +55,24 @@ describe('addresses of the web views', () => {
     ['a&b', 'https://www.brimvale.com/wap/temp/service/testservice.html?shopId=6&token=0f8e2c1a-6b3d-4e5f-9a7b-1c2d3e4f5a6b&a%26b'],
   ])('the customer-service address with the sign-in copy %j', (nekot, address) => {
     expect(serviceAddress(nekot, 'https://www.brimvale.com/', '0f8e2c1a-6b3d-4e5f-9a7b-1c2d3e4f5a6b')).toBe(address)
+  })
+})
+
+describe('addresses that may receive the session token', () => {
+  it.each([
+    ['/api/mallms/pintuan/query/list', [], true],
+    ['https://pt.brimvale.com/mallms/pintuan/query/list', ['pt.brimvale.com'], true],
+    ['http://pt.brimvale.com/mallms/pintuan/query/list', ['pt.brimvale.com'], false],
+    ['https://pt.brimvale.com/mallms/pintuan/query/list', [], false],
+    ['https://pt.brimvale.com.evil.example/x', ['pt.brimvale.com'], false],
+    ['//pt.brimvale.com/x', ['pt.brimvale.com'], false],
+  ])('%j with hosts %j: %s', (address, hosts, ok) => {
+    expect(mayReceiveToken(address, hosts)).toBe(ok)
+  })
+
+  it('trusts the API root’s own https host, not an http one', () => {
+    expect(tokenHosts('https://API.brimvale.com/', ['pt.brimvale.com'])).toEqual(['api.brimvale.com', 'pt.brimvale.com'])
+    expect(tokenHosts('http://api.brimvale.com/', [])).toEqual([])
+    expect(tokenHosts('/api/', [])).toEqual([])
   })
 })

@@ -68,3 +68,18 @@ export function serviceAddress(nekot: unknown, root = config.siteRoot, accessTok
   const copy = typeof nekot === 'string' || typeof nekot === 'number' ? encodeURIComponent(String(nekot)) : ''
   return root + 'wap/temp/service/testservice.html?shopId=6&token=' + encodeURIComponent(accessToken) + '&' + copy
 }
+
+/** the hosts whose https addresses may receive the session token: the API root's own, and those the settings list */
+export function tokenHosts(apiRoot = config.apiRoot, listed: readonly string[] = config.tokenHosts): string[] {
+  const own = /^https:\/\//i.test(apiRoot) ? [parsed(apiRoot)?.hostname.toLowerCase() ?? ''] : []
+  return [...own, ...listed].filter(Boolean)
+}
+
+/**
+ * Whether a service address of its own (not under the API root) may be sent the session token:
+ * a path of this site, as every request under a relative API root is, or an https address on a
+ * host of the settings. Anything else (plain http, another host) would hand the token out.
+ */
+export function mayReceiveToken(address: string, hosts: readonly string[] = tokenHosts()): boolean {
+  return mayShowInWebView(address, hosts)
+}
