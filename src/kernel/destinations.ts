@@ -150,3 +150,12 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- live selling ----
+export const liveStatus = () => to('live/live_status/live_status')
+export const liveList = () => to('live/live_list/live_list')
+export const becomeAnchor = () => to('pagesA/becomeAnchor/becomeAnchor')
+export const playback = () => to('pagesA/playback/playback')
+export const buySessions = () => to('pagesA/buySessions/buySessions')
+/** an anchor's bookings; without a number the back end lists the signed-in anchor's own */
+export const customerManage = (zbNo?: string) => to('pagesA/customerMange/customerMange', zbNo ? { zbNo } : undefined)
