@@ -244,3 +244,30 @@ describe('personal tab: entries', () => {
     expect(addressesOf(t.navigations, 'push', navFrom)).toEqual([url])
   })
 })
+
+describe('personal tab: live entries', () => {
+  it.each([
+    ['toLiveList', 'live/live_list/live_list', {}],
+    ['toPlayback', 'pagesA/playback/playback', {}],
+    ['toLiveStatus', 'live/live_status/live_status', {}],
+    ['toBecomeAnchor', 'pagesA/becomeAnchor/becomeAnchor', {}],
+    ['toBuySessions', 'pagesA/buySessions/buySessions', {}],
+    ['toLiveCustomers', 'pagesA/customerMange/customerMange', { zbNo: 'ZB1001' }],
+  ])('%s opens %s', async (handler, route, query) => {
+    const t = await signedIn()
+    t.backend.on('mallms/live/queryLiveHostState', { code: 1, data: { state: 1, hoststate: 0, zbNo: 'ZB1001' }, desc: '成功' })
+    const page = await t.open('/pages/personal/personal')
+    await page.tap(handler)
+    expect(t.navigations.at(-1)).toMatchObject({ route, query })
+  })
+
+  it.each([
+    [{ state: 1, zbNo: 'ZB1001' }, 'ZB1001'],
+    [{ state: 4 }, undefined],
+    [null, undefined],
+    [{ zbNo: 7 }, undefined],
+  ])('the anchor record %j gives the anchor number %j', async (record, zbNo) => {
+    const { anchorNumberOf } = await import('./personal')
+    expect(anchorNumberOf(record)).toBe(zbNo)
+  })
+})

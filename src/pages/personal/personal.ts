@@ -59,6 +59,12 @@ export function badgeOf(count: unknown): Badge {
   return { hidden: '', num: n > 99 ? '99+' : n }
 }
 
+/** the anchor number of the user's anchor record, once there is one */
+export function anchorNumberOf(liveHostState: unknown): string | undefined {
+  const zbNo = (liveHostState as { zbNo?: unknown } | null)?.zbNo
+  return typeof zbNo === 'string' && zbNo !== '' ? zbNo : undefined
+}
+
 export default definePage({
   data: () => ({
     userInfos: {} as UserSelfInfo,
@@ -71,7 +77,7 @@ export default definePage({
     orderStatus: hiddenBadges(),
     ...noCommission(),
     adVal: {} as { url?: string; image?: string },
-    /** anchor state and staff kind: kept, read by no control */
+    /** anchor state (its number opens the anchor's own pages) and staff kind */
     liveHostState: null as unknown,
     shopGate: null as unknown,
   }),
@@ -241,5 +247,26 @@ export default definePage({
   },
   godistributionCenter() {
     void go(to.distributionCenter())
+  },
+
+  // ---- live selling ----
+  toLiveList() {
+    void go(to.liveList())
+  },
+  toPlayback() {
+    void go(to.playback())
+  },
+  toLiveStatus() {
+    void go(to.liveStatus())
+  },
+  toBecomeAnchor() {
+    void go(to.becomeAnchor())
+  },
+  toBuySessions() {
+    void go(to.buySessions())
+  },
+  /** the bookings of the user's own anchor number */
+  toLiveCustomers() {
+    void go(to.customerManage(anchorNumberOf(this.data.liveHostState)))
   },
 })
