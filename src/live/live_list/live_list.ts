@@ -62,7 +62,6 @@ export default definePage({
     params: { start: 1, limit: ROOMS_PAGE_SIZE },
     /** the rooms of the last search, shown in place of the list; null while no search stands */
     searchRooms: null as LiveRoom[] | null,
-    searching: false,
     ...tipFields(),
   }),
   setup() {
@@ -109,10 +108,8 @@ export default definePage({
     const name = this.data.CommentValue.trim()
     const ticket = this.searches.take()
     if (!name) return this.clearSearch()
-    this.setData({ searching: true })
     const r = await queryLiveRoomsByName({ name })
     if (!this.searches.isNewest(ticket)) return
-    this.setData({ searching: false })
     if (isFailure(r)) return showTip(this, failureText(r), tipColors.error)
     if (!succeeded(r)) return showTip(this, failureText(r), tipColors.warn)
     this.setData({ searchRooms: roomsOf(r.data)?.rooms ?? [] })
@@ -120,7 +117,7 @@ export default definePage({
   /** the field's clear mark: back to the room list as it was */
   clearSearch(): void {
     this.searches.take()
-    this.setData({ CommentValue: '', searchRooms: null, searching: false })
+    this.setData({ CommentValue: '', searchRooms: null })
   },
   goRoom(e: TapEvent<{ roomid: string | number }>) {
     const roomId = e.currentTarget.dataset.roomid
