@@ -218,6 +218,32 @@ const PAGES: SweptPage[] = [
   { name: 'web customer service', route: 'pages/server/server', signedIn: false, failureView: false },
   { name: 'app download', route: 'pages/getapp/getapp', signedIn: false, failureView: false },
   { name: 'app download copy', route: 'pagesA/getapp/getapp', signedIn: false, failureView: false },
+  { name: 'anchor state', route: 'live/live_status/live_status', signedIn: true, failureView: true },
+  {
+    name: 'live rooms',
+    route: 'live/live_list/live_list',
+    signedIn: false,
+    failureView: true,
+    act: async (view) => {
+      await view.getByTestId('live-search-box').fill('感冒')
+      await view.getByTestId('live-search').click()
+    },
+  },
+  {
+    name: 'anchor application',
+    route: 'pagesA/becomeAnchor/becomeAnchor',
+    signedIn: true,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('anchor-name').locator('input').fill('刘医生')
+      await view.getByTestId('anchor-account').locator('input').fill('liu-live')
+      await view.getByTestId('anchor-password').locator('input').fill('Live2026')
+      await view.getByTestId('anchor-apply').click()
+    },
+  },
+  { name: 'live replay', route: 'pagesA/playback/playback', signedIn: false, failureView: false },
+  { name: 'live sessions', route: 'pagesA/buySessions/buySessions', signedIn: true, failureView: true },
+  { name: 'live bookings', route: 'pagesA/customerMange/customerMange?zbNo=ZB1001', signedIn: true, failureView: true },
   { name: 'after-sales list', route: 'member/orderreturnlist/orderreturnlist', signedIn: true, failureView: true },
   // the form is the buyer's own: a failed strip or account leaves it as it is
   { name: 'return waybill', route: 'pages/returnordershipping/returnordershipping?orderId=TH5000001', signedIn: true, failureView: false },

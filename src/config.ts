@@ -42,6 +42,8 @@ export const config = {
   /** the live-stream mini program and the live-player plugin */
   liveMiniProgramId: setting('VITE_LIVE_MINIPROGRAM_ID', 'sandbox-live-mp'),
   livePlayerPluginId: setting('VITE_LIVE_PLAYER_ID', 'sandbox-live-player'),
+  /** the replay page's recorded-stream address at the cloud-video service, signature included (the sandbox's sample by default) */
+  playbackAddress: setting('VITE_PLAYBACK_URL', '/img/flu-prevention.webm'),
   /** the fixed word of the registration code's sign parameter (five lower-case letters, agreed with the back end) */
   smsSignWord: setting('VITE_SMS_SIGN_WORD', 'brimv'),
   /** the social platform's app id of this app */

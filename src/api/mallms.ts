@@ -54,7 +54,31 @@ export const queryItemCategories = <T = Rec[]>(catParentId: unknown, credentials
 /** the hot search words */
 export const queryKeywords = () => directRequest<string[]>('getJson', bases.mallms + 'wap/home/keywords/query')
 
-export const queryLiveHostState = (body: { token: string }) => postData<unknown>(bases.mallms + 'live/queryLiveHostState', body)
+/** the signed-in user's anchor record (`liveHostState`), null when the user never applied */
+export interface LiveHostState {
+  /** 4 waiting for review, 3 rejected */
+  state?: unknown
+  /** 1: the user's live rights were closed */
+  hoststate?: unknown
+  [field: string]: unknown
+}
+
+export const queryLiveHostState = (body: { token: string }) => postData<LiveHostState | null>(bases.mallms + 'live/queryLiveHostState', body)
+
+/** a room at the outside live service */
+export interface LiveRoom {
+  roomid: string | number
+  name: string
+  share_img: string
+  live_status: unknown
+  [field: string]: unknown
+}
+
+/** one page of the rooms (`start` from 1); `data` is JSON text holding `room_info` and `total` */
+export const queryLiveRooms = (body: { start: number; limit: number }) => postData<unknown>(bases.mallms + 'live/queryLiveRooms', body)
+
+/** the rooms whose id or name matches; `data` holds `room_info` */
+export const queryLiveRoomsByName = (body: { name: string }) => postData<unknown>(bases.mallms + 'live/queryLiveRoomsByName', body)
 
 /** one page of the hot goods, through the service helper (it adds the stored token to the body) */
 export const queryHotGoods = <Row>(body: Rec): Promise<ReplyEnvelope<{ list?: Row[] }>> =>

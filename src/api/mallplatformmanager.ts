@@ -1,5 +1,5 @@
 // The platform-manager service (`mallplatformmanager/`): one function per path.
-import { bases, directRequest, postData } from '@/kernel/net/request'
+import { bases, directRequest, mallplatformmanager, postData } from '@/kernel/net/request'
 import type { QualificationDoc } from './records'
 
 /** a page-builder page: the module list arrives as JSON text in `pagedata` */
@@ -29,6 +29,20 @@ export interface TransferBankAccount {
 }
 
 export const queryBankAccount = (token: string) => directRequest<TransferBankAccount | null>('standard', bases.mallplatformmanager + 'platform/brank/queryBrank', { token })
+
+/** the anchor application (`anchorApplication`) */
+export interface AnchorApplication {
+  zbName: string
+  zbAccount: string
+  zbPass: string
+  wxNo: ''
+  wxName: ''
+  wxMobile: string
+}
+
+/** sends the anchor application; only the code is read. The path's leading slash gives "//" after the base, sent so */
+export const scanCodeZbUser = (application: AnchorApplication) =>
+  mallplatformmanager<unknown>({ url: '/platform/userVideo/scanCodeZbUser', data: { ...application } })
 
 /** one legal document of the platform: its HTML text */
 export interface PolicyEntry {

@@ -1,5 +1,5 @@
 // The orders service (`ShoppingOrder/`): one function per path.
-import { bases, directRequest, postData } from '@/kernel/net/request'
+import { bases, directRequest, postData, ShoppingOrder } from '@/kernel/net/request'
 import type { EvaluationRow, EvaluationSubmission } from './records'
 
 type Rec = Record<string, any>
@@ -25,6 +25,21 @@ export const getComments = (body: Rec) => directRequest<{ list?: Rec[]; totalCou
 export const messageToRemind = (token: string) => directRequest<Record<string, unknown>>('standard', bases.ShoppingOrder + 'Order/messageToRemind', { token })
 
 export const queryUserCommission = (token: string) => postData<Rec>(bases.ShoppingOrder + 'fxQuery/queryUserCommission', { token })
+
+/** the live-session order as the purchase page sends it (`liveSessionOrder`) */
+export interface LiveSessionOrder {
+  /** the total, yuan */
+  orderPaymentAmount: number
+  zbNo: string
+  priceId: string | number
+  liveNum: number
+  singlePrice: unknown
+  singleUserCount: unknown
+  singleTime: unknown
+}
+
+/** creates a session order; `data` is its payment number. The helper adds the stored token */
+export const createLivePrice = (order: LiveSessionOrder) => ShoppingOrder<unknown>({ url: 'live/createLivePrice', data: { ...order } })
 
 type Id = number | string
 

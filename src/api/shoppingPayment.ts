@@ -37,6 +37,10 @@ export const wxPayOrder = (body: { token: string; orderId: unknown }) => directR
 /** `data`: the Alipay order string */
 export const aliPayOrder = (body: { orderId: unknown; token: string }) => directRequest<unknown>('standard', bases.ShoppingPayment + 'ALiPay/userAliPayUniAppToApp', body)
 
+/** the mini-program payment of a live-session order: `data` is the pay record as JSON text; `token` only when the app holds a token copy */
+export const videoPayment = (body: { platForm: 6; token?: string; paymentNumber: string; payCode: 2; code: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingPayment + 'pay/videoPayment', body)
+
 /** hands in the transfer proof; a refusal carries the text to show in `data` */
 export const uploadPaymentVoucher = (body: { token: string; orderId: unknown; orderPaymentVoucherImgs: string[]; status: '1' | 1 }) =>
   directRequest<unknown>('standard', bases.ShoppingPayment + '/payment/voucher/upload', body)

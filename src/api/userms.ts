@@ -1,5 +1,5 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
+import { bases, directRequest, platformCodes, postData, userms } from '@/kernel/net/request'
 import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, GoodsCard, ShopCard, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>
@@ -10,6 +10,38 @@ export const getUser = (token: unknown) => directRequest<UserRecord>('standard',
 export const queryUserMobileByShopId = (shopId: unknown) => postData<string>(bases.userms + 'sso/queryUserMobileByShopId', { shopId })
 
 export const isShopGate = (token: string) => postData<unknown>(bases.userms + 'sso/isShopGate', { token })
+
+/** a price tier of the live sessions an anchor may buy (`livePriceTier`) */
+export interface LivePriceTier {
+  id: string | number
+  zbNo: string
+  /** one session, yuan */
+  singlePrice: unknown
+  singleUserCount: unknown
+  /** hours */
+  singleTime: unknown
+  /** 1 may be bought */
+  configStatus: unknown
+  [field: string]: unknown
+}
+
+/** the anchor's session tiers; the helper adds the stored token */
+export const getLivePrice = () => userms<LivePriceTier[]>({ url: 'live/getLivePrice', data: {} })
+
+/** a customer who booked an anchor's broadcast (`liveBookingRecord`) */
+export interface LiveBookingRecord {
+  userAvatar?: unknown
+  userName?: unknown
+  /** 1: entered the broadcast */
+  enterType?: unknown
+  createTime?: unknown
+  userMobile?: unknown
+  [field: string]: unknown
+}
+
+/** one page of an anchor's bookings (rows in `list` of `data`); the helper adds the stored token */
+export const getSmallYuyueInfo = (body: { zbNo: string; currentPage: number; pageSize: number }) =>
+  userms<{ list?: LiveBookingRecord[] }>({ url: 'live/getSmallYuyueInfo', data: { ...body } })
 
 /** registration; its reply carries `result` in place of `code` */
 export const register = (body: Rec) => directRequest('account', bases.userms + 'sso/register', body)

@@ -171,3 +171,12 @@ export const formulaDetail = (id: Id) => to('pages/formulaDetail/formulaDetail',
 export const groupBuyCentre = () => to('activities/pintuan_index/pintuan_index')
 export const groupBuyList = () => to('activities/pintuan_lists/pintuan_lists')
 export const assembleList = () => to('pages/assemblelist/assemblelist')
+
+// ---- live selling ----
+export const liveStatus = () => to('live/live_status/live_status')
+export const liveList = () => to('live/live_list/live_list')
+export const becomeAnchor = () => to('pagesA/becomeAnchor/becomeAnchor')
+export const playback = () => to('pagesA/playback/playback')
+export const buySessions = () => to('pagesA/buySessions/buySessions')
+/** an anchor's bookings; without a number the back end lists the signed-in anchor's own */
+export const customerManage = (zbNo?: string) => to('pagesA/customerMange/customerMange', zbNo ? { zbNo } : undefined)

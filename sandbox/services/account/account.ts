@@ -1,5 +1,5 @@
-// The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, anchor and
-// staff state) and the settings pages (nickname, bound phone, payment password).
+// The signed-in account: the user record, what the personal tab shows (order badges, promoter figures, banner, staff
+// state) and the settings pages (nickname, bound phone, payment password).
 import { defineHandlers, envelope, sendSmsCode, NOT_SIGNED_IN, refuse, requireUser, userRecord } from '../../registry'
 import { codeRefusal, defineSlice, hashSecret, loadFixture, PASSWORD_LOCKED, type State, type User } from '../../state'
 import { textOf as text } from '../../lib/parse'
@@ -14,7 +14,6 @@ interface Commission {
 }
 interface AccountFixture {
   commission: Record<string, Commission>
-  liveHost: Record<string, { state: number; hoststate: number }>
   storeStaff: Record<string, number>
   mePageAdvertising: { configKey: string; configValue: string }
 }
@@ -121,14 +120,5 @@ defineHandlers('ShoppingPayment', {
     if (!last || !req.state.sms.checkCode(user.userMobile, text(req.body.verifyCode), last.purpose)) return refuse(codeRefusal(req.state.sms, user.userMobile))
     user.payPasswordHash = hashSecret(passwd)
     return envelope(null, '支付密码设置成功')
-  },
-})
-
-defineHandlers('mallms', {
-  // personal tab (and the anchor pages): the user's anchor record, null when none
-  'live/queryLiveHostState': (req) => {
-    const user = requireUser(req)
-    const host = account(req.state).liveHost[user.userId]
-    return envelope(host ? { ...host } : null)
   },
 })
