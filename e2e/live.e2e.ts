@@ -18,6 +18,7 @@ test('the buyer opens the room list, searches a room, enters it and plays a repl
   await expect(rooms.getByTestId('live-room').first()).toContainText('仁和堂春季感冒用药专场')
   await expect(rooms.getByTestId('live-room-badge').first()).toHaveText('直播中')
   // the next page comes at the lower edge: 13 rooms in all
+  await rooms.getByTestId('live-room').last().hover()
   await page.mouse.wheel(0, 4000)
   await expect(rooms.getByTestId('live-room')).toHaveCount(13)
   await expect(rooms.getByTestId('live-room').nth(11).getByTestId('live-room-badge')).toHaveText('')
