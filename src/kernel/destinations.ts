@@ -150,3 +150,12 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- the wanted-items market and crowdfunding ----
+export const demandZone = () => to('pages/demandzone/demandzone')
+/** a wanted item's detail: the record itself travels as JSON text */
+export const demandDesc = (item: object) => to('pages/demandDesc/demandDesc', { item: JSON.stringify(item) })
+export const creatDemand = () => to('pages/creatDemand/creatDemand')
+export const crowdFunding = () => to('pages/crowdFunding/crowdFunding')
+export const crowdFundingDesc = (id: Id) => to('pages/crowdFundingDesc/crowdFundingDesc', { id })
+export const crowdFundingJoin = (id: Id) => to('pages/crowdFundingJoin/crowdFundingJoin', { id })

@@ -112,3 +112,9 @@ export function useDetailCountdown(): DetailCountdown {
     stop,
   }
 }
+
+/** a crowdfunding item's progress as the bar fills it: whole per cent from 0 to 100 */
+export function progressOf(divide: unknown): number {
+  const n = finite(divide)
+  return Math.min(100, Math.max(0, Math.round(n)))
+}
