@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import type { InputEvent, TapEvent } from '@/shell'
 import { usePagedList, readPage, type PagedList } from '@/kernel/pagedList'
-import { recordOf } from '@/kernel/reply'
 import { useListTicker, type ListTicker, type TickingRow } from '@/kernel/remainingTime'
 import type { ReplyEnvelope } from '@/kernel/net/request'
 
