@@ -36,8 +36,8 @@ function demandRow(state: State, d: Demand) {
   return { ...shown, overplusTime: left(state, endsAt) }
 }
 
-/** an item as the list and the detail give it; the wholesale price only to a certified buyer */
-function crowdRow(state: State, c: CrowdItem, user: User | null) {
+/** an item as the list and the detail give it; `priced`: with the wholesale price */
+function crowdRow(state: State, c: CrowdItem, user: User | null, priced: boolean) {
   const found = findVariant(state, c.goodsId)
   const shopId = found?.goods.shopId ?? 0
   return {
@@ -51,7 +51,7 @@ function crowdRow(state: State, c: CrowdItem, user: User | null) {
     minGoodsNum: c.minGoodsNum,
     divide: divideOf(c),
     createTime: c.createTime,
-    goodsPrice: user?.isCertified === 1 ? toYuan(c.priceCents).toFixed(2) : null,
+    goodsPrice: priced ? toYuan(c.priceCents).toFixed(2) : null,
     shopId,
     shopName: shopNameOf(state, shopId),
     manufactureFactory: found?.goods.manufacturer ?? '',
@@ -155,12 +155,14 @@ defineHandlers('mallms', {
     const page = paging(req.body)
     if (!page) return badPaging()
     const rows = marketCrowdItems(req.state, req.body)
-    return envelope({ total: rows.length, list: page.of(rows).map((c) => crowdRow(req.state, c, req.user)) })
+    // the list is asked without a token: the client masks its prices by the server gate
+    return envelope({ total: rows.length, list: page.of(rows).map((c) => crowdRow(req.state, c, req.user, true)) })
   },
   'crowdFunding/queryCrowdFundingDetail': (req) => {
     const id = idOf(req.body.id)
     const item = id === null ? undefined : crowdItemOf(req.state, id)
-    return item ? envelope(crowdRow(req.state, item, req.user)) : refuse('众筹不存在')
+    // the detail carries the token: the wholesale price goes only to a certified buyer
+    return item ? envelope(crowdRow(req.state, item, req.user, req.user?.isCertified === 1)) : refuse('众筹不存在')
   },
   'crowdFunding/joinCrowdFunding': (req) => {
     const user = requireUser(req)
