@@ -39,6 +39,9 @@ const QUERY: Record<string, string> = {
   'packet1/articleDetail/articleDetail': 'id=1',
   'pages/event/event': 'eventType=2',
   'pages/full/full': 'shopId=101',
+  'pages/demandDesc/demandDesc': 'item=%7B%22demandId%22%3A3%2C%22goodsName%22%3A%22%E9%98%BF%E8%8E%AB%E8%A5%BF%E6%9E%97%E8%83%B6%E5%9B%8A%22%2C%22brandName%22%3A%22%E8%81%94%E9%82%A6%22%2C%22minPrice%22%3A%225%22%2C%22maxPrice%22%3A%227.5%22%2C%22goodsNum%22%3A%22500%22%2C%22numUnit%22%3A%22%E7%9B%92%22%2C%22overplusTime%22%3A86400000%7D',
+  'pages/crowdFundingDesc/crowdFundingDesc': 'id=501',
+  'pages/crowdFundingJoin/crowdFundingJoin': 'id=501',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */

@@ -276,11 +276,29 @@ const PAGES: SweptPage[] = [
       },
     },
   },
+  { name: 'wanted-items market', route: 'pages/demandzone/demandzone', signedIn: true, failureView: true },
+  // the record is the address's own: a failed board leaves it empty, a failed message says why
+  {
+    name: 'wanted item',
+    route: 'pages/demandDesc/demandDesc?item=%7B%22demandId%22%3A3%2C%22goodsName%22%3A%22%E9%98%BF%E8%8E%AB%E8%A5%BF%E6%9E%97%E8%83%B6%E5%9B%8A%22%2C%22brandName%22%3A%22%E8%81%94%E9%82%A6%22%2C%22minPrice%22%3A%225%22%2C%22maxPrice%22%3A%227.5%22%2C%22goodsNum%22%3A%22500%22%2C%22numUnit%22%3A%22%E7%9B%92%22%2C%22overplusTime%22%3A86400000%7D',
+    signedIn: true,
+    failureView: false,
+    act: async (view) => {
+      await view.getByTestId('demand-message-text').fill('请报价')
+      await view.getByTestId('demand-message-send').click()
+    },
+  },
   { name: 'event page', route: 'pages/event/event?eventType=2', signedIn: true, failureView: true },
   { name: 'full-reduction list', route: 'pages/full/full?shopId=101', signedIn: true, failureView: true },
   { name: 'group-buy centre', route: 'activities/pintuan_index/pintuan_index', signedIn: false, failureView: true },
   { name: 'group-buy list', route: 'activities/pintuan_lists/pintuan_lists', signedIn: false, failureView: true },
   { name: 'assemble list', route: 'pages/assemblelist/assemblelist', signedIn: true, failureView: true },
+  // the form is the buyer's own: nothing is asked before the publication
+  { name: 'wanted-item form', route: 'pages/creatDemand/creatDemand', signedIn: true, failureView: false },
+  { name: 'crowdfunding list', route: 'pages/crowdFunding/crowdFunding', signedIn: true, failureView: true },
+  { name: 'crowdfunding detail', route: 'pages/crowdFundingDesc/crowdFundingDesc?id=501', signedIn: true, failureView: true },
+  { name: 'crowdfunding join', route: 'pages/crowdFundingJoin/crowdFundingJoin?id=501', signedIn: true, failureView: true },
+  { name: 'crowdfunding orders', route: 'pages/crowdFundingOrder/crowdFundingOrder', signedIn: true, failureView: false },
 ]
 
 /** texts that claim a success or a state the failed reply never said */

@@ -410,3 +410,45 @@ export interface AssembleItem {
 /** the assemble list's page, asked of its own service address (`address`, which the caller has vetted) */
 export const queryAssembleList = (address: string, body: { token: string; pageSize: 10; currentPage: 1; commonName: '' }) =>
   directRequest<{ pintuanList?: AssembleItem[] }>('standard', address, body)
+
+// ---- the wanted-items market and wholesale crowdfunding ----
+type MarketPage<Row> = { total?: unknown; list?: Row[] }
+
+export interface DemandListQuery {
+  currentPage: number
+  pageSize: number
+  goodsName: string | null
+  brandName: string | null
+  demandStatus: 2
+  startTime: string | null
+  endTime: string | null
+}
+
+export const queryDemandList = (params: DemandListQuery) => postData<MarketPage<import('./records').DemandRecord>>(bases.mallms + 'demand/queryDemandList', params)
+
+export const queryDemandMessage = (body: { token: string; currentPage: number; pageSize: number; demandId: unknown }) =>
+  postData<import('./records').DemandMessage[]>(bases.mallms + 'demand/queryDemandMessage', body)
+
+/** a message (`parentId` 0) or a reply to the top-level message `parentId` */
+export const publishDemandMessage = (body: { token: string; messageContent: string | null; demandId: unknown; parentId: unknown }) =>
+  postData<unknown>(bases.mallms + 'demand/publishMessage', body)
+
+export const addDemand = (form: Rec) => postData<unknown>(bases.mallms + 'demand/addDemand', form)
+
+export interface CrowdFundingListQuery {
+  currentPage: number
+  pageSize: number
+  goodsName: string | null
+  crowdName: string | null
+  startTime: string | null
+  endTime: string | null
+}
+
+export const queryCrowdFunding = (params: CrowdFundingListQuery) => postData<MarketPage<import('./records').CrowdFundingRecord>>(bases.mallms + 'crowdFunding/queryCrowdFunding', params)
+
+export const queryCrowdFundingDetail = (body: { id: unknown; token: string }) =>
+  postData<import('./records').CrowdFundingRecord>(bases.mallms + 'crowdFunding/queryCrowdFundingDetail', body)
+
+/** joins with `goodsNum`; `userAddressId` is left out when no address is known */
+export const joinCrowdFunding = (body: { token: string; id: unknown; goodsNum: unknown; platForm: 1; userAddressId?: unknown }) =>
+  postData<{ orderId?: unknown; totalAmount?: unknown }>(bases.mallms + 'crowdFunding/joinCrowdFunding', body)

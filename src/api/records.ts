@@ -578,3 +578,74 @@ export interface EvaluationSubmission {
   isanonymous: 1
   goodsList: { goodsId: unknown; commonId: unknown; feedback: string; scores: number; imageList: string[] }[]
 }
+
+/** a wanted item of the market, as the list delivers it and the creation form sends it */
+export interface DemandRecord {
+  demandId?: unknown
+  goodsName?: unknown
+  brandName?: unknown
+  goodsNum?: unknown
+  numUnit?: unknown
+  minPrice?: unknown
+  maxPrice?: unknown
+  createTime?: unknown
+  demandUserAddress?: unknown
+  demandStartTime?: unknown
+  demandEndTime?: unknown
+  goodsFunction?: unknown
+  goodsFunctionImage?: unknown
+  demandDesc?: unknown
+  demandImage?: unknown
+  /** time left in milliseconds when delivered; the list's ticker lowers it */
+  overplusTime?: unknown
+  /** the remaining-time text the ticker writes */
+  outTime?: string
+}
+
+/** a reply on a wanted item's message board */
+export interface DemandReply {
+  userName?: unknown
+  createTime?: unknown
+  messageContent?: unknown
+}
+
+/** a top-level message of a wanted item's message board */
+export interface DemandMessage extends DemandReply {
+  id?: unknown
+  /** 0 for a top-level message */
+  parentId?: unknown
+  userAvatar?: unknown
+  firmName?: unknown
+  sub?: DemandReply[]
+}
+
+/** a crowdfunding item of the list, the detail and the join page */
+export interface CrowdFundingRecord {
+  id?: unknown
+  crowdName?: unknown
+  goodsName?: unknown
+  /** the quantity sought */
+  goodsNum?: unknown
+  createTime?: unknown
+  /** the wholesale price in yuan */
+  goodsPrice?: unknown
+  shopName?: unknown
+  shopId?: unknown
+  manufactureFactory?: unknown
+  /** the quantity joined so far */
+  crowdNum?: unknown
+  /** progress in per cent */
+  divide?: unknown
+  crowdStartTime?: unknown
+  crowdEndTime?: unknown
+  overplusTime?: unknown
+  outTime?: string
+  minGoodsNum?: unknown
+  goodsImage?: unknown
+  /** HTML from the back end */
+  crowdDesc?: unknown
+  /** the goods' specification, shown as "商品规格" */
+  goodsSpec?: unknown
+  /** the purchase relation with the supplier: 0 none, 1 pending, 2 established */
+  buildPurchase?: unknown
+}

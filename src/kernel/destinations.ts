@@ -180,3 +180,12 @@ export const playback = () => to('pagesA/playback/playback')
 export const buySessions = () => to('pagesA/buySessions/buySessions')
 /** an anchor's bookings; without a number the back end lists the signed-in anchor's own */
 export const customerManage = (zbNo?: string) => to('pagesA/customerMange/customerMange', zbNo ? { zbNo } : undefined)
+
+// ---- the wanted-items market and crowdfunding ----
+export const demandZone = () => to('pages/demandzone/demandzone')
+/** a wanted item's detail: the record itself travels as JSON text */
+export const demandDesc = (item: object) => to('pages/demandDesc/demandDesc', { item: JSON.stringify(item) })
+export const creatDemand = () => to('pages/creatDemand/creatDemand')
+export const crowdFunding = () => to('pages/crowdFunding/crowdFunding')
+export const crowdFundingDesc = (id: Id) => to('pages/crowdFundingDesc/crowdFundingDesc', { id })
+export const crowdFundingJoin = (id: Id) => to('pages/crowdFundingJoin/crowdFundingJoin', { id })
