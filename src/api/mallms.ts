@@ -235,3 +235,23 @@ export const queryPointsLog = (body: { token: string; currentPage: number; pageS
 /** the points categories: `catParentId` 0 the top level, a top-level id its groups */
 export const queryIntegralCategories = (catParentId: string) =>
   getData<Rec[]>(bases.mallms + 'wap/goods/itemcat/queryIntegral?catParentId=' + encodeURIComponent(catParentId), {})
+
+// ---- the promoter programme's goods ----
+/** a goods row of the promoter goods lists; every field shown as it arrives */
+export interface PromoGoodsRow {
+  goodsId?: unknown
+  goodsImage?: unknown
+  goodsName?: unknown
+  goodsPrice?: unknown
+  /** the sales of today's shared goods */
+  saleNum?: unknown
+  /** the sales of the promotable goods */
+  goodsSalenum?: unknown
+  tgRate?: unknown
+  tgCommission?: unknown
+  fxRate?: unknown
+  fxCommission?: unknown
+}
+
+/** one page of the goods that can be promoted (or of a micro-guest shop's designated goods), through the service helper */
+export const fxGoodsList = (params: Record<string, unknown>) => mallms<{ list?: PromoGoodsRow[] }>({ url: 'distribution/fxGoodsList', data: params })

@@ -1,6 +1,7 @@
 // The orders service (`ShoppingOrder/`): one function per path.
-import { bases, directRequest, postData } from '@/kernel/net/request'
+import { bases, directRequest, postData, ShoppingOrder as ShoppingOrderService } from '@/kernel/net/request'
 import type { EvaluationRow, EvaluationSubmission } from './records'
+import type { PromoGoodsRow } from './mallms'
 
 type Rec = Record<string, any>
 
@@ -207,3 +208,7 @@ export const queryGateOrders = <T>(body: OrderListBody) => postData<OrderPage<T>
 export const cancelGateOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
   directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/CancelTheOrder', body)
 export const deleteGateOrder = (body: { token: string; orderId: unknown }) => directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/judgeOrderStatus', body)
+
+/** one page of the goods the promoter shared today, through the service helper */
+export const queryTodayShareGoods = (params: Record<string, unknown>) =>
+  ShoppingOrderService<{ list?: PromoGoodsRow[] }>({ url: 'fxQuery/queryTodayShareGoods', data: params })

@@ -1,5 +1,5 @@
 // The users service (`userms/`): one function per path, on the road each caller uses today.
-import { bases, directRequest, platformCodes, postData } from '@/kernel/net/request'
+import { bases, directRequest, platformCodes, postData, userms } from '@/kernel/net/request'
 import type { AddressSave, CertificationApplication, CertificationRequest, CertificationState, GoodsCard, ShopCard, UserAddress, UserRecord } from './records'
 
 type Rec = Record<string, any>
@@ -145,3 +145,34 @@ export const getMemberInformation = (token: string) =>
 
 /** today's check-in: `desc` 1 done, 3 done already today */
 export const signPost = (token: string) => directRequest<unknown>('jsonCredentials', bases.userms + 'sso/signPost', JSON.stringify({ token }))
+
+// ---- the promoter programme: invitations and applications ----
+/** the micro-guest programme's record: its header picture and its condition (1 and 3: buying designated goods) */
+export interface VkPageInfo {
+  vkImage?: unknown
+  conditionType?: unknown
+}
+
+/** the programme's pictures; asked without a body, so without a token */
+export const queryVkSet = () => userms<{ vkImage?: unknown; posterImage?: unknown }>({ url: 'userFx/queryVkSet', method: 'GET' })
+
+/** the invitation code of the signed-in user: `baseString` a PNG as base64 text, `url` the link it holds */
+export const commonCreatQrCode = (params: { shareType?: unknown; relevanceId: number; platForm: number }) =>
+  userms<{ baseString?: unknown; url?: unknown }>({ url: 'userFx/commonCreatQrCode', data: params })
+
+/** the micro-guest record as the partner application asks it (by `postData`) */
+export const vkApplyPage = (body: { token: unknown; shareUserId: unknown }) => postData<VkPageInfo>(bases.userms + 'userFx/vkApplyPage', body)
+
+/** the same record as the micro-guest goods page asks it: its whole paging record, through the service helper */
+export const vkApplyPageOf = (params: Record<string, unknown>) => userms<VkPageInfo>({ url: 'userFx/vkApplyPage', data: params })
+
+/** a store a staff member may apply to */
+export interface StaffStore {
+  storeId?: unknown
+  storeName?: unknown
+}
+
+/** the staff application's header picture and stores */
+export const ygApplyPage = (params: { shareUserId: unknown }) => userms<{ image?: unknown; shopStoreInfoList?: StaffStore[] }>({ url: 'userFx/ygApplyPage', data: params })
+
+export const ygApplyConfirm = (body: { shareUserId: unknown; storeId: unknown; userName: string }) => userms<unknown>({ url: 'userFx/ygApplyConfirm', data: body })

@@ -150,3 +150,17 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- the promoter programme's sharing and applications ----
+/** today's shared goods (`type` 1) or the goods that can be promoted (2) */
+export const shareProducts = (type: 1 | 2) => to('pagesA/shareProducts/shareProducts', { type })
+/** the designated goods of the micro-guest programme */
+export const appointGoods = () => to('pagesA/appoint/appoint')
+/** the invitation poster of one kind: 1 and 2 members, 3 micro-guests, 4 staff */
+export const invitationPoster = (type: 1 | 2 | 3 | 4) => to('pages/invitationPage/invitationPage', { type })
+export const applyWechat = () => to('pages/applyWechat/applyWechat')
+export const applyStaff = () => to('pagesA/applyStaff/applyStaff')
+/** the share poster of one goods (the specification id); without one, the sample goods of the settings */
+export const sharePoster = (goodsId?: Id) => to('pages/test/test', goodsId === undefined ? undefined : { goodsId })
+/** the home tab opened by an invitation's share card, with the invitation's share parameters */
+export const homeWithShare = (share: QueryRecord) => to('pages/index/index', share)

@@ -79,10 +79,13 @@ export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: 
 export const webPayment = onFirstUse<PaymentArea>((m) => m.webPayment, { getProvider: true, requestPayment: true })
 export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true, miniLogin: true, miniCanIUse: true, miniGetUserProfile: true, miniGetPhoneNumber: true })
 
+let measurer: CanvasRenderingContext2D | null | undefined
+
 export const webCanvas: CanvasArea = {
   createCanvasContext(id: string): CanvasContext {
     const el = () => document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(id)}"]`)
     const ops: ((c: CanvasRenderingContext2D) => void | Promise<void>)[] = []
+    let font = '10px sans-serif'
     const img = (src: string) =>
       new Promise<HTMLImageElement>((resolve) => {
         const i = new Image()
@@ -94,7 +97,10 @@ export const webCanvas: CanvasArea = {
     return {
       setFillStyle: (c) => void ops.push((x) => void (x.fillStyle = c)),
       fillRect: (...a) => void ops.push((x) => x.fillRect(...a)),
-      setFontSize: (s) => void ops.push((x) => void (x.font = `${s}px sans-serif`)),
+      setFontSize: (s) => {
+        font = `${s}px sans-serif`
+        ops.push((x) => void (x.font = font))
+      },
       fillText: (t, px, py, m) => void ops.push((x) => x.fillText(t, px, py, m)),
       drawImage: (src, px, py, w, h) => void ops.push(async (x) => x.drawImage(await img(src), px, py, w, h)),
       setTextAlign: (a) => void ops.push((x) => void (x.textAlign = a)),
@@ -103,6 +109,21 @@ export const webCanvas: CanvasArea = {
       beginPath: () => void ops.push((x) => x.beginPath()),
       arc: (...a) => void ops.push((x) => x.arc(...a)),
       clip: () => void ops.push((x) => x.clip()),
+      setFont: (f) => {
+        font = f
+        ops.push((x) => void (x.font = f))
+      },
+      setStrokeStyle: (c) => void ops.push((x) => void (x.strokeStyle = c)),
+      moveTo: (...a) => void ops.push((x) => x.moveTo(...a)),
+      lineTo: (...a) => void ops.push((x) => x.lineTo(...a)),
+      stroke: () => void ops.push((x) => x.stroke()),
+      measureText(text) {
+        // measured now, in the font the drawing will have reached by then
+        measurer ??= document.createElement('canvas').getContext('2d')
+        if (!measurer) return { width: 0 }
+        measurer.font = font
+        return { width: measurer.measureText(text).width }
+      },
       draw(_reserve, done) {
         const c = el()?.getContext('2d')
         if (!c) return
@@ -117,7 +138,22 @@ export const webCanvas: CanvasArea = {
   async canvasToTempFilePath(o) {
     const c = document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(o.canvasId)}"]`)
     if (!c) throw { errMsg: 'canvasToTempFilePath:fail no canvas' }
-    return { tempFilePath: c.toDataURL('image/png') }
+    let from = c
+    if (o.x !== undefined || o.y !== undefined || o.width !== undefined || o.height !== undefined) {
+      // a region: what lies inside the canvas, on a canvas of its own
+      const x = Math.max(0, o.x ?? 0)
+      const y = Math.max(0, o.y ?? 0)
+      const w = Math.max(1, Math.min(o.width ?? c.width - x, c.width - x))
+      const h = Math.max(1, Math.min(o.height ?? c.height - y, c.height - y))
+      from = document.createElement('canvas')
+      from.width = w
+      from.height = h
+      from.getContext('2d')?.drawImage(c, x, y, w, h, 0, 0, w, h)
+    }
+    // a file address, as a phone's temporary file is: the preview and the album take it
+    const blob = await new Promise<Blob | null>((resolve) => from.toBlob(resolve, 'image/png'))
+    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail encode' }
+    return { tempFilePath: URL.createObjectURL(blob) }
   },
 }
 
