@@ -50,7 +50,7 @@ test("the browser's back returns to the previous page", async ({ page }) => {
 test('an address for a route that has no page yet shows the shell with its tab bar and no error dialog', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto('/#/pages/test/test')
+  await page.goto('/#/pages/chinesefooddescription/chinesefooddescription')
   await expect(page.locator('.shell-tabbar')).toBeVisible()
   await expect(page.locator('.shell-modal')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

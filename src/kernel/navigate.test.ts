@@ -17,7 +17,7 @@ describe('a refused opening', () => {
     const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
     $i18n.locale = locale
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await openPage('pages/test/test')
+    await openPage('pages/chinesefooddescription/chinesefooddescription')
     await vi.waitFor(() => expect(t.ui.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' }))
     expect(log).not.toHaveBeenCalled()
     expect(t.stack()).toEqual([])
@@ -25,7 +25,7 @@ describe('a refused opening', () => {
 
   it('a back-office link to such a page says so too', async () => {
     const t = await createTestApp()
-    expect(openLink('/pages/test/test')).toBe(true)
+    expect(openLink('/pages/chinesefooddescription/chinesefooddescription')).toBe(true)
     await vi.waitFor(() => expect(t.ui.toasts.at(-1)?.title).toBe('该页面暂未开放，敬请期待'))
   })
 

@@ -4,6 +4,7 @@
 // to the album. Opened with a `goodsId` it draws that goods and a code of its page; without one,
 // the sample goods of the settings.
 import { nextTick } from 'vue'
+import QRCode from 'qrcode'
 import { definePage, shell, type Query } from '@/shell'
 import { config } from '@/config'
 import { succeeded } from '@/kernel/net/request'
@@ -34,7 +35,6 @@ async function download(url: string): Promise<string> {
 
 /** the code of a goods: its page on the web site, as a PNG data address */
 async function goodsCode(goodsId: string): Promise<string> {
-  const QRCode = (await import('qrcode')).default
   return QRCode.toDataURL(config.siteRoot + 'h5/#' + pageUrl(goodsDetailLower(goodsId)), { width: 240, margin: 1 })
 }
 
@@ -69,10 +69,10 @@ export default definePage({
     const size = shell.getSystemInfo().then((info) =>
       this.setData({ windowWidth: info.windowWidth, windowHeight: info.windowHeight, layout: posterLayout(info.windowWidth) }),
     )
-    return this.getData(size)
+    return this.loadPoster(size)
   },
   /** the goods (when one is named), both pictures and the window size, then the drawing */
-  async getData(size: Promise<unknown> = Promise.resolve()): Promise<void> {
+  async loadPoster(size: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.setData({ loadFailure: '' })
     void shell.showLoading({ title: '加载中' })
     try {
