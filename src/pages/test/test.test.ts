@@ -6,7 +6,14 @@ import { posterLayout, titleLines } from './poster'
 
 const GOODS = 'mallms/wap/detail/goodsid/query'
 // the code of a goods is made by the QR library, which takes turns of the real event loop
-const realImmediate = globalThis.setImmediate
+const realTimeout = globalThis.setTimeout
+/** waits in real time (the harness's timers are fake) until `done`, at most 3 s */
+async function until(t: { settle(): Promise<void> }, done: () => boolean) {
+  for (const end = Date.now() + 3000; !done() && Date.now() < end; ) {
+    await new Promise((r) => realTimeout(r, 5))
+    await t.settle()
+  }
+}
 type Op = { op: string; args: unknown[] }
 
 /** the poster page with downloads that answer (or fail for the addresses in `failing`) */
@@ -19,10 +26,7 @@ async function open(query = '', opts: { storage?: Record<string, unknown>; syste
   if (opts.goods !== undefined) t.backend.on(GOODS, opts.goods)
   const p = await t.open<typeof page>('/pages/test/test' + query)
   await t.settle()
-  for (let i = 0; i < 200 && opts.goods !== undefined && !t.canvas.draws.length && !p.data.loadFailure; i++) {
-    await new Promise((r) => realImmediate(r))
-    await t.settle()
-  }
+  if (opts.goods !== undefined) await until(t, () => t.canvas.draws.length > 0 || p.data.loadFailure !== '')
   const ops = (): Op[] => t.canvas.draws.at(-1)?.ops ?? []
   return { t, p, ops }
 }
@@ -175,10 +179,7 @@ describe('the poster of a goods', () => {
     expect(t.ui.loading).toBeFalsy()
     t.backend.on(GOODS, goods({}))
     await p.tap('loadPoster')
-    for (let i = 0; i < 200 && !t.canvas.draws.length; i++) {
-      await new Promise((r) => realImmediate(r))
-      await t.settle()
-    }
+    await until(t, () => t.canvas.draws.length > 0)
     expect(p.data.loadFailure).toBe('')
     expect(texts(ops())[0]).toBe('阿莫西林胶囊')
   })
