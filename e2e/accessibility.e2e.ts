@@ -32,6 +32,10 @@ const QUERY: Record<string, string> = {
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
+  'pagesA/shareProducts/shareProducts': 'type=1',
+  'pages/invitationPage/invitationPage': 'type=3',
+  'pagesA/applyStaff/applyStaff': 'q=' + encodeURIComponent('https://m.example.com/?shareType=4&shareUserId=1004'),
+  'pages/test/test': 'goodsId=20001',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
