@@ -49,6 +49,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await cart.getByTestId('cart-select-all').click()
     await cart.getByTestId('cart-settlement').click()
   },
+  // signed out it opens the sign-in page over itself at once, as it should: checked signed in only
+  'pages/applyWechat/applyWechat': (page) => open(page, 'pages/applyWechat/applyWechat'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)
