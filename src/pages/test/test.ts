@@ -53,6 +53,8 @@ export default definePage({
     overlayImage: config.posterOverlayImage,
     windowWidth: 0,
     windowHeight: 0,
+    /** device pixels to a window pixel: the canvas holds that many for a sharp poster */
+    pixelRatio: 1,
     layout: null as PosterLayout | null,
     /** the poster's height once drawn; the canvas takes it */
     contentHeight: 0,
@@ -67,7 +69,12 @@ export default definePage({
   onLoad(query: Query): Promise<void> {
     this.setData({ goodsId: idParam(query.goodsId) })
     const size = shell.getSystemInfo().then((info) =>
-      this.setData({ windowWidth: info.windowWidth, windowHeight: info.windowHeight, layout: posterLayout(info.windowWidth) }),
+      this.setData({
+        windowWidth: info.windowWidth,
+        windowHeight: info.windowHeight,
+        pixelRatio: Math.min(3, Math.max(1, Number(info.pixelRatio) || 1)),
+        layout: posterLayout(info.windowWidth),
+      }),
     )
     return this.loadPoster(size)
   },

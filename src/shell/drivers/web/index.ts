@@ -125,8 +125,12 @@ export const webCanvas: CanvasArea = {
         return { width: measurer.measureText(text).width }
       },
       draw(_reserve, done) {
-        const c = el()?.getContext('2d')
-        if (!c) return
+        const canvas = el()
+        const c = canvas?.getContext('2d')
+        if (!canvas || !c) return
+        // drawn in the page's units on a canvas that may hold more pixels than it shows (a sharp poster)
+        const scale = canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 1
+        c.setTransform(scale, 0, 0, scale, 0, 0)
         // a failed image leaves the drawing unfinished; the caller's done is not called
         void (async () => {
           for (const op of ops.splice(0)) await op(c)
@@ -140,11 +144,12 @@ export const webCanvas: CanvasArea = {
     if (!c) throw { errMsg: 'canvasToTempFilePath:fail no canvas' }
     let from = c
     if (o.x !== undefined || o.y !== undefined || o.width !== undefined || o.height !== undefined) {
-      // a region: what lies inside the canvas, on a canvas of its own
-      const x = Math.max(0, o.x ?? 0)
-      const y = Math.max(0, o.y ?? 0)
-      const w = Math.max(1, Math.min(o.width ?? c.width - x, c.width - x))
-      const h = Math.max(1, Math.min(o.height ?? c.height - y, c.height - y))
+      // a region in the page's units: what lies inside the canvas, at the canvas's own pixels, on a canvas of its own
+      const k = c.clientWidth > 0 ? c.width / c.clientWidth : 1
+      const x = Math.max(0, (o.x ?? 0) * k)
+      const y = Math.max(0, (o.y ?? 0) * k)
+      const w = Math.max(1, Math.min(o.width === undefined ? c.width - x : o.width * k, c.width - x))
+      const h = Math.max(1, Math.min(o.height === undefined ? c.height - y : o.height * k, c.height - y))
       from = document.createElement('canvas')
       from.width = w
       from.height = h
