@@ -85,18 +85,25 @@ describe('the sample poster', () => {
     ['the goods picture', config.posterSampleImage, '下载商品图片失败,稍后重试！', 1],
     ['the code picture', config.posterSampleCode, '下载商品码失败,稍后重试！', 2],
   ])('%s cannot be downloaded: the indicator closes with a message and nothing is drawn', async (_n, failing, msg, downloads) => {
-    const { t } = await open('', { failing: [failing] })
+    const { t, p } = await open('', { failing: [failing] })
     expect(t.media.called('downloadFile')).toHaveLength(downloads)
     expect(t.ui.loading).toBeFalsy()
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none', duration: 5000 })
     expect(t.canvas.draws).toHaveLength(0)
+    // the failure stays on the page with its retry, which draws once the pictures come
+    expect(p.data.loadFailure).toBe(msg)
+    t.media.answer('downloadFile', (o: { url: string }) => ({ tempFilePath: 'file://' + o.url, statusCode: 200 }))
+    await p.tap('loadPoster')
+    expect(p.data.loadFailure).toBe('')
+    expect(t.canvas.draws).toHaveLength(1)
   })
 
-  it('draws nothing until the window size is known', async () => {
+  it('draws nothing until the window size is known, and keeps no indicator up for it', async () => {
     const { t, p } = await open('', { system: null })
     expect(t.media.called('downloadFile')).toHaveLength(2)
     expect(t.canvas.draws).toHaveLength(0)
     expect(p.data.contentHeight).toBe(0)
+    expect(t.ui.loading).toBeFalsy()
   })
 
   it('preview exports the whole poster and opens it', async () => {

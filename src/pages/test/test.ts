@@ -60,7 +60,7 @@ export default definePage({
     contentHeight: 0,
     /** the last exported poster */
     canvasUrl: '',
-    /** why the goods could not be had; '' when they were (or none was asked) */
+    /** why the goods or their pictures could not be had; '' otherwise */
     loadFailure: '',
   }),
   setup() {
@@ -85,10 +85,11 @@ export default definePage({
     try {
       if (this.data.goodsId && !(await this.getGoods())) return
       if (!(await this.getTempFile()) || !(await this.downloadSkuQrCode())) return
-      await size
     } finally {
       void shell.hideLoading()
     }
+    // the indicator is for the downloads: the window size is the device's, asked at the same time
+    await size
     if (this.data.windowWidth > 0) await this.createNewImg()
   },
   /** the named goods as the poster draws them; false (with the failure shown) when they could not be had */
@@ -127,6 +128,7 @@ export default definePage({
     } catch {
       void shell.hideLoading()
       void shell.showToast({ title: PICTURE_FAILED, icon: 'none', duration: 5000 })
+      this.setData({ loadFailure: PICTURE_FAILED })
       return false
     }
   },
@@ -137,6 +139,7 @@ export default definePage({
     } catch {
       void shell.hideLoading()
       void shell.showToast({ title: CODE_FAILED, icon: 'none', duration: 5000 })
+      this.setData({ loadFailure: CODE_FAILED })
       return false
     }
   },
