@@ -98,8 +98,9 @@ export const webCanvas: CanvasArea = {
       setFillStyle: (c) => void ops.push((x) => void (x.fillStyle = c)),
       fillRect: (...a) => void ops.push((x) => x.fillRect(...a)),
       setFontSize: (s) => {
-        font = `${s}px sans-serif`
-        ops.push((x) => void (x.font = font))
+        const f = `${s}px sans-serif`
+        font = f
+        ops.push((x) => void (x.font = f))
       },
       fillText: (t, px, py, m) => void ops.push((x) => x.fillText(t, px, py, m)),
       drawImage: (src, px, py, w, h) => void ops.push(async (x) => x.drawImage(await img(src), px, py, w, h)),
