@@ -42,6 +42,10 @@ const QUERY: Record<string, string> = {
   'pages/demandDesc/demandDesc': 'item=%7B%22demandId%22%3A3%2C%22goodsName%22%3A%22%E9%98%BF%E8%8E%AB%E8%A5%BF%E6%9E%97%E8%83%B6%E5%9B%8A%22%2C%22brandName%22%3A%22%E8%81%94%E9%82%A6%22%2C%22minPrice%22%3A%225%22%2C%22maxPrice%22%3A%227.5%22%2C%22goodsNum%22%3A%22500%22%2C%22numUnit%22%3A%22%E7%9B%92%22%2C%22overplusTime%22%3A86400000%7D',
   'pages/crowdFundingDesc/crowdFundingDesc': 'id=501',
   'pages/crowdFundingJoin/crowdFundingJoin': 'id=501',
+  'pagesA/shareProducts/shareProducts': 'type=1',
+  'pages/invitationPage/invitationPage': 'type=3',
+  'pagesA/applyStaff/applyStaff': 'q=' + encodeURIComponent('https://m.example.com/?shareType=4&shareUserId=1004'),
+  'pages/test/test': 'goodsId=20001',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
@@ -57,6 +61,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
   },
   // signed out, the formula puts the sign-in page over itself (checked on its own)
   'pages/formulaDetail/formulaDetail': (page) => open(page, 'pages/formulaDetail/formulaDetail'),
+  // signed out it opens the sign-in page over itself at once, as it should: checked signed in only
+  'pages/applyWechat/applyWechat': (page) => open(page, 'pages/applyWechat/applyWechat'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)

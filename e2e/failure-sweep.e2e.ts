@@ -256,6 +256,18 @@ const PAGES: SweptPage[] = [
   { name: 'formula zone', route: 'pages/formulazone/formulazone', signedIn: true, failureView: true },
   { name: 'formula detail', route: 'pages/formulaDetail/formulaDetail?id=501', signedIn: true, failureView: true },
   { name: 'article', route: 'packet1/articleDetail/articleDetail?id=1', signedIn: false, failureView: true },
+  { name: 'shared goods', route: 'pagesA/shareProducts/shareProducts?type=1', signedIn: true, failureView: true },
+  { name: 'micro-guest goods', route: 'pagesA/appoint/appoint', signedIn: false, failureView: true },
+  { name: 'invitation poster', route: 'pages/invitationPage/invitationPage?type=3', signedIn: true, failureView: true },
+  { name: 'partner application', route: 'pages/applyWechat/applyWechat', signedIn: true, failureView: true },
+  {
+    name: 'staff application',
+    route: 'pagesA/applyStaff/applyStaff?q=' + encodeURIComponent('https://m.example.com/?shareType=4&shareUserId=1004'),
+    signedIn: true,
+    failureView: true,
+  },
+  // the goods are the back end's; the sample poster of the settings asks nothing
+  { name: 'share poster', route: 'pages/test/test?goodsId=20001', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

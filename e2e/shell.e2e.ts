@@ -47,10 +47,10 @@ test("the browser's back returns to the previous page", async ({ page }) => {
   await expect(page.locator('.shell-tab.selected')).toHaveText('分类')
 })
 
-test('an address for a route that has no page yet shows the shell with its tab bar and no error dialog', async ({ page }) => {
+test('an address for a route that has no page shows the shell with its tab bar and no error dialog', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto('/#/pages/test/test')
+  await page.goto('/#/pages/nowhere/nowhere')
   await expect(page.locator('.shell-tabbar')).toBeVisible()
   await expect(page.locator('.shell-modal')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -56,6 +56,15 @@ export const config = {
   supplierDefaultLogo: setting('VITE_SUPPLIER_DEFAULT_LOGO', '/img/default_shop.png'),
   /** the logo of a coupon-centre offer whose shop has none (in production a signed storage address: configured, never in source) */
   couponDefaultShopLogo: setting('VITE_COUPON_DEFAULT_SHOP_LOGO', '/img/default_shop.png'),
+  /** the sample goods of the share poster opened without goods */
+  posterSampleTitle: setting('VITE_POSTER_SAMPLE_TITLE', '【官方正品】复方板蓝根颗粒 10g×20袋 清热解毒 凉血利咽 家庭常备感冒用药 整盒装'),
+  posterSampleSpec: setting('VITE_POSTER_SAMPLE_SPEC', '10g×20袋/盒'),
+  posterSamplePrice: setting('VITE_POSTER_SAMPLE_PRICE', '10999.00'),
+  posterSampleDelPrice: setting('VITE_POSTER_SAMPLE_DEL_PRICE', '12999.00'),
+  posterSampleImage: setting('VITE_POSTER_SAMPLE_IMAGE', '/img/poster-goods.png'),
+  posterSampleCode: setting('VITE_POSTER_SAMPLE_CODE', '/img/qr-poster-sample.png'),
+  /** the picture over the share poster (in production a signed storage address: configured, never in source; empty: none) */
+  posterOverlayImage: setting('VITE_POSTER_OVERLAY_IMAGE', ''),
 }
 
 export type Config = typeof config

@@ -452,3 +452,23 @@ export const queryCrowdFundingDetail = (body: { id: unknown; token: string }) =>
 /** joins with `goodsNum`; `userAddressId` is left out when no address is known */
 export const joinCrowdFunding = (body: { token: string; id: unknown; goodsNum: unknown; platForm: 1; userAddressId?: unknown }) =>
   postData<{ orderId?: unknown; totalAmount?: unknown }>(bases.mallms + 'crowdFunding/joinCrowdFunding', body)
+
+// ---- the promoter programme's goods ----
+/** a goods row of the promoter goods lists; every field shown as it arrives */
+export interface PromoGoodsRow {
+  goodsId?: unknown
+  goodsImage?: unknown
+  goodsName?: unknown
+  goodsPrice?: unknown
+  /** the sales of today's shared goods */
+  saleNum?: unknown
+  /** the sales of the promotable goods */
+  goodsSalenum?: unknown
+  tgRate?: unknown
+  tgCommission?: unknown
+  fxRate?: unknown
+  fxCommission?: unknown
+}
+
+/** one page of the goods that can be promoted (or of a micro-guest shop's designated goods), through the service helper */
+export const fxGoodsList = (params: Record<string, unknown>) => mallms<{ list?: PromoGoodsRow[] }>({ url: 'distribution/fxGoodsList', data: params })

@@ -1,6 +1,7 @@
 // The orders service (`ShoppingOrder/`): one function per path.
 import { bases, directRequest, postData, ShoppingOrder } from '@/kernel/net/request'
 import type { EvaluationRow, EvaluationSubmission } from './records'
+import type { PromoGoodsRow } from './mallms'
 
 type Rec = Record<string, any>
 
@@ -242,3 +243,6 @@ export const queryVirtualGoodsUser = (body: WriteOffListBody) => postData<unknow
 export const cancelRecord = (body: WriteOffListBody & { userId: unknown }) => postData<unknown>(bases.ShoppingOrder + 'Order/cancelRecord', body)
 /** the codes of the shop's stores: rows under `results` */
 export const cancelShopGateRecord = (body: WriteOffListBody) => postData<unknown>(bases.ShoppingOrder + 'Order/cancelShopGateRecord', body)
+/** one page of the goods the promoter shared today, through the service helper */
+export const queryTodayShareGoods = (params: Record<string, unknown>) =>
+  ShoppingOrder<{ list?: PromoGoodsRow[] }>({ url: 'fxQuery/queryTodayShareGoods', data: params })

@@ -180,3 +180,34 @@ export const signPost = (token: string) => directRequest<unknown>('jsonCredentia
 
 /** reports that the buyer opened a formula; the reply is not read */
 export const lookGetPoint = (token: string) => directRequest<unknown>('jsonCredentials', bases.url + 'userms/sso/lookGetPoint', { token })
+
+// ---- the promoter programme: invitations and applications ----
+/** the micro-guest programme's record: its header picture and its condition (1 and 3: buying designated goods) */
+export interface VkPageInfo {
+  vkImage?: unknown
+  conditionType?: unknown
+}
+
+/** the programme's pictures; asked without a body, so without a token */
+export const queryVkSet = () => userms<{ vkImage?: unknown; posterImage?: unknown }>({ url: 'userFx/queryVkSet', method: 'GET' })
+
+/** the invitation code of the signed-in user: `baseString` a PNG as base64 text, `url` the link it holds */
+export const commonCreatQrCode = (params: { shareType?: unknown; relevanceId: number; platForm: number }) =>
+  userms<{ baseString?: unknown; url?: unknown }>({ url: 'userFx/commonCreatQrCode', data: params })
+
+/** the micro-guest record as the partner application asks it (by `postData`) */
+export const vkApplyPage = (body: { token: unknown; shareUserId: unknown }) => postData<VkPageInfo>(bases.userms + 'userFx/vkApplyPage', body)
+
+/** the same record as the micro-guest goods page asks it: its whole paging record, through the service helper */
+export const vkApplyPageOf = (params: Record<string, unknown>) => userms<VkPageInfo>({ url: 'userFx/vkApplyPage', data: params })
+
+/** a store a staff member may apply to */
+export interface StaffStore {
+  storeId?: unknown
+  storeName?: unknown
+}
+
+/** the staff application's header picture and stores */
+export const ygApplyPage = (params: { shareUserId: unknown }) => userms<{ image?: unknown; shopStoreInfoList?: StaffStore[] }>({ url: 'userFx/ygApplyPage', data: params })
+
+export const ygApplyConfirm = (body: { shareUserId: unknown; storeId: unknown; userName: string }) => userms<unknown>({ url: 'userFx/ygApplyConfirm', data: body })

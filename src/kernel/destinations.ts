@@ -189,3 +189,17 @@ export const creatDemand = () => to('pages/creatDemand/creatDemand')
 export const crowdFunding = () => to('pages/crowdFunding/crowdFunding')
 export const crowdFundingDesc = (id: Id) => to('pages/crowdFundingDesc/crowdFundingDesc', { id })
 export const crowdFundingJoin = (id: Id) => to('pages/crowdFundingJoin/crowdFundingJoin', { id })
+
+// ---- the promoter programme's sharing and applications ----
+/** today's shared goods (`type` 1) or the goods that can be promoted (2) */
+export const shareProducts = (type: 1 | 2) => to('pagesA/shareProducts/shareProducts', { type })
+/** the designated goods of the micro-guest programme */
+export const appointGoods = () => to('pagesA/appoint/appoint')
+/** the invitation poster of one kind: 1 and 2 members, 3 micro-guests, 4 staff */
+export const invitationPoster = (type: 1 | 2 | 3 | 4) => to('pages/invitationPage/invitationPage', { type })
+export const applyWechat = () => to('pages/applyWechat/applyWechat')
+export const applyStaff = () => to('pagesA/applyStaff/applyStaff')
+/** the share poster of one goods (the specification id); without one, the sample goods of the settings */
+export const sharePoster = (goodsId?: Id) => to('pages/test/test', goodsId === undefined ? undefined : { goodsId })
+/** the home tab opened by an invitation's share card, with the invitation's share parameters */
+export const homeWithShare = (share: QueryRecord) => to('pages/index/index', share)

@@ -4,6 +4,19 @@ import { $i18n } from '@/i18n'
 import { openPage } from './navigate'
 import { openLink } from './links'
 
+// every route of the table has its page now: one of them is taken out here, as a server link to a
+// page that a build lacks would meet it
+vi.mock('@/testing/pageRecords', async (importOriginal) => {
+  const { pageRecords } = await importOriginal<typeof import('@/testing/pageRecords')>()
+  const unbuilt = (route: string) => route === 'pages/chinesefooddescription/chinesefooddescription'
+  return {
+    pageRecords: {
+      loadPage: (route: string) => (unbuilt(route) ? Promise.resolve(null) : pageRecords.loadPage(route)),
+      hasPage: (route: string) => !unbuilt(route) && pageRecords.hasPage(route),
+    },
+  }
+})
+
 afterEach(() => {
   vi.restoreAllMocks()
   $i18n.locale = 'zh-CN'
@@ -17,7 +30,7 @@ describe('a refused opening', () => {
     const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
     $i18n.locale = locale
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await openPage('pages/test/test')
+    await openPage('pages/chinesefooddescription/chinesefooddescription')
     await vi.waitFor(() => expect(t.ui.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' }))
     expect(log).not.toHaveBeenCalled()
     expect(t.stack()).toEqual([])
@@ -25,7 +38,7 @@ describe('a refused opening', () => {
 
   it('a back-office link to such a page says so too', async () => {
     const t = await createTestApp()
-    expect(openLink('/pages/test/test')).toBe(true)
+    expect(openLink('/pages/chinesefooddescription/chinesefooddescription')).toBe(true)
     await vi.waitFor(() => expect(t.ui.toasts.at(-1)?.title).toBe('该页面暂未开放，敬请期待'))
   })
 

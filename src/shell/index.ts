@@ -251,7 +251,7 @@ export const shell = {
   navigateToMiniProgram: (o: Parameters<SocialArea['navigateToMiniProgram']>[0]) => need().drivers.social.navigateToMiniProgram(o),
   openLivePlayer: (o: Parameters<SocialArea['openLivePlayer']>[0]) => need().drivers.social.openLivePlayer(o),
   createCanvasContext: (id: string) => need().drivers.canvas.createCanvasContext(id),
-  canvasToTempFilePath: (o: { canvasId: string }) => need().drivers.canvas.canvasToTempFilePath(o),
+  canvasToTempFilePath: (o: Parameters<CanvasArea['canvasToTempFilePath']>[0]) => need().drivers.canvas.canvasToTempFilePath(o),
 
   // ---- events ----
   $on: (name: string, fn: Handler) => need().events.$on(name, fn),

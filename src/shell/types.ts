@@ -182,10 +182,25 @@ export interface CanvasContext {
   arc(x: number, y: number, r: number, s: number, e: number): void
   clip(): void
   draw(reserve?: boolean, done?: () => void): void
+  /** a whole font ("normal bold 20px sans-serif"); `setFontSize` keeps the family */
+  setFont(font: string): void
+  setStrokeStyle(color: string): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  stroke(): void
+  /** the width of the text in the font set last, measured at once */
+  measureText(text: string): { width: number }
+}
+/** a region of the canvas, in its drawing units; none: the whole canvas */
+export interface CanvasRegion {
+  x?: number
+  y?: number
+  width?: number
+  height?: number
 }
 export interface CanvasArea {
   createCanvasContext(id: string): CanvasContext
-  canvasToTempFilePath(o: { canvasId: string }): Promise<{ tempFilePath: string }>
+  canvasToTempFilePath(o: { canvasId: string } & CanvasRegion): Promise<{ tempFilePath: string }>
 }
 
 export interface Drivers {

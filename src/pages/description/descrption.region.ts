@@ -267,6 +267,13 @@ export const regionSliceHandlers = detailHandlers({
     if (present(this.data.shopDetail.shopId)) void go(to.shopDesc(this.data.shopDetail.shopId))
   },
 
+  /** the share poster of the goods as shown */
+  clickSharePoster() {
+    const id = this.data.goodsBases.goodsId
+    if (!this.data.goodsLoaded || (typeof id !== 'string' && typeof id !== 'number')) return
+    void go(to.sharePoster(id))
+  },
+
   // ---------------------------------------------------------------- share card
   onShareAppMessage(): { title: string; desc: string; imageUrl: string; path: string } | undefined {
     const base = this.data.itemInfoObj.goodsBases ?? {}

@@ -1,7 +1,7 @@
 // Drivers for tests: storage in memory, a scripted back end, and platform areas that record
 // every call and answer as the test scripts them.
 import type {
-  CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver, SystemInfo,
+  CanvasArea, CanvasContext, CanvasRegion, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver, SystemInfo,
 } from '../../types'
 
 export function memoryStorage(initial: Record<string, string> = {}): StorageDriver & { map: Map<string, string> } {
@@ -172,14 +172,24 @@ export function scriptedArea<T extends object, O = unknown>(defaults: { [K in ke
 
 export function recordingCanvas() {
   const draws: { canvasId: string; ops: { op: string; args: unknown[] }[] }[] = []
-  const canvas: CanvasArea & { draws: typeof draws } = {
+  const canvas: CanvasArea & { draws: typeof draws; exports: ({ canvasId: string } & CanvasRegion)[] } = {
     draws,
     createCanvasContext(id: string): CanvasContext {
       const ops: { op: string; args: unknown[] }[] = []
+      let fontPx = 10
       const ctx = new Proxy(
         {},
         {
           get(_t, op: string) {
+            // a text's width is fixed by its length and the font's size: half the size a character
+            if (op === 'measureText') return (text: string) => ({ width: Array.from(text).length * fontPx * 0.5 })
+            if (op === 'setFontSize') return (size: number) => void ((fontPx = size), ops.push({ op, args: [size] }))
+            if (op === 'setFont')
+              return (font: string) => {
+                const px = /(\d+(?:\.\d+)?)px/.exec(font)
+                if (px) fontPx = Number(px[1])
+                ops.push({ op, args: [font] })
+              }
             if (op === 'draw')
               return (_reserve?: boolean, done?: () => void) => {
                 draws.push({ canvasId: id, ops: [...ops] })
@@ -191,7 +201,11 @@ export function recordingCanvas() {
       )
       return ctx as CanvasContext
     },
-    canvasToTempFilePath: (o) => Promise.resolve({ tempFilePath: `canvas://${o.canvasId}.png` }),
+    exports: [] as ({ canvasId: string } & CanvasRegion)[],
+    canvasToTempFilePath(o) {
+      canvas.exports.push(o)
+      return Promise.resolve({ tempFilePath: `canvas://${o.canvasId}.png` })
+    },
   }
   return canvas
 }

@@ -79,10 +79,13 @@ export const webMedia = onFirstUse<MediaArea>((m) => m.webMedia, { chooseImage: 
 export const webPayment = onFirstUse<PaymentArea>((m) => m.webPayment, { getProvider: true, requestPayment: true })
 export const webSocial = onFirstUse<SocialArea>((m) => m.webSocial, { getProvider: true, login: true, getUserInfo: true, navigateToMiniProgram: true, openLivePlayer: true, miniLogin: true, miniCanIUse: true, miniGetUserProfile: true, miniGetPhoneNumber: true })
 
+let measurer: CanvasRenderingContext2D | null | undefined
+
 export const webCanvas: CanvasArea = {
   createCanvasContext(id: string): CanvasContext {
     const el = () => document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(id)}"]`)
     const ops: ((c: CanvasRenderingContext2D) => void | Promise<void>)[] = []
+    let font = '10px sans-serif'
     const img = (src: string) =>
       new Promise<HTMLImageElement>((resolve) => {
         const i = new Image()
@@ -94,7 +97,11 @@ export const webCanvas: CanvasArea = {
     return {
       setFillStyle: (c) => void ops.push((x) => void (x.fillStyle = c)),
       fillRect: (...a) => void ops.push((x) => x.fillRect(...a)),
-      setFontSize: (s) => void ops.push((x) => void (x.font = `${s}px sans-serif`)),
+      setFontSize: (s) => {
+        const f = `${s}px sans-serif`
+        font = f
+        ops.push((x) => void (x.font = f))
+      },
       fillText: (t, px, py, m) => void ops.push((x) => x.fillText(t, px, py, m)),
       drawImage: (src, px, py, w, h) => void ops.push(async (x) => x.drawImage(await img(src), px, py, w, h)),
       setTextAlign: (a) => void ops.push((x) => void (x.textAlign = a)),
@@ -103,9 +110,28 @@ export const webCanvas: CanvasArea = {
       beginPath: () => void ops.push((x) => x.beginPath()),
       arc: (...a) => void ops.push((x) => x.arc(...a)),
       clip: () => void ops.push((x) => x.clip()),
+      setFont: (f) => {
+        font = f
+        ops.push((x) => void (x.font = f))
+      },
+      setStrokeStyle: (c) => void ops.push((x) => void (x.strokeStyle = c)),
+      moveTo: (...a) => void ops.push((x) => x.moveTo(...a)),
+      lineTo: (...a) => void ops.push((x) => x.lineTo(...a)),
+      stroke: () => void ops.push((x) => x.stroke()),
+      measureText(text) {
+        // measured now, in the font the drawing will have reached by then
+        measurer ??= document.createElement('canvas').getContext('2d')
+        if (!measurer) return { width: 0 }
+        measurer.font = font
+        return { width: measurer.measureText(text).width }
+      },
       draw(_reserve, done) {
-        const c = el()?.getContext('2d')
-        if (!c) return
+        const canvas = el()
+        const c = canvas?.getContext('2d')
+        if (!canvas || !c) return
+        // drawn in the page's units on a canvas that may hold more pixels than it shows (a sharp poster)
+        const scale = canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 1
+        c.setTransform(scale, 0, 0, scale, 0, 0)
         // a failed image leaves the drawing unfinished; the caller's done is not called
         void (async () => {
           for (const op of ops.splice(0)) await op(c)
@@ -117,7 +143,23 @@ export const webCanvas: CanvasArea = {
   async canvasToTempFilePath(o) {
     const c = document.querySelector<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(o.canvasId)}"]`)
     if (!c) throw { errMsg: 'canvasToTempFilePath:fail no canvas' }
-    return { tempFilePath: c.toDataURL('image/png') }
+    let from = c
+    if (o.x !== undefined || o.y !== undefined || o.width !== undefined || o.height !== undefined) {
+      // a region in the page's units: what lies inside the canvas, at the canvas's own pixels, on a canvas of its own
+      const k = c.clientWidth > 0 ? c.width / c.clientWidth : 1
+      const x = Math.max(0, (o.x ?? 0) * k)
+      const y = Math.max(0, (o.y ?? 0) * k)
+      const w = Math.max(1, Math.min(o.width === undefined ? c.width - x : o.width * k, c.width - x))
+      const h = Math.max(1, Math.min(o.height === undefined ? c.height - y : o.height * k, c.height - y))
+      from = document.createElement('canvas')
+      from.width = w
+      from.height = h
+      from.getContext('2d')?.drawImage(c, x, y, w, h, 0, 0, w, h)
+    }
+    // a file address, as a phone's temporary file is: the preview and the album take it
+    const blob = await new Promise<Blob | null>((resolve) => from.toBlob(resolve, 'image/png'))
+    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail encode' }
+    return { tempFilePath: URL.createObjectURL(blob) }
   },
 }
 
