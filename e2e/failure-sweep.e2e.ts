@@ -174,6 +174,7 @@ const PAGES: SweptPage[] = [
   { name: 'my points', route: 'integral/signin/signin', signedIn: true, failureView: { except: ['refuse'] } },
   { name: 'points ledger', route: 'integral/integral_details/integral_details', signedIn: true, failureView: true },
   { name: 'points categories', route: 'integral/integral_classification/integral_classification', signedIn: false, failureView: true },
+  { name: 'points mall home', route: 'integral/index/index', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },

@@ -655,6 +655,9 @@ const THA: MessageTable = {
     codeCell: 'รหัสหลักที่',
     socialSignIn: 'เข้าสู่ระบบด้วย WeChat',
   },
+  pointsMall: {
+    backToTop: 'กลับไปด้านบน',
+  },
 }
 
 export default THA

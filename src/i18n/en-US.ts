@@ -525,6 +525,9 @@ const enUS: MessageTable = {
     codeCell: 'Code digit',
     socialSignIn: 'Sign in with WeChat',
   },
+  pointsMall: {
+    backToTop: 'Back to top',
+  },
 }
 
 export default enUS

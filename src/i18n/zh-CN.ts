@@ -558,6 +558,9 @@ const zhCN = {
   },
   headTitle: zhStart.headTitle,
   controls: zhStart.controls,
+  pointsMall: {
+    backToTop: '回到顶部',
+  },
 }
 
 export default zhCN
