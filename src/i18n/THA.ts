@@ -654,8 +654,6 @@ const THA: MessageTable = {
     erase: 'ลบ',
     codeCell: 'รหัสหลักที่',
     socialSignIn: 'เข้าสู่ระบบด้วย WeChat',
-  },
-  pointsMall: {
     backToTop: 'กลับไปด้านบน',
   },
 }

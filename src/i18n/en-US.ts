@@ -524,8 +524,6 @@ const enUS: MessageTable = {
     erase: 'Delete',
     codeCell: 'Code digit',
     socialSignIn: 'Sign in with WeChat',
-  },
-  pointsMall: {
     backToTop: 'Back to top',
   },
 }

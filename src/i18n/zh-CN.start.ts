@@ -92,6 +92,7 @@ const zhStart = {
     erase: '删除',
     codeCell: '验证码位',
     socialSignIn: '微信登录',
+    backToTop: '回到顶部',
   },
 }
 

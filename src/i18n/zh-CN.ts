@@ -558,9 +558,6 @@ const zhCN = {
   },
   headTitle: zhStart.headTitle,
   controls: zhStart.controls,
-  pointsMall: {
-    backToTop: '回到顶部',
-  },
 }
 
 export default zhCN
