@@ -32,6 +32,7 @@ const QUERY: Record<string, string> = {
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
+  'integral/integral_product_list/integral_product_list': 'catId=90111',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
