@@ -1,7 +1,7 @@
 // The points goods of one category, twenty a page in two columns, with a sort drop-down, a
 // member-grade drop-down (a grade bounds the points from above) and a drawer for a points range.
 // Every choice asks page 1 again; replies of a query already superseded are dropped.
-import { definePage, shell, type TapEvent } from '@/shell'
+import { definePage, shell, type TapEvent, type Query } from '@/shell'
 import { usePagedList, readPage, endRules, rowsField } from '@/kernel/pagedList'
 import { attempt, recordsOf } from '@/kernel/reply'
 import { globalData } from '@/kernel/globalData'
@@ -61,7 +61,7 @@ export default definePage({
     rowsField(this.data, 'list', list)
     return { goods: list }
   },
-  onLoad(query: { catId?: string }) {
+  onLoad(query: Query): Promise<void> {
     this.setData({ params: { ...this.data.params, catId: typeof query.catId === 'string' ? query.catId : '' } })
     void this.getGrade()
     return this.getList()
@@ -74,7 +74,7 @@ export default definePage({
     const theme = globalData().themeData
     void shell.setNavigationBarColor({ frontColor: String(theme.headTxColor), backgroundColor: String(theme.headBgColor) })
   },
-  onReachBottom() {
+  onReachBottom(): Promise<void> | undefined {
     if (this.goods.failedFirst.value) return
     return this.goods.next()
   },
@@ -83,12 +83,12 @@ export default definePage({
     if (show !== this.data.show) this.setData({ show })
   },
   /** page 1 of the query as it now stands */
-  getList() {
+  getList(): Promise<void> {
     this.setData({ totalcount: 0 })
     this.goods.reset()
     return this.goods.reload()
   },
-  async getGrade() {
+  async getGrade(): Promise<void> {
     const r = await attempt(queryMembershipGrades())
     this.setData({ gradeList: recordsOf(r?.data) as MemberGrade[] })
   },
@@ -98,7 +98,7 @@ export default definePage({
   inteFilter2() {
     this.setData({ dj: !this.data.dj, mr: false })
   },
-  selIntel(e: TapEvent<{ sort?: number; grade?: number }>) {
+  selIntel(e: TapEvent<{ sort?: number; grade?: number }>): Promise<void> | undefined {
     const { sort, grade } = e.currentTarget.dataset
     if (sort !== undefined) {
       const entry = sortEntries[Number(sort)]
@@ -135,7 +135,7 @@ export default definePage({
   sxreset() {
     this.setData({ params: { ...this.data.params, minPrice: '', maxPrice: '' } })
   },
-  sxbutton() {
+  sxbutton(): Promise<void> {
     this.setData({ drawerShow: false })
     return this.getList()
   },
