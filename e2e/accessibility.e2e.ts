@@ -33,6 +33,7 @@ const QUERY: Record<string, string> = {
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
   'integral/integral_product_list/integral_product_list': 'catId=90111',
+  'integral/integral_product_detail/integral_product_detail': 'id=96002',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */

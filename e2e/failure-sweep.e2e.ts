@@ -176,6 +176,7 @@ const PAGES: SweptPage[] = [
   { name: 'points categories', route: 'integral/integral_classification/integral_classification', signedIn: false, failureView: true },
   { name: 'points mall home', route: 'integral/index/index', signedIn: true, failureView: true },
   { name: 'points goods list', route: 'integral/integral_product_list/integral_product_list?catId=90111', signedIn: false, failureView: true },
+  { name: 'points goods detail', route: 'integral/integral_product_detail/integral_product_detail?id=96002', signedIn: false, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },
