@@ -230,6 +230,20 @@ const PAGES: SweptPage[] = [
       },
     },
   },
+  {
+    name: 'points order confirmation',
+    route: 'integral/integral_product_buy/integral_product_buy',
+    signedIn: true,
+    // the goods come from the points goods detail in memory; a failed price says "网络错误" in the strip and the order button asks again
+    failureView: false,
+    via: {
+      route: 'integral/integral_product_detail/integral_product_detail?id=96002',
+      enter: async (view) => {
+        await view.getByTestId('points-detail-redeem').click()
+        await view.getByTestId('points-sheet-confirm').click()
+      },
+    },
+  },
 ]
 
 /** texts that claim a success or a state the failed reply never said */
