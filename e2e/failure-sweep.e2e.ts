@@ -177,6 +177,7 @@ const PAGES: SweptPage[] = [
   { name: 'points mall home', route: 'integral/index/index', signedIn: true, failureView: true },
   { name: 'points goods list', route: 'integral/integral_product_list/integral_product_list?catId=90111', signedIn: false, failureView: true },
   { name: 'points goods detail', route: 'integral/integral_product_detail/integral_product_detail?id=96002', signedIn: false, failureView: true },
+  { name: 'points order list', route: 'integral/integral_order_list/integral_order_list', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },

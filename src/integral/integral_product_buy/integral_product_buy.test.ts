@@ -48,7 +48,7 @@ describe('points order confirmation', () => {
   ])('%s shows its tip and sends nothing', async (_what, handler, goodsNum, tip) => {
     const { t, p, priced } = await open({ more: { goodsNum } })
     const before = priced().length
-    await p.tap(handler, { goodsid: 96002, itemsnumber: goodsNum, maxsale: 3 })
+    await p.tap(handler as 'clickItemsMinFn' | 'clickItemsAddFn', { goodsid: 96002, itemsnumber: goodsNum, maxsale: 3 })
     expect(p.data).toMatchObject({ wangTipsHide: '', wangTipsText: tip, wangTipsColor: 'colorF1A325' })
     expect(priced()).toHaveLength(before)
     await t.tick(2500)
