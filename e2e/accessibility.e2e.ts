@@ -47,6 +47,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await cart.getByTestId('cart-select-all').click()
     await cart.getByTestId('cart-settlement').click()
   },
+  // a visitor finds the sign-in page opened over the points mall home: the home is checked signed in
+  'integral/index/index': (page) => open(page, 'integral/index/index'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)
