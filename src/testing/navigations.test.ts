@@ -13,7 +13,7 @@ describe('the navigation log', () => {
     await ask(() => shell.reLaunch({ url: '/pages/index/index' }))
     await ask(() => shell.navigateTo({ url: '/pages/searchpage/searchpage?k=%E9%98%BF' }))
     await ask(() => shell.redirectTo({ url: '/pages/landingPage/landingPage' }))
-    await ask(() => shell.navigateTo({ url: '/integral/integral_product_buy/integral_product_buy?goodsId=1' }))
+    await ask(() => shell.navigateTo({ url: '/pages/chinesefooddescription/chinesefooddescription?goodsId=1' }))
     await ask(() => shell.navigateTo({ url: '../retrievePage/retrievePage' }))
     await ask(() => shell.navigateBack({ delta: 1 }))
     await ask(() => shell.switchTab({ url: '/pages/cart/cart' }))
@@ -23,7 +23,7 @@ describe('the navigation log', () => {
       { kind: 'push', url: '/pages/searchpage/searchpage?k=%E9%98%BF', route: 'pages/searchpage/searchpage', query: { k: '%E9%98%BF' }, exists: true },
       { kind: 'replace', url: '/pages/landingPage/landingPage', route: 'pages/landingPage/landingPage', query: {}, exists: true },
       // a route of the table with no page yet: asked for, and it failed to open
-      { kind: 'push', url: '/integral/integral_product_buy/integral_product_buy?goodsId=1', route: 'integral/integral_product_buy/integral_product_buy', query: { goodsId: '1' }, exists: false },
+      { kind: 'push', url: '/pages/chinesefooddescription/chinesefooddescription?goodsId=1', route: 'pages/chinesefooddescription/chinesefooddescription', query: { goodsId: '1' }, exists: false },
       { kind: 'push', url: '../retrievePage/retrievePage', route: 'pages/retrievePage/retrievePage', query: {}, exists: true },
       { kind: 'back', url: '/pages/landingPage/landingPage', route: 'pages/landingPage/landingPage', query: {}, exists: true },
       { kind: 'tab', url: '/pages/cart/cart', route: 'pages/cart/cart', query: {}, exists: true },
