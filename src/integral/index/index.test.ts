@@ -38,6 +38,10 @@ describe('points mall home', () => {
     expect(t.stack()).toEqual(['integral/index/index', 'pages/landingPage/landingPage'])
     expect(t.backend.sent(HOME)).toHaveLength(0)
     expect(t.backend.sent(GOODS).map((r) => r.body.type)).toEqual([1])
+    // back from the sign-in page without signing in: the home stays, its goods asked again, no second sign-in page
+    await t.top().back()
+    expect(t.stack()).toEqual(['integral/index/index'])
+    expect(t.backend.sent(GOODS)).toHaveLength(2)
   })
 
   it.each([

@@ -62,6 +62,8 @@ export default definePage({
     list: [] as readonly GoodsCard[],
     totalCount: 0,
     params: initialParams(),
+    /** the sign-in page was opened once for this page: coming back from it without signing in does not open it again */
+    signInAsked: false,
   }),
   setup() {
     const list = usePagedList<GoodsCard>({
@@ -78,7 +80,10 @@ export default definePage({
     return { goods: list, homeReplies: useNewestReply() }
   },
   onShow() {
-    if (!storedToken()) void checkToken()
+    if (!storedToken() && !this.data.signInAsked) {
+      this.setData({ signInAsked: true })
+      void checkToken()
+    }
     if (this.data.token) void this.init()
     return this.getSeachList()
   },
