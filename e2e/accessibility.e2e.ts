@@ -46,6 +46,8 @@ const QUERY: Record<string, string> = {
   'pages/invitationPage/invitationPage': 'type=3',
   'pagesA/applyStaff/applyStaff': 'q=' + encodeURIComponent('https://m.example.com/?shareType=4&shareUserId=1004'),
   'pages/test/test': 'goodsId=20001',
+  'integral/integral_product_list/integral_product_list': 'catId=90111',
+  'integral/integral_product_detail/integral_product_detail': 'id=96002',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
@@ -63,6 +65,8 @@ const WAY_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
   'pages/formulaDetail/formulaDetail': (page) => open(page, 'pages/formulaDetail/formulaDetail'),
   // signed out it opens the sign-in page over itself at once, as it should: checked signed in only
   'pages/applyWechat/applyWechat': (page) => open(page, 'pages/applyWechat/applyWechat'),
+  // a visitor finds the sign-in page opened over the points mall home: the home is checked signed in
+  'integral/index/index': (page) => open(page, 'integral/index/index'),
 }
 
 const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)

@@ -174,6 +174,10 @@ const PAGES: SweptPage[] = [
   { name: 'my points', route: 'integral/signin/signin', signedIn: true, failureView: { except: ['refuse'] } },
   { name: 'points ledger', route: 'integral/integral_details/integral_details', signedIn: true, failureView: true },
   { name: 'points categories', route: 'integral/integral_classification/integral_classification', signedIn: false, failureView: true },
+  { name: 'points mall home', route: 'integral/index/index', signedIn: true, failureView: true },
+  { name: 'points goods list', route: 'integral/integral_product_list/integral_product_list?catId=90111', signedIn: false, failureView: true },
+  { name: 'points goods detail', route: 'integral/integral_product_detail/integral_product_detail?id=96002', signedIn: false, failureView: true },
+  { name: 'points order list', route: 'integral/integral_order_list/integral_order_list', signedIn: true, failureView: true },
   { name: 'order list', route: 'member/orderList/orderList', signedIn: true, failureView: true },
   { name: 'message hub', route: 'pages/wallet/wallet', signedIn: true, failureView: true },
   { name: 'transaction records', route: 'pages/transaction/transaction', signedIn: true, failureView: true },
@@ -311,6 +315,20 @@ const PAGES: SweptPage[] = [
   { name: 'crowdfunding detail', route: 'pages/crowdFundingDesc/crowdFundingDesc?id=501', signedIn: true, failureView: true },
   { name: 'crowdfunding join', route: 'pages/crowdFundingJoin/crowdFundingJoin?id=501', signedIn: true, failureView: true },
   { name: 'crowdfunding orders', route: 'pages/crowdFundingOrder/crowdFundingOrder', signedIn: true, failureView: false },
+  {
+    name: 'points order confirmation',
+    route: 'integral/integral_product_buy/integral_product_buy',
+    signedIn: true,
+    // the goods come from the points goods detail in memory; a failed price says "网络错误" in the strip and the order button asks again
+    failureView: false,
+    via: {
+      route: 'integral/integral_product_detail/integral_product_detail?id=96002',
+      enter: async (view) => {
+        await view.getByTestId('points-detail-redeem').click()
+        await view.getByTestId('points-sheet-confirm').click()
+      },
+    },
+  },
 ]
 
 /** texts that claim a success or a state the failed reply never said */

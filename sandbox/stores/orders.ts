@@ -4,6 +4,7 @@ import { defineSlice, loadFixture, type State } from '../state'
 import { localTime } from '../lib/time'
 import { findVariant, picture, releaseStock, shopNameOf } from './catalogue'
 import { returnCoupon, returnRedPacket } from './coupons'
+import { changePoints, returnPointsStock } from './points'
 
 /** `order_status` codes as every order record carries them */
 export const orderStatus = {
@@ -43,6 +44,8 @@ export interface OrderLine {
   /** the unit price the order was priced at */
   priceCents: number
   num: number
+  /** points orders: the points of one unit */
+  needIntegral?: number
   /** group buys: 0 bought in a group, 1 alone; the group joined ('' for a new one) */
   type?: number
   markId?: string
@@ -124,7 +127,11 @@ function cancelOrder(state: State, list: Order[], o: Order, reason: string): voi
   o.status = orderStatus.cancelled
   o.updatedAt = localTime(new Date(state.now()))
   o.cancelReason = reason
-  for (const l of o.lines) releaseStock(state, l.goodsId, l.num)
+  if (o.orderType === POINTS_ORDER_TYPE) {
+    // a points order's goods and points go back to the points mall and the buyer
+    for (const l of o.lines) returnPointsStock(state, l.goodsId, l.num)
+    if (o.integral) changePoints(state, o.userId, o.integral, '积分订单取消')
+  } else for (const l of o.lines) releaseStock(state, l.goodsId, l.num)
   if (o.couponId) returnCoupon(state, o.userId, o.couponId)
   if (o.redPacketId) {
     const sharing = list.filter((x) => x.userId === o.userId && x.paymentNumber === o.paymentNumber && x.redPacketId === o.redPacketId)
@@ -230,8 +237,9 @@ export function orderBadges(state: State, userId: number) {
 }
 const tabStatuses = (tab: number) => listTabStatuses[tab] ?? []
 
-/** the order-list kinds: 1 mall orders, 5 bulk purchase, 6 crowdfunding */
-export type OrderType = 1 | 5 | 6
+/** the order-list kinds: 1 mall orders, 5 bulk purchase, 6 crowdfunding, 7 points orders (listed only in the points order list) */
+export type OrderType = 1 | 5 | 6 | 7
+export const POINTS_ORDER_TYPE = 7
 
 // What the order lists, the detail and the after-sales pages read beyond what the checkout
 // writes; an order made at the checkout is a mall order (1) without any of it yet.
@@ -257,6 +265,8 @@ export interface Order {
   payBy?: number
   /** who wrote the order's redeem or pick-up code off, and when */
   writeOff?: WriteOff
+  /** points orders: the points taken from the buyer at creation */
+  integral?: number
 }
 
 export interface WriteOff {

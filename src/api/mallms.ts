@@ -472,3 +472,60 @@ export interface PromoGoodsRow {
 
 /** one page of the goods that can be promoted (or of a micro-guest shop's designated goods), through the service helper */
 export const fxGoodsList = (params: Record<string, unknown>) => mallms<{ list?: PromoGoodsRow[] }>({ url: 'distribution/fxGoodsList', data: params })
+/** `pointsHomeInfo`: the member's points in `resultmap` (absent for a visitor), the back office's entries in `list` */
+export interface PointsHomeInfo {
+  resultmap?: { memberIntegral?: unknown } | null
+  list?: { configValue?: unknown }[]
+}
+/** the points mall home's member block and banner; the address holds "//" */
+export const queryPointsHome = (token: string) => postData<PointsHomeInfo>(bases.mallms + '/web/detail/integral/queryIndex', { token })
+
+/** the points mall home's goods request, in the order it is sent */
+export interface PointsHomeParams {
+  brandId: ''
+  catId: ''
+  commentOrder: 1
+  commonIsRecommend: 1
+  commonName: string
+  currentPage: number
+  integralGoods: 0
+  maxPrice: ''
+  minPrice: ''
+  orderType: 5
+  pageSize: number
+  priceOrder: ''
+  saleNum: ''
+  shopSelfSupport: ''
+  hotExchange: 0
+  /** the points band, 1 to 7 */
+  type: number
+}
+export const queryPointsHomeGoods = (params: PointsHomeParams) =>
+  postData<{ shopList?: GoodsCard[]; count?: unknown }>(bases.mallms + '/wap/shoplist/query/filter', params)
+
+/** the points goods list's request: `maxPrice`/`minPrice` bound the points, `orderType`/`saleNum` sort */
+export interface PointsListParams {
+  maxPrice: string | number
+  minPrice: string | number
+  orderType: 0 | 4 | 6
+  saleNum: 1 | 2
+  currentPage: number
+  pageSize: number
+  catId: string
+}
+export const queryPointsGoods = (params: PointsListParams) =>
+  postData<{ shopList?: GoodsCard[]; count?: unknown }>(bases.mallms + '/wap/shoplist/queryIntegralAll', params)
+
+/** `memberGrade`: choosing one bounds the points by its `gradeRule` */
+export interface MemberGrade {
+  gradeRule?: unknown
+  gradeName?: unknown
+}
+export const queryMembershipGrades = () => postData<MemberGrade[]>(bases.mallms + '/wap/shoplist/queryMembershipGrade', {})
+
+/** the points goods detail: the goods detail's address under the API root, without a token */
+export const queryPointsGoodsDetail = (goodsId: unknown) => postData<GoodsDetail>(bases.url + 'mallms/wap/detail/goodsid/query', { goodsId })
+
+/** the points goods description (HTML in `commonBody`); the address holds "//" */
+export const queryPointsGoodsDescription = (commonsId: unknown) =>
+  getData<{ commonBody?: unknown }>(bases.url + '/mallms/wap/detail/desc/query', { platForm: 2, commonsId })

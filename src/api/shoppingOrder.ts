@@ -246,3 +246,41 @@ export const cancelShopGateRecord = (body: WriteOffListBody) => postData<unknown
 /** one page of the goods the promoter shared today, through the service helper */
 export const queryTodayShareGoods = (params: Record<string, unknown>) =>
   ShoppingOrder<{ list?: PromoGoodsRow[] }>({ url: 'fxQuery/queryTodayShareGoods', data: params })
+/** one shop of a points order's price calculation */
+export interface PointsPriceShop {
+  shopId: Id
+  couponId: 0
+  goodsBaseList: { goodsId: Id; goodsNum: number }[]
+  /** the shop's cash part in yuan */
+  totalPrice: number
+}
+export interface PointsPriceRequest {
+  orderReceiverProvinceId: Id
+  orderReceiverCityId: Id
+  orderReceiverAreaId: Id
+  integralGoods: 0
+  storeInformationList: PointsPriceShop[]
+  token: string
+}
+/** the points order confirmation's price: `totalIntegral` points and `totalPrice` cash */
+export const calculatePointsPrice = (body: PointsPriceRequest) =>
+  directRequest<{ totalIntegral?: unknown; totalPrice?: unknown } | null>('standard', bases.ShoppingOrder + 'Orderms/CalculatePrice', body)
+
+export interface PointsOrderRequest {
+  token: string
+  integralGoods: 0
+  redPacketId: ''
+  orderReceiverName: string
+  orderReceiverAddress: string
+  orderReceiverContact: string
+  orderReceiverProvinceId: Id
+  orderReceiverCityId: Id
+  orderReceiverAreaId: Id
+  storeInformationList: { shopId: Id; couponId: ''; invoiceId: 0; goodsBaseList: { goodsNum: number; goodsId: Id; goodsName: string }[]; buyerMessage: '' }[]
+}
+/** creates a points order; `data` is what the cashier pays */
+export const createPointsOrder = (body: PointsOrderRequest) => directRequest<unknown>('applet', bases.ShoppingOrder + 'Orderms/AppCreateOrders', body)
+
+/** a page of the buyer's points orders by tab (`orderStatus` 1 all … 5 completed) */
+export const queryIntegralOrders = <T>(body: { token: string; orderStatus: number; currentPage: number; pageSize: number }) =>
+  postData<OrderPage<T>>(bases.ShoppingOrder + 'Order/queryIntegralOrders', body)

@@ -67,3 +67,6 @@ export const recentTransactionOrder = (body: { token: string; currentPage: numbe
 
 /** my points page's road to the balances: the API root and "/ShoppingPayment/", so the address holds "//" */
 export const balanceDisplayOfRoot = (token: string) => postData<WalletBalance>(bases.url + '/ShoppingPayment/Wallet/balanceDisplay', { token })
+
+/** the points order confirmation's road to the points balance (`user_integral`) */
+export const pointsBalance = (token: string) => postData<WalletBalance>(bases.url + 'ShoppingPayment/Wallet/balanceDisplay', { token })

@@ -706,6 +706,7 @@ const THA: MessageTable = {
     codeCell: 'รหัสหลักที่',
     socialSignIn: 'เข้าสู่ระบบด้วย WeChat',
     eventSlide: 'ดูกิจกรรม',
+    backToTop: 'กลับไปด้านบน',
   },
 }
 

@@ -576,6 +576,7 @@ const enUS: MessageTable = {
     codeCell: 'Code digit',
     socialSignIn: 'Sign in with WeChat',
     eventSlide: 'View the offer',
+    backToTop: 'Back to top',
   },
 }
 

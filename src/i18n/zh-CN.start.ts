@@ -93,6 +93,7 @@ const zhStart = {
     codeCell: '验证码位',
     socialSignIn: '微信登录',
     eventSlide: '查看活动',
+    backToTop: '回到顶部',
   },
 }
 

@@ -203,3 +203,4 @@ export const applyStaff = () => to('pagesA/applyStaff/applyStaff')
 export const sharePoster = (goodsId?: Id) => to('pages/test/test', goodsId === undefined ? undefined : { goodsId })
 /** the home tab opened by an invitation's share card, with the invitation's share parameters */
 export const homeWithShare = (share: QueryRecord) => to('pages/index/index', share)
+export const pointsOrderConfirm = (goodsId: Id) => to('integral/integral_product_buy/integral_product_buy', { goodsId })

@@ -4,18 +4,7 @@ import { $i18n } from '@/i18n'
 import { openPage } from './navigate'
 import { openLink } from './links'
 
-// every route of the table has its page now: one of them is taken out here, as a server link to a
-// page that a build lacks would meet it
-vi.mock('@/testing/pageRecords', async (importOriginal) => {
-  const { pageRecords } = await importOriginal<typeof import('@/testing/pageRecords')>()
-  const unbuilt = (route: string) => route === 'pages/chinesefooddescription/chinesefooddescription'
-  return {
-    pageRecords: {
-      loadPage: (route: string) => (unbuilt(route) ? Promise.resolve(null) : pageRecords.loadPage(route)),
-      hasPage: (route: string) => !unbuilt(route) && pageRecords.hasPage(route),
-    },
-  }
-})
+vi.mock('@/testing/pageRecords', async (real) => (await import('@/testing/withoutPage')).withoutPage(await real(), 'pages/chinesefooddescription/chinesefooddescription'))
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -6,6 +6,7 @@ import { picture } from '../../stores/catalogue'
 import { listCard } from '../../lib/goodsCard'
 import { badPaging, paging } from '../../lib/paging'
 import { numberOf } from '../../lib/parse'
+import { pointsGoodsCard, pointsHomeGoods } from '../../stores/points'
 
 const HOT_KEYWORDS = ['阿莫西林', '感冒灵', '布洛芬', '连花清瘟', '板蓝根', '维生素C', '血压计', '藿香正气水']
 
@@ -132,6 +133,11 @@ defineHandlers('mallms', {
     const body = req.body ?? {}
     const page = paging(body)
     if (!page) return badPaging()
+    // the points mall home asks its bands here too, marked by `hotExchange`
+    if (body.hotExchange !== undefined) {
+      const rows = pointsHomeGoods(req.state, Number(body.type), typeof body.commonName === 'string' ? body.commonName.trim() : '')
+      return rows ? envelope({ shopList: page.of(rows).map(pointsGoodsCard), count: rows.length }) : refuse('参数错误')
+    }
     const catId = numberOf(body.catId)
     const shopId = numberOf(body.shopId)
     const min = numberOf(body.minPrice)

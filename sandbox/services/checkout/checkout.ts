@@ -12,6 +12,7 @@ import { createOrders, type OrderDraft, type OrderReceiver, type PaymentCode } f
 import { discountedGoods, memberClassOf, priceOrder, usableRedPacketsFor, type PricedOrder } from './pricing'
 import { deliveryReceiver, noReceiver, pickUpReceiver } from './receiver'
 import { checkout } from './store'
+import { createPointsOrder, pointsGoodsAsked, pricePointsOrder } from '../../stores/pointsOrders'
 
 const MESSAGE_MAX = 50
 
@@ -118,6 +119,12 @@ defineHandlers('ShoppingOrder', {
 
   'Orderms/CalculatePrice': (req) => {
     const user = requireUser(req)
+    // the points mall's goods are priced in points and a cash part, for any signed-in buyer
+    const points = pointsGoodsAsked(req.state, req.body.storeInformationList)
+    if (points) {
+      const priced = pricePointsOrder(req.state, points)
+      return priced.ok ? envelope({ totalIntegral: priced.order.integral, totalPrice: toYuan(priced.order.cents) }) : refuse(priced.desc)
+    }
     // prices are for certified buyers only, as the goods pages mask them
     if (user.isCertified !== 1) return refuse(NOT_CERTIFIED)
     const b = req.body
@@ -128,6 +135,15 @@ defineHandlers('ShoppingOrder', {
   'Orderms/AppCreateOrders': (req) => {
     const user = requireUser(req)
     const b = req.body
+    const points = pointsGoodsAsked(req.state, b.storeInformationList)
+    if (points) {
+      const priced = pricePointsOrder(req.state, points)
+      if (!priced.ok) return refuse(priced.desc)
+      const receiver = deliveryReceiver(req.state, user.userId, b)
+      if (!receiver.ok) return refuse(receiver.desc)
+      const made = createPointsOrder(req.state, user.userId, priced.order, receiver.value)
+      return made.ok ? { ...envelope(made.order.paymentNumber, '下单成功'), totalPrice: toYuan(made.order.totalCents) } : refuse(made.desc)
+    }
     const paymentCode = numberOf(b.paymentCode)
     if (paymentCode !== 1 && paymentCode !== 2 && paymentCode !== 3) return refuse('支付方式不正确')
     if (user.isCertified !== 1) return refuse(NOT_CERTIFIED)

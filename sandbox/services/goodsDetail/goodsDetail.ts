@@ -12,6 +12,7 @@ import { badPaging, paging } from '../../lib/paging'
 import { idOf, numberOf, wholeOf } from '../../lib/parse'
 import { localTime } from '../../lib/time'
 import { detail, type GroupBuy } from './store'
+import { pointsGoodsByCommon, pointsGoodsDetail, pointsGoodsOf } from '../../stores/points'
 import { evaluationRow, evaluationsOfGoods, matchesFilter } from '../../stores/evaluations'
 
 const anonymousName = (name: string) => (name ? Array.from(name)[0] + '***' : '匿名用户')
@@ -127,6 +128,9 @@ function groupRow(g: GroupBuy, user: User | null) {
 
 defineHandlers('mallms', {
   'wap/detail/goodsid/query': (req) => {
+    // the points mall's goods share the goods detail's address
+    const points = pointsGoodsOf(req.state, req.body.goodsId)
+    if (points) return envelope(pointsGoodsDetail(req.state, points))
     const found = findVariant(req.state, req.body.goodsId)
     if (!found) return refuse('商品不存在')
     if (req.user) {
@@ -139,6 +143,8 @@ defineHandlers('mallms', {
     return envelope(goodsDetail(req.state, found.goods, found.variant, req.user))
   },
   'wap/detail/desc/query': (req) => {
+    const points = pointsGoodsByCommon(req.state, req.body.commonsId)
+    if (points) return envelope({ commonId: points.commonId, commonBody: points.description })
     const goods = goodsOf(req.state, req.body.commonsId)
     if (!goods) return refuse('商品不存在')
     return envelope({ commonId: goods.commonId, commonBody: goods.description })
