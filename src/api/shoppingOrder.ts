@@ -207,3 +207,15 @@ export const queryGateOrders = <T>(body: OrderListBody) => postData<OrderPage<T>
 export const cancelGateOrder = (body: { token: string; orderId: unknown; orderCancelIdentity: 1; orderCancelReason: string }) =>
   directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/CancelTheOrder', body)
 export const deleteGateOrder = (body: { token: string; orderId: unknown }) => directRequest<unknown>('standard', bases.ShoppingOrder + '/Order/judgeOrderStatus', body)
+
+// ---- the promoter programme: the commission lists, the customers and their orders ----
+/** a settled-commission page: `data.commonPage.list` the rows, `data.totalCommission` the accumulated figure */
+export const queryCommissionSettle = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryCommissionSettle', body)
+/** today's estimated income: `data.list` */
+export const queryTodaySettle = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTodaySettle', body)
+/** the commission orders by state: `data.list` */
+export const queryCommissionOrder = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryCommissionOrder', body)
+/** the promoter's customers: `data.list` of `customerRecord` */
+export const queryTgUser = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTgUser', body)
+/** one customer's orders: `data.list` of `commissionRecord` */
+export const queryTgUserDetail = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTgUserDetail', body)

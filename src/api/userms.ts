@@ -145,3 +145,9 @@ export const getMemberInformation = (token: string) =>
 
 /** today's check-in: `desc` 1 done, 3 done already today */
 export const signPost = (token: string) => directRequest<unknown>('jsonCredentials', bases.userms + 'sso/signPost', JSON.stringify({ token }))
+
+// ---- the promoter programme ----
+/** the promoter's referrer: `userAvatar`, `userName`; an empty `data` when none */
+export const getAskUserInfo = (token: string) => directRequest<Rec | null>('standard', bases.userms + 'userFx/getAskUserInfo', { token })
+/** a page of the staff ranking: `data.ygRankList.list` the rows, `data.userRank` the viewer's entry */
+export const queryYgRank = (body: Rec) => directRequest<Rec>('standard', bases.userms + 'userFx/queryYgRank', body)

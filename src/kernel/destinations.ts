@@ -150,3 +150,20 @@ export const pointsMall = () => to('integral/index/index')
 export const pointsCategories = () => to('integral/integral_classification/integral_classification')
 export const pointsGoodsDetail = (id: Id) => to('integral/integral_product_detail/integral_product_detail', { id })
 export const pointsGoodsList = (catId: Id) => to('integral/integral_product_list/integral_product_list', { catId })
+
+// ---- the promoter programme ----
+export const withdrawal = () => to('pages/withdrawal/withdrawal')
+export const withdrawalRecord = () => to('pages/withdrawalRecord/withdrawalRecord')
+export const settlementToday = () => to('pagesA/settlementToday/settlementToday')
+export const settlementCommission = () => to('pagesA/settlementCommission/settlementCommission')
+export const accumulatedCommission = () => to('pagesA/accumulatedCommission/accumulatedCommission')
+export const estimatedRevenue = () => to('pagesA/estimatedRevenue/estimatedRevenue')
+export const commissionOrder = () => to('pagesA/commissionOrder/commissionOrder')
+export const myClients = () => to('pagesA/myClients/myClients')
+export const promoteCustomers = () => to('pagesA/promoteCustomers/promoteCustomers')
+/** `type` 1 shared today, 2 promotable goods */
+export const promoterGoods = (type: 1 | 2) => to('pagesA/shareProducts/shareProducts', { type })
+export const promoterApplyWechat = () => to('pages/applyWechat/applyWechat')
+/** one customer's orders; `type` by `customerOrderKinds`, the figures as the customer row holds them */
+export const customerOrders = (q: { type: 1 | 2 | 3 | 4; buyUserId: QueryValue; orderPrice: QueryValue; orderNum: QueryValue }) =>
+  to('pagesA/fxOrderList/fxOrderList', q)
