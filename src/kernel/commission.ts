@@ -1,5 +1,6 @@
 // The rules of the promoter pages: the commission order states with their labels and colours,
 // the settlement periods, the customer filters and the kinds of one customer's order list.
+import { customerOrders, type QueryValue } from '@/kernel/destinations'
 
 export interface StateLook {
   label: string
@@ -90,3 +91,25 @@ export function customerOrderKind(type: unknown): KindRule {
 /** the kind of a customer row's line: paid or after-sales orders, from all or today's customers */
 export const orderKindOf = (line: 'paid' | 'afterSales', today: boolean): CustomerOrderKind =>
   ((line === 'paid' ? 1 : 2) + (today ? 2 : 0)) as CustomerOrderKind
+
+/** a customer row's figures that open one of its order lists */
+export interface CustomerFigures {
+  buyUserId?: unknown
+  orderNum?: unknown
+  orderPrice?: unknown
+  returnNum?: unknown
+  returnPrice?: unknown
+}
+
+const asQuery = (v: unknown): QueryValue => (v === undefined || v === null || typeof v === 'object' ? undefined : (v as QueryValue))
+
+/** the order list of a customer row's paid or after-sales line, with the row's own figures */
+export function customerLineDestination(row: CustomerFigures, line: 'paid' | 'afterSales', today: boolean) {
+  const paid = line === 'paid'
+  return customerOrders({
+    type: orderKindOf(line, today),
+    buyUserId: asQuery(row.buyUserId),
+    orderPrice: asQuery(paid ? row.orderPrice : row.returnPrice),
+    orderNum: asQuery(paid ? row.orderNum : row.returnNum),
+  })
+}
