@@ -1,0 +1,103 @@
+// The promoter centre: the commission figures and the withdrawable balance, read again at every
+// show; the entries to every promoter page; and the referrer, shown in a popup on request.
+import { definePage } from '@/shell'
+import { openPage, openTab } from '@/kernel/navigate'
+import * as to from '@/kernel/destinations'
+import { attempt, present, recordOf, type Rec } from '@/kernel/reply'
+import { succeeded } from '@/kernel/net/request'
+import { storedToken } from '@/kernel/token'
+import { useNewestReply } from '@/kernel/newestReply'
+import { selfInfo, withdrawableBalance } from '@/kernel/promoterAccount'
+import { showToast } from '@/kernel/util'
+import { queryUserCommission } from '@/api/shoppingOrder'
+import { getAskUserInfo } from '@/api/userms'
+
+const FIGURES = ['todaySettleCommission', 'settleCommission', 'totalCommission', 'todayCommission'] as const
+
+export default definePage({
+  data: () => ({
+    todaySettleCommission: 0 as unknown,
+    settleCommission: 0 as unknown,
+    totalCommission: 0 as unknown,
+    todayCommission: 0 as unknown,
+    totalAccount: 0 as unknown,
+    userName: '',
+    userAvatar: '',
+    inviteesShow: false,
+    askUserInfo: {} as Rec,
+  }),
+  setup() {
+    // a later show's replies win over an earlier show's that come late
+    return { figuresReply: useNewestReply(), balanceReply: useNewestReply() }
+  },
+  onShow() {
+    this.getInfo()
+    this.queryUserAccount()
+    void selfInfo().then((user) => {
+      if (user) this.setData({ userName: String(user.userName ?? ''), userAvatar: String(user.userAvatar ?? '') })
+    })
+  },
+  /** the four figures of any reply that carries them, whatever its code */
+  getInfo() {
+    const ticket = this.figuresReply.take()
+    void queryUserCommission(storedToken()).then((r) => {
+      const d = recordOf(r.data)
+      if (!d || !this.figuresReply.isNewest(ticket)) return
+      const next: Rec = {}
+      for (const f of FIGURES) if (f in d) next[f] = d[f]
+      this.setData(next)
+    })
+  },
+  queryUserAccount() {
+    const ticket = this.balanceReply.take()
+    void withdrawableBalance().then((total) => {
+      if (total !== undefined && this.balanceReply.isNewest(ticket)) this.setData({ totalAccount: total })
+    })
+  },
+  async myInvitees() {
+    const r = await attempt(getAskUserInfo(storedToken()))
+    if (!succeeded(r)) return
+    const referrer = recordOf(r.data)
+    if (referrer && Object.values(referrer).some(present)) this.setData({ askUserInfo: referrer, inviteesShow: true })
+    else showToast('暂无推荐人信息')
+  },
+  closeInvitees() {
+    this.setData({ inviteesShow: false })
+  },
+  goWithdrawal() {
+    return openPage(to.withdrawal())
+  },
+  goSettlementToday() {
+    return openPage(to.settlementToday())
+  },
+  goSettlementCommission() {
+    return openPage(to.settlementCommission())
+  },
+  goAccumulatedCommission() {
+    return openPage(to.accumulatedCommission())
+  },
+  goEstimatedRevenue() {
+    return openPage(to.estimatedRevenue())
+  },
+  goMyClients() {
+    return openPage(to.myClients())
+  },
+  goPromoteCustomers() {
+    return openPage(to.promoteCustomers())
+  },
+  goshareProducts() {
+    return openPage(to.promoterGoods(1))
+  },
+  gocommissionOrder() {
+    return openPage(to.commissionOrder())
+  },
+  gotuiguang() {
+    return openPage(to.promoterGoods(2))
+  },
+  goApplyWechat() {
+    return openPage(to.promoterApplyWechat())
+  },
+  goIndex() {
+    return openTab(to.homeTab())
+  },
+})
