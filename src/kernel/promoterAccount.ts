@@ -9,11 +9,19 @@ import { getUser } from '@/api/userms'
 import { queryUserAccount } from '@/api/shoppingPayment'
 import type { UserRecord } from '@/api/records'
 
-/** the withdrawable balance in yuan as the back end gives it, or undefined when no figure came */
-export async function withdrawableBalance(): Promise<unknown> {
+export interface BalanceRead {
+  /** the withdrawable balance in yuan as the back end gives it; undefined when no figure came */
+  total: unknown
+  /** the read failed or was refused (a reply without a figure is no failure) */
+  failed: boolean
+  /** the reply, null after a transport failure */
+  reply: unknown
+}
+
+export async function withdrawableBalance(): Promise<BalanceRead> {
   const r = await attempt(queryUserAccount(storedToken()))
   const total = recordOf(r?.data)?.totalAccount
-  return present(total) ? total : undefined
+  return { total: present(total) ? total : undefined, failed: !succeeded(r), reply: r }
 }
 
 /** the signed-in user's record, kept in `globalData.userSelfInfo`; null when the session opens none */

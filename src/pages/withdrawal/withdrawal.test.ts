@@ -51,6 +51,20 @@ describe('withdrawal: choosing an amount', () => {
   })
 })
 
+describe('withdrawal: a failed load', () => {
+  it.each([
+    ['the amounts fail', (t: TestApp) => t.backend.fail(CONFIG), '网络错误'],
+    ['the balance is refused', (t: TestApp) => t.backend.on(ACCOUNT, { code: 0, desc: '账户冻结', data: null }), '账户冻结'],
+  ])('%s: the page says why, and its retry loads again', async (_, fault, text) => {
+    const { t, p } = await openWithdrawal(100, [50], fault)
+    expect(p.data.loadFailed).toBe(text)
+    t.backend.on(CONFIG, ok([50]))
+    t.backend.on(ACCOUNT, ok({ totalAccount: 100 }))
+    await p.tap('load')
+    expect([p.data.loadFailed, p.data.txPrice, p.data.disabled]).toEqual(['', 50, false])
+  })
+})
+
 describe('withdrawal: withdrawing', () => {
   it('binds, withdraws the chosen amount, says so and reads the balance again', async () => {
     const { t, p } = await openWithdrawal(100, [50, 100])

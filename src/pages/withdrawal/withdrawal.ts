@@ -28,30 +28,42 @@ export default definePage({
     txPrice: 0 as number | string,
     /** the amount is over the balance, or there is none to choose */
     disabled: false,
+    /** the balance or the amounts could not be read: the page says why and offers a retry */
+    loadFailed: '' as string,
   }),
   setup() {
     return { withdrawing: useInFlight() }
   },
   onLoad() {
-    void this.loadBalance()
-    void this.queryWithdrawConfig()
+    void this.load()
+  },
+  async load(): Promise<void> {
+    this.setData({ loadFailed: '' })
+    const [balance, amounts] = await Promise.all([this.loadBalance(), this.queryWithdrawConfig()])
+    const failure = balance ?? amounts
+    if (failure !== null) this.setData({ loadFailed: failureText(failure) })
   },
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.withdrawal })
   },
-  async loadBalance() {
-    const total = await withdrawableBalance()
-    if (total === undefined) return
-    this.setData({ totalAccount: total })
-    this.setData({ disabled: overBalance(this.data, this.data.txPrice) })
+  /** resolves with what failed (the refusal, or {} for a transport failure), or null when the balance came */
+  async loadBalance(): Promise<unknown> {
+    const { total, failed, reply } = await withdrawableBalance()
+    if (total !== undefined) {
+      this.setData({ totalAccount: total })
+      this.setData({ disabled: overBalance(this.data, this.data.txPrice) })
+    }
+    return failed ? (reply ?? {}) : null
   },
-  async queryWithdrawConfig() {
+  async queryWithdrawConfig(): Promise<unknown> {
     const r = await attempt(queryWithdrawConfig())
-    if (!succeeded(r) || !Array.isArray(r.data)) return
+    if (!succeeded(r)) return r ?? {}
+    if (!Array.isArray(r.data)) return null
     const amounts = r.data.filter((a): a is number | string => isAmount(a))
     const first = amounts[0] ?? 0
     this.setData({ priceData: amounts, priceIndex: 0, txPrice: first })
     this.setData({ disabled: overBalance(this.data, first) })
+    return null
   },
   checkPrice(e: TapEvent<{ index: number }>) {
     const index = Number(e.currentTarget.dataset.index)
@@ -62,7 +74,7 @@ export default definePage({
   gowithdrawalRecord() {
     return openPage(withdrawalRecord())
   },
-  submitBtn() {
+  submitBtn(): Promise<void> | undefined {
     if (this.data.disabled) return
     return this.withdrawing.run(async () => {
       const user = await selfInfo()

@@ -37,6 +37,17 @@ describe('promoter centre', () => {
     expect(shown(p)).toEqual([12.5, 356.8, 2890.35, 20, 320])
   })
 
+  it('when neither the figures nor the balance come the page says so; a later show that reads them clears it', async () => {
+    const { t, p } = await openCentre((t) => {
+      t.backend.fail(FIGURES)
+      t.backend.fail(ACCOUNT)
+    })
+    expect(p.data.loadFailed).toBe(true)
+    t.backend.on(ACCOUNT, { code: 1, desc: '', data: { totalAccount: 320 } })
+    await p.show()
+    expect([p.data.loadFailed, p.data.totalAccount]).toEqual([false, 320])
+  })
+
   it('the figures of an earlier show that answer late never overwrite a later show’s', async () => {
     const { t, p } = await openCentre()
     let answerOld: (v: unknown) => void = () => undefined

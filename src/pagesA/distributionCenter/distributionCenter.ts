@@ -25,34 +25,39 @@ export default definePage({
     userAvatar: '',
     inviteesShow: false,
     askUserInfo: {} as Rec,
+    /** neither the figures nor the balance came at the last show: the page says so and offers a retry */
+    loadFailed: false,
   }),
   setup() {
     // a later show's replies win over an earlier show's that come late
     return { figuresReply: useNewestReply(), balanceReply: useNewestReply() }
   },
   onShow() {
-    this.getInfo()
-    this.queryUserAccount()
+    void Promise.all([this.getInfo(), this.queryUserAccount()]).then(([figures, balance]) => {
+      if (figures !== null && balance !== null) this.setData({ loadFailed: !figures && balance })
+    })
     void selfInfo().then((user) => {
       if (user) this.setData({ userName: String(user.userName ?? ''), userAvatar: String(user.userAvatar ?? '') })
     })
   },
-  /** the four figures of any reply that carries them, whatever its code */
-  getInfo() {
+  /** the four figures of any reply that carries them, whatever its code; resolves whether they came (null: a later show's reply counts) */
+  async getInfo(): Promise<boolean | null> {
     const ticket = this.figuresReply.take()
-    void queryUserCommission(storedToken()).then((r) => {
-      const d = recordOf(r.data)
-      if (!d || !this.figuresReply.isNewest(ticket)) return
-      const next: Rec = {}
-      for (const f of FIGURES) if (f in d) next[f] = d[f]
-      this.setData(next)
-    })
+    const d = recordOf((await queryUserCommission(storedToken())).data)
+    if (!this.figuresReply.isNewest(ticket)) return null
+    if (!d) return false
+    const next: Rec = {}
+    for (const f of FIGURES) if (f in d) next[f] = d[f]
+    this.setData(next)
+    return true
   },
-  queryUserAccount() {
+  /** resolves whether the read failed (null: a later show's reply counts) */
+  async queryUserAccount(): Promise<boolean | null> {
     const ticket = this.balanceReply.take()
-    void withdrawableBalance().then((total) => {
-      if (total !== undefined && this.balanceReply.isNewest(ticket)) this.setData({ totalAccount: total })
-    })
+    const { total, failed } = await withdrawableBalance()
+    if (!this.balanceReply.isNewest(ticket)) return null
+    if (total !== undefined) this.setData({ totalAccount: total })
+    return failed
   },
   async myInvitees() {
     const r = await attempt(getAskUserInfo(storedToken()))
