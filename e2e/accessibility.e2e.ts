@@ -32,6 +32,7 @@ const QUERY: Record<string, string> = {
   'member/offlinePayStatus/offlinePayStatus': 'orderId=860101',
   'pages/bindPhone/bindPhone': 'userMobile=15923456789',
   'pagesA/bindPhone/bindPhone': 'userMobile=15923456789',
+  'pagesA/fxOrderList/fxOrderList': 'type=1&buyUserId=2101&orderPrice=160&orderNum=1',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */
