@@ -30,11 +30,17 @@ export default definePage({
     disabled: false,
     /** the balance or the amounts could not be read: the page says why and offers a retry */
     loadFailed: '' as string,
+    /** no one is signed in: the page offers the sign-in and asks nothing */
+    signedOut: false,
   }),
   setup() {
     return { withdrawing: useInFlight() }
   },
-  onLoad() {
+  onLoad(): void {
+    if (!storedToken()) {
+      this.setData({ signedOut: true })
+      return
+    }
     void this.load()
   },
   async load(): Promise<void> {

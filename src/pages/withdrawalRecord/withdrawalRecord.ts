@@ -5,7 +5,9 @@ import { storedToken } from '@/kernel/token'
 import { queryUserWithdrawList } from '@/api/shoppingPayment'
 
 export default definePage({
-  data: () => ({}),
+  data: () => ({
+    signedOut: false,
+  }),
   setup() {
     return {
       list: useLoadMore({
@@ -15,12 +17,14 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onShow() {
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.withdrawalRecord })
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
 })

@@ -6,6 +6,7 @@ import { queryCommissionSettle } from '@/api/shoppingOrder'
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     /** the accumulated commission, yuan, as the latest page gives it */
     totalCommission: 0 as unknown,
   }),
@@ -21,9 +22,11 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
 })

@@ -7,6 +7,7 @@ import { queryCommissionOrder } from '@/api/shoppingOrder'
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     params: { orderId: '', orderStatus: 6 },
   }),
   setup() {
@@ -18,10 +19,12 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
   inputValue(e: InputEvent<unknown>) {
     this.setData({ 'params.orderId': String(e.detail.value ?? '') })

@@ -103,3 +103,26 @@ describe('promoter centre', () => {
     expect(addressesOf(t.navigations, 'tab').at(-1)).toBe('/pages/index/index')
   })
 })
+
+describe('the promoter pages signed out', () => {
+  it.each([
+    'pagesA/distributionCenter/distributionCenter',
+    'pages/withdrawal/withdrawal',
+    'pages/withdrawalRecord/withdrawalRecord',
+    'pagesA/settlementToday/settlementToday',
+    'pagesA/settlementCommission/settlementCommission',
+    'pagesA/accumulatedCommission/accumulatedCommission',
+    'pagesA/estimatedRevenue/estimatedRevenue',
+    'pagesA/commissionOrder/commissionOrder',
+    'pagesA/myClients/myClients',
+    'pagesA/promoteCustomers/promoteCustomers',
+    'pagesA/fxOrderList/fxOrderList?type=1&buyUserId=2101',
+    'pagesA/ranking/ranking',
+  ])('%s offers the sign-in and asks the back end nothing', async (route) => {
+    const t = await createTestApp()
+    const p = await t.open('/' + route)
+    await p.reachBottom()
+    expect(p.data.signedOut).toBe(true)
+    expect(t.backend.requests.filter((r) => /fxQuery|fXQuery|fXWithdraw|userFx/.test(r.path))).toEqual([])
+  })
+})

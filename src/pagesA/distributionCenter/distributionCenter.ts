@@ -27,12 +27,16 @@ export default definePage({
     askUserInfo: {} as Rec,
     /** neither the figures nor the balance came at the last show: the page says so and offers a retry */
     loadFailed: false,
+    /** no one is signed in: the page offers the sign-in and asks nothing */
+    signedOut: false,
   }),
   setup() {
     // a later show's replies win over an earlier show's that come late
     return { figuresReply: useNewestReply(), balanceReply: useNewestReply() }
   },
   onShow() {
+    this.setData({ signedOut: !storedToken() })
+    if (this.data.signedOut) return
     void Promise.all([this.getInfo(), this.queryUserAccount()]).then(([figures, balance]) => {
       if (figures !== null && balance !== null) this.setData({ loadFailed: !figures && balance })
     })

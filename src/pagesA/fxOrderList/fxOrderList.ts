@@ -16,6 +16,7 @@ interface Params {
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     params: { todayState: 2, orderStatus: null, orderId: null } as Params,
     countLabel: '订单数：',
     amountLabel: '金额（元）：',
@@ -31,6 +32,7 @@ export default definePage({
     }
   },
   onLoad(q: Query) {
+    if (!storedToken()) return this.setData({ signedOut: true })
     const kind = customerOrderKind(q.type)
     const params: Params = { todayState: kind.todayState, orderStatus: kind.orderStatus, orderId: null }
     // without the key the request goes without it
@@ -45,7 +47,7 @@ export default definePage({
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
   inputValue(e: InputEvent<unknown>) {
     this.setData({ 'params.orderId': String(e.detail.value ?? '') })

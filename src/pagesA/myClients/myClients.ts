@@ -10,6 +10,7 @@ import { queryTgUser } from '@/api/shoppingOrder'
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     params: { todayState: 2, bindType: 3, sortType: 1, orderType: 2, buyUserName: '' },
     /** the indexes of the open rows (the rows' `openShow`) */
     openShow: {} as Record<number, boolean>,
@@ -26,10 +27,12 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
   inputValue(e: InputEvent<unknown>) {
     this.setData({ 'params.buyUserName': String(e.detail.value ?? '') })

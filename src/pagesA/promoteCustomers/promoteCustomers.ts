@@ -10,6 +10,7 @@ import { queryTgUser } from '@/api/shoppingOrder'
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     params: { todayState: 1, bindType: 3, buyUserName: '' },
     openShow: {} as Record<number, boolean>,
   }),
@@ -25,10 +26,12 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
   checkbindType(e: TapEvent<{ type: number }>) {
     this.setData({ 'params.bindType': Number(e.currentTarget.dataset.type) })

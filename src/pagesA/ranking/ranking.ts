@@ -8,6 +8,7 @@ import { queryYgRank } from '@/api/userms'
 
 export default definePage({
   data: () => ({
+    signedOut: false,
     /** 1 by sales, 2 by people promoted */
     params: { queryType: 1 },
     userRank: null as Rec | null,
@@ -22,10 +23,12 @@ export default definePage({
     }
   },
   onLoad() {
+    // someone signed out is offered the sign-in, and nothing is asked
+    if (!storedToken()) return this.setData({ signedOut: true })
     void this.list.search()
   },
   onReachBottom() {
-    void this.list.next()
+    if (!this.data.signedOut) void this.list.next()
   },
   checkbindType(e: TapEvent<{ type: number }>) {
     this.setData({ 'params.queryType': Number(e.currentTarget.dataset.type) })
