@@ -119,11 +119,12 @@ test('the browser back closes the goods sheet first, then leaves the goods', asy
 })
 
 test('a tap on an entry whose page the app does not have yet says so and stays', async ({ page, request }) => {
-  // the sample buyer is a promoter: the personal tab offers the promoter centre
+  // the sample buyer is a promoter: the centre offers the goods shared today, whose page is not built yet
   await signInBefore(request, page)
   await page.goto('/#/pages/personal/personal')
-  const personal = routeOf(page, 'pages/personal/personal')
-  await personal.getByTestId('personal-promoter').click()
+  await routeOf(page, 'pages/personal/personal').getByTestId('personal-promoter').click()
+  const centre = routeOf(page, 'pagesA/distributionCenter/distributionCenter')
+  await centre.getByTestId('centre-goshareProducts').click()
   await expect(page.getByText('该页面暂未开放，敬请期待')).toBeVisible()
-  await expect(page).toHaveURL(/pages\/personal\/personal$/)
+  await expect(page).toHaveURL(/pagesA\/distributionCenter\/distributionCenter$/)
 })
