@@ -48,6 +48,7 @@ const QUERY: Record<string, string> = {
   'pages/test/test': 'goodsId=20001',
   'integral/integral_product_list/integral_product_list': 'catId=90111',
   'integral/integral_product_detail/integral_product_detail': 'id=96002',
+  'pagesA/fxOrderList/fxOrderList': 'type=1&buyUserId=2101&orderPrice=160&orderNum=1',
 }
 
 /** pages that open only from another one: the way in, taken on a signed-in session */

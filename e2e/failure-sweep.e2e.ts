@@ -272,6 +272,19 @@ const PAGES: SweptPage[] = [
   },
   // the goods are the back end's; the sample poster of the settings asks nothing
   { name: 'share poster', route: 'pages/test/test?goodsId=20001', signedIn: true, failureView: true },
+  // the promoter pages: the first sample account is a promoter
+  { name: 'promoter centre', route: 'pagesA/distributionCenter/distributionCenter', signedIn: true, failureView: true },
+  { name: 'promoter account', route: 'pages/withdrawal/withdrawal', signedIn: true, failureView: true },
+  { name: 'withdrawal record', route: 'pages/withdrawalRecord/withdrawalRecord', signedIn: true, failureView: true },
+  { name: 'commissions settled today', route: 'pagesA/settlementToday/settlementToday', signedIn: true, failureView: true },
+  { name: 'settled commissions', route: 'pagesA/settlementCommission/settlementCommission', signedIn: true, failureView: true },
+  { name: 'accumulated commissions', route: 'pagesA/accumulatedCommission/accumulatedCommission', signedIn: true, failureView: true },
+  { name: 'estimated income', route: 'pagesA/estimatedRevenue/estimatedRevenue', signedIn: true, failureView: true },
+  { name: 'commission orders', route: 'pagesA/commissionOrder/commissionOrder', signedIn: true, failureView: true },
+  { name: 'my customers', route: 'pagesA/myClients/myClients', signedIn: true, failureView: true },
+  { name: 'customers today', route: 'pagesA/promoteCustomers/promoteCustomers', signedIn: true, failureView: true },
+  { name: 'a customer’s orders', route: 'pagesA/fxOrderList/fxOrderList?type=1&buyUserId=2101&orderPrice=160&orderNum=1', signedIn: true, failureView: true },
+  { name: 'staff ranking', route: 'pagesA/ranking/ranking', signedIn: true, failureView: true },
   {
     name: 'order confirmation',
     route: 'pages/sureorder/sureorder',

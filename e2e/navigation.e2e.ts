@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { resetSandbox, test, expect } from './sandbox'
-import { signInBefore } from './session'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -116,14 +115,4 @@ test('the browser back closes the goods sheet first, then leaves the goods', asy
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(detail).toHaveCount(0)
-})
-
-test('a tap on an entry whose page the app does not have yet says so and stays', async ({ page, request }) => {
-  // the sample buyer is a promoter: the personal tab offers the promoter centre
-  await signInBefore(request, page)
-  await page.goto('/#/pages/personal/personal')
-  const personal = routeOf(page, 'pages/personal/personal')
-  await personal.getByTestId('personal-promoter').click()
-  await expect(page.getByText('该页面暂未开放，敬请期待')).toBeVisible()
-  await expect(page).toHaveURL(/pages\/personal\/personal$/)
 })

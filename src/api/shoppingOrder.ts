@@ -284,3 +284,15 @@ export const createPointsOrder = (body: PointsOrderRequest) => directRequest<unk
 /** a page of the buyer's points orders by tab (`orderStatus` 1 all … 5 completed) */
 export const queryIntegralOrders = <T>(body: { token: string; orderStatus: number; currentPage: number; pageSize: number }) =>
   postData<OrderPage<T>>(bases.ShoppingOrder + 'Order/queryIntegralOrders', body)
+
+// ---- the promoter programme: the commission lists, the customers and their orders ----
+/** a settled-commission page: `data.commonPage.list` the rows, `data.totalCommission` the accumulated figure */
+export const queryCommissionSettle = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryCommissionSettle', body)
+/** today's estimated income: `data.list` */
+export const queryTodaySettle = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTodaySettle', body)
+/** the commission orders by state: `data.list` */
+export const queryCommissionOrder = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryCommissionOrder', body)
+/** the promoter's customers: `data.list` of `customerRecord` */
+export const queryTgUser = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTgUser', body)
+/** one customer's orders: `data.list` of `commissionRecord` */
+export const queryTgUserDetail = (body: Rec) => directRequest<Rec>('standard', bases.ShoppingOrder + 'fxQuery/queryTgUserDetail', body)

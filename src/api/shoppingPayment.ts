@@ -70,3 +70,18 @@ export const balanceDisplayOfRoot = (token: string) => postData<WalletBalance>(b
 
 /** the points order confirmation's road to the points balance (`user_integral`) */
 export const pointsBalance = (token: string) => postData<WalletBalance>(bases.url + 'ShoppingPayment/Wallet/balanceDisplay', { token })
+
+// ---- the promoter's account and withdrawals ----
+/** the promoter account: `totalAccount`, the withdrawable balance in yuan */
+export const queryUserAccount = (token: string) => directRequest<{ totalAccount?: unknown }>('standard', bases.ShoppingPayment + 'fXQuery/queryUserAccount', { token })
+/** the amounts offered for a withdrawal, yuan, in their order; asked without a token */
+export const queryWithdrawConfig = () => directRequest<unknown>('getCredentials', bases.ShoppingPayment + 'fXQuery/queryWithdrawConfig')
+/** binds the payee account before a withdrawal; `openid` only when the sign-in left one */
+export const updateUserAuthInfo = (body: { token: string; wxNickname: string; openid?: string }) =>
+  directRequest<unknown>('standard', bases.ShoppingPayment + 'fXWithdraw/updateUserAuthInfo', { ...body, platForm: platformCodes.platForm6 })
+/** withdraws `totalMoney` yuan of the commission balance */
+export const withdrawCommission = (body: { token: string; totalMoney: number }) =>
+  directRequest<unknown>('standard', bases.ShoppingPayment + 'fXWithdraw/withdraw', { ...body, payCode: 2, platFrom: platformCodes.platFrom6 })
+/** a page of the withdrawal record: `data.list` */
+export const queryUserWithdrawList = (body: { token: string; currentPage: number; pageSize: number }) =>
+  directRequest<{ list?: unknown }>('standard', bases.ShoppingPayment + 'fXQuery/queryUserWithdrawList', body)

@@ -211,3 +211,9 @@ export interface StaffStore {
 export const ygApplyPage = (params: { shareUserId: unknown }) => userms<{ image?: unknown; shopStoreInfoList?: StaffStore[] }>({ url: 'userFx/ygApplyPage', data: params })
 
 export const ygApplyConfirm = (body: { shareUserId: unknown; storeId: unknown; userName: string }) => userms<unknown>({ url: 'userFx/ygApplyConfirm', data: body })
+
+// ---- the promoter programme ----
+/** the promoter's referrer: `userAvatar`, `userName`; an empty `data` when none */
+export const getAskUserInfo = (token: string) => directRequest<Rec | null>('standard', bases.userms + 'userFx/getAskUserInfo', { token })
+/** a page of the staff ranking: `data.ygRankList.list` the rows, `data.userRank` the viewer's entry */
+export const queryYgRank = (body: Rec) => directRequest<Rec>('standard', bases.userms + 'userFx/queryYgRank', body)

@@ -204,3 +204,17 @@ export const sharePoster = (goodsId?: Id) => to('pages/test/test', goodsId === u
 /** the home tab opened by an invitation's share card, with the invitation's share parameters */
 export const homeWithShare = (share: QueryRecord) => to('pages/index/index', share)
 export const pointsOrderConfirm = (goodsId: Id) => to('integral/integral_product_buy/integral_product_buy', { goodsId })
+
+// ---- the promoter programme ----
+export const withdrawal = () => to('pages/withdrawal/withdrawal')
+export const withdrawalRecord = () => to('pages/withdrawalRecord/withdrawalRecord')
+export const settlementToday = () => to('pagesA/settlementToday/settlementToday')
+export const settlementCommission = () => to('pagesA/settlementCommission/settlementCommission')
+export const accumulatedCommission = () => to('pagesA/accumulatedCommission/accumulatedCommission')
+export const estimatedRevenue = () => to('pagesA/estimatedRevenue/estimatedRevenue')
+export const commissionOrder = () => to('pagesA/commissionOrder/commissionOrder')
+export const myClients = () => to('pagesA/myClients/myClients')
+export const promoteCustomers = () => to('pagesA/promoteCustomers/promoteCustomers')
+/** one customer's orders; `type` by `customerOrderKinds`, the figures as the customer row holds them */
+export const customerOrders = (q: { type: 1 | 2 | 3 | 4; buyUserId: QueryValue; orderPrice: QueryValue; orderNum: QueryValue }) =>
+  to('pagesA/fxOrderList/fxOrderList', q)
