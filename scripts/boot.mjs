@@ -127,10 +127,11 @@ export function boot(plan, win) {
   const until = Date.now() + plan.keepMs
   let replies = early.requests.map((r) => {
     const { url, init } = requestOf(plan, r, query, token)
-    const reply = win.fetch(url, init)
+    const ctrl = typeof win.AbortController === 'function' ? new win.AbortController() : undefined
+    const reply = win.fetch(url, { ...init, signal: ctrl?.signal })
     // a failed one is sent again by the page
     reply.catch(() => undefined)
-    return { key: keyOf(init.method, url, init.body, location.href), reply }
+    return { key: keyOf(init.method, url, init.body, location.href), reply, abort: () => ctrl?.abort() }
   })
   const pic = early.picture
   if (pic && replies[pic.request]) {
@@ -148,18 +149,26 @@ export function boot(plan, win) {
       })
       .catch(() => undefined)
   }
-  const drop = () => (replies = [])
+  // what no page took is given up: a reply still on its way is not waited for
+  const drop = () => {
+    replies.forEach((r) => r.abort())
+    replies = []
+  }
+  win.setTimeout(drop, plan.keepMs)
   win.addEventListener('hashchange', () => {
     if (addressOf(win.location.hash, plan.entryPage).route !== route) drop()
   })
   win.__earlyReplies = {
-    /** the reply sent for this very request, once; undefined when there is none to take */
-    take(method, url, body) {
+    /** the reply sent for this very request, once, ended with `signal`; undefined when there is none to take */
+    take(method, url, body, signal) {
       if (Date.now() > until || addressOf(win.location.hash, plan.entryPage).route !== route) drop()
       const key = keyOf(method, url, body, win.location.href)
       const at = replies.findIndex((r) => r.key === key)
       if (at < 0) return undefined
-      return replies.splice(at, 1)[0].reply
+      const taken = replies.splice(at, 1)[0]
+      if (signal?.aborted) taken.abort()
+      else signal?.addEventListener('abort', taken.abort, { once: true })
+      return taken.reply
     },
   }
 }

@@ -28,7 +28,12 @@ function fakeWindow(hash: string, token?: string, reply: unknown = { code: 1, da
   const fetches: { url: string; init: RequestInit }[] = []
   const links: Record<string, unknown>[] = []
   const listeners: (() => void)[] = []
+  const timers: (() => void)[] = []
   const win = {
+    AbortController,
+    setTimeout: (fn: () => void) => timers.push(fn),
+    /** the boot's own timers run: its few seconds are over */
+    runTimers: () => timers.splice(0).forEach((fn) => fn()),
     location: { hash, search: '', href: 'http://mall.test/' + hash },
     localStorage: { getItem: (k: string) => (k === 'token' && token !== undefined ? JSON.stringify(token) : null) },
     document: { createElement: () => ({}), head: { appendChild: (l: Record<string, unknown>) => links.push(l) } },
@@ -110,6 +115,25 @@ describe('the boot script', () => {
     const b = appOver(late.win)
     await b.send('/api/goods/query', 'POST', '{"token":"tok-1","goodsId":"7"}')
     expect(b.own).toHaveBeenCalledTimes(1)
+  })
+
+  it("ends a hanging early request with the page's time-out, or once its few seconds are over when no page took it", async () => {
+    const { win, fetches } = fakeWindow('#/pages/detail/detail?goodsId=7', 'tok-1')
+    win.fetch.mockImplementation((url: string, init: RequestInit) => {
+      fetches.push({ url, init })
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    })
+    boot(plan, win)
+    const { own } = appOver(win)
+    const timeOut = new AbortController()
+    const taken = webRequest({ url: '/api/goods/query', method: 'POST', body: '{"token":"tok-1","goodsId":"7"}', header, withCredentials: true, signal: timeOut.signal })
+    timeOut.abort()
+    await expect(taken).rejects.toMatchObject({ name: 'AbortError' })
+    // ended, not sent again
+    expect(own).not.toHaveBeenCalled()
+    expect(fetches.map((f) => f.init.signal?.aborted)).toEqual([true, false])
+    win.runTimers()
+    expect(fetches.map((f) => f.init.signal?.aborted)).toEqual([true, true])
   })
 
   it('lets the page send again when the early request failed', async () => {

@@ -17,10 +17,10 @@ export const webStorage: StorageDriver = {
 
 /** the replies the boot script asked for before the app arrived (see scripts/boot.mjs) */
 interface EarlyReplies {
-  take(method: string, url: string, body: string | undefined): Promise<Response> | undefined
+  take(method: string, url: string, body: string | undefined, signal: AbortSignal): Promise<Response> | undefined
 }
 const earlyReply = (t: TransportRequest): Promise<Response> | undefined =>
-  (globalThis as { __earlyReplies?: EarlyReplies }).__earlyReplies?.take(t.method, t.url, t.method === 'GET' ? undefined : t.body)
+  (globalThis as { __earlyReplies?: EarlyReplies }).__earlyReplies?.take(t.method, t.url, t.method === 'GET' ? undefined : t.body, t.signal)
 
 const send = (t: TransportRequest) =>
   fetch(t.url, {
@@ -32,9 +32,10 @@ const send = (t: TransportRequest) =>
   })
 
 export const webRequest: RequestDriver = async (t) => {
-  // a reply already on its way for this very request is taken; if it failed, the request goes again
+  // a reply already on its way for this very request is taken; if it failed, the request goes
+  // again, unless it was ended here (a time-out)
   const early = earlyReply(t)
-  const res = early ? await early.catch(() => send(t)) : await send(t)
+  const res = early ? await early.catch((e: unknown) => (t.signal.aborted ? Promise.reject(e) : send(t))) : await send(t)
   const text = await res.text()
   let data: unknown = text
   try {
