@@ -6,7 +6,7 @@ export function requestOf(
   r: object,
   query: Record<string, string>,
   token: string,
-): { url: string; init: { method: string; headers: Record<string, string>; body: string | undefined; credentials: string } }
+): { url: string; init: { method: string; headers: Record<string, string>; body: string | undefined; credentials: string } } | null
 export function keyOf(method: string, url: string, body: string | undefined, base: string): string
 export function pictureOf(reply: unknown, path: (string | number)[], imgUrl: string): string
 export function boot(plan: object, win: object): void

@@ -42,9 +42,25 @@ export function tokenOf(storage) {
 
 const given = (v) => v !== undefined && v !== null && v !== ''
 
-/** one field's value: the stored token, the first query key present, or a fixed value */
+/** an id the page takes from its query: digits only, else none (and the request is not sent) */
+function idOf(v) {
+  let s = v === undefined || v === null ? '' : String(v)
+  try {
+    s = decodeURIComponent(s)
+  } catch {
+    // kept as it is
+  }
+  s = s.trim()
+  return /^\d{1,15}$/.test(s) ? s : undefined
+}
+
+/** one field's value: the stored token, the first query key present, an id, or a fixed value */
 function valueOf(source, query, token) {
   if (source.token) return token
+  if (source.id) {
+    const id = idOf(query[source.id])
+    return id === undefined ? undefined : source.number ? Number(id) : id
+  }
   if (source.query) {
     for (const k of source.query) if (given(query[k])) return query[k]
     return source.otherwise ?? ''
@@ -59,13 +75,17 @@ function encodeQuery(data) {
     .join('&')
 }
 
-/** the address and fetch options of one planned request, built as the app's request road builds them */
+/** the address and fetch options of one planned request, built as the app's request road builds
+ *  them; null when an id it needs is missing, as the page then sends nothing */
 export function requestOf(plan, r, query, token) {
   let url = plan.apiRoot + r.path
   let body
   if (r.body) {
     const data = {}
-    for (const [k, source] of Object.entries(r.body)) data[k] = valueOf(source, query, token)
+    for (const [k, source] of Object.entries(r.body)) {
+      data[k] = valueOf(source, query, token)
+      if (data[k] === undefined) return null
+    }
     if (r.method === 'GET') {
       const q = encodeQuery(data)
       if (q) url += (url.includes('?') ? '&' : '?') + q
@@ -125,8 +145,9 @@ export function boot(plan, win) {
   const query = parseQuery(raw, parseQuery((location.search || '').replace(/^\?/, '')))
   const token = tokenOf(win.localStorage)
   const until = Date.now() + plan.keepMs
-  let replies = early.requests.map((r) => {
-    const { url, init } = requestOf(plan, r, query, token)
+  let replies = early.requests.map((r) => requestOf(plan, r, query, token)).map((planned) => {
+    if (!planned) return null
+    const { url, init } = planned
     const ctrl = typeof win.AbortController === 'function' ? new win.AbortController() : undefined
     const reply = win.fetch(url, { ...init, signal: ctrl?.signal })
     // a failed one is sent again by the page
@@ -134,8 +155,10 @@ export function boot(plan, win) {
     return { key: keyOf(init.method, url, init.body, location.href), reply, abort: () => ctrl?.abort() }
   })
   const pic = early.picture
-  if (pic && replies[pic.request]) {
-    replies[pic.request].reply
+  const picReply = pic && replies[pic.request]
+  replies = replies.filter(Boolean)
+  if (picReply) {
+    picReply.reply
       .then((res) => (res.ok ? res.clone().json() : undefined))
       .then((json) => {
         const src = json === undefined ? '' : pictureOf(json, pic.path, plan.imgUrl)

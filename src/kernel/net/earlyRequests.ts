@@ -11,6 +11,8 @@ export type EarlyValue =
   /** the first of these query keys that has a value, else `otherwise` ('' when not given) */
   | { query: string[]; otherwise?: string }
   | { value: string | number | boolean | null }
+  /** an id of the query (digits only, decoded once), as text or as a number; without one the request is not sent */
+  | { id: string; number?: boolean }
 
 export interface EarlyRequest {
   /** under the API root */
@@ -44,6 +46,19 @@ export const earlyPages: Record<string, EarlyPage> = {
       { path: 'mallms/combination/queryGoodsCombinationDetail', method: 'GET', header, credentials: 'include', body: { goodsId: { query: ['goodsId', 'goodsid'] }, token: TOKEN } },
     ],
     picture: { request: 1, path: ['data', 'goodsImages', 0, 'imagesImage'] },
+  },
+  'pages/shop/shop': {
+    requests: [
+      {
+        path: 'mallms/wap/shop/shopindex/query',
+        method: 'POST',
+        header,
+        credentials: 'include',
+        body: { token: TOKEN, shopId: { id: 'shopId', number: true }, orderType: { value: 1 }, currentPage: { value: 1 }, pageSize: { value: 20 } },
+      },
+      { path: 'mallms/formula/getShopNoticesTwo', method: 'POST', header, credentials: 'include', body: { token: TOKEN, shopId: { id: 'shopId' } } },
+    ],
+    picture: { request: 0, path: ['data', 'shopImage'] },
   },
 }
 
