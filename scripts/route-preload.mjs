@@ -78,7 +78,8 @@ export function routePreloadPlugin({ entryPage, routeOf, besides, early, setting
         const { files, routes } = routeFiles(ctx.bundle ?? {}, routeOf, besides)
         const own = (routes[entryPage] ?? []).map((i) => files[i])
         return [
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + FILE }, injectTo: 'head-prepend' },
+          // a classic script, run as soon as it is in: the first requests leave before the entry arrives
+          { tag: 'script', attrs: { src: './' + FILE }, injectTo: 'head-prepend' },
           ...own.map((f) => ({
             tag: 'link',
             attrs: f.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: true, href: './' + f } : { rel: 'modulepreload', crossorigin: true, href: './' + f },
