@@ -116,6 +116,8 @@ export function orderFields() {
   }
 }
 
+const defaultAddressReply = () => attempt(getDefaultAddress({ token: storedToken(), platForm: platformCodes.platForm6 }))
+
 export default definePage({
   data: () => ({ ...orderFields(), ...sheetsFields() }),
   // no close handler: the tip bar shows no close mark here, a message goes by its timer
@@ -188,18 +190,18 @@ export default definePage({
   receiverReply() {
     const picked = globalData().tempAddressObj
     if (picked && typeof picked === 'object') return undefined
-    return attempt(getDefaultAddress({ token: storedToken(), platForm: platformCodes.platForm6 }))
+    return defaultAddressReply()
   },
 
-  /** the receiver: the address picked in the address book, else the default one */
-  async loadReceiverAddress(reply = this.receiverReply()) {
+  /** the receiver: the address picked in the address book, else the default one (`reply`, when already asked) */
+  async loadReceiverAddress(reply?: ReturnType<typeof defaultAddressReply>) {
     const picked = globalData().tempAddressObj as Partial<UserAddress> | undefined
     if (picked && typeof picked === 'object') {
       this.setData({ ...receiverOf(picked), receiverReady: true, addressFailure: '' })
       return
     }
     const token = storedToken()
-    const r = await (reply ?? attempt(getDefaultAddress({ token, platForm: platformCodes.platForm6 })))
+    const r = await (reply ?? defaultAddressReply())
     const address = dataOf(r)
     if (address) {
       this.setData({ ...receiverOf(address as Partial<UserAddress>), receiverReady: true, addressFailure: '' })
