@@ -10,6 +10,7 @@ import { routePreloadPlugin } from './scripts/route-preload.mjs'
 import { pageEntriesPlugin } from './scripts/page-entries.mjs'
 import { vueFlags } from './scripts/vue-flags.ts'
 import { chunkGroups } from './scripts/chunk-groups.mjs'
+import { earlyPages, earlySettings } from './src/kernel/net/earlyRequests.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 // Vant's widgets from their own folders rather than the package's index, so the chunk groups
@@ -35,6 +36,8 @@ export default defineConfig({
       routeOf: (id: string) => routes.find((r) => id === `${srcDir}/${r.path}.ts?page`)?.path,
       // the page loader hands a page over with the whole Chinese table
       besides: (route: string) => ((startTextPages as readonly string[]).includes(route) ? [] : [`${srcDir}/i18n/zh-CN.ts`]),
+      early: earlyPages,
+      settings: earlySettings,
     }),
     {
       name: 'app-manifest',

@@ -5,10 +5,18 @@ import { createApp, defineComponent, h, nextTick, provide, type App, type Compon
 import { definePage, createPageInstance } from '@/shell/page'
 import { pageKey } from '@/shell/usePage'
 import { createWebDrivers } from '@/shell/drivers/web'
-import { installAppShell } from '@/appShell'
-import { createApp as createMallApp } from '@/App'
 import '@/shell/view/shell.css'
 import '@/static/css/base.css'
+
+// modules that moved over the weeks, found where the tree holds them, so that `--base` builds
+// this same page over an older tree
+const oneOf = <T>(found: Record<string, T>, what: string): T => {
+  const m = Object.values(found)[0]
+  if (!m) throw new Error(`bench: no ${what} in this tree`)
+  return m
+}
+const { installAppShell } = oneOf(import.meta.glob<any>(['/src/kernel/appShell.ts', '/src/appShell.ts'], { eager: true }), 'app shell')
+const { createApp: createMallApp } = oneOf(import.meta.glob<any>(['/src/kernel/App.ts', '/src/App.ts'], { eager: true }), 'app')
 
 // the pages here are mounted by hand; the shell finds none itself (older trees take a flag here)
 installAppShell(createWebDrivers(), { loadPage: async () => null, hasPage: () => false })

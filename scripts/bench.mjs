@@ -1,10 +1,14 @@
 // Prints, for the working tree and optionally for another commit (`npm run bench -- --base <ref>`):
 // the gzipped JavaScript loaded before the home tab draws, the time of appending 1,000 rows with
-// and without style and layout, a tap on a product list of 1,000 cards at 4× CPU, and the
-// Lighthouse mobile score, LCP and CLS of the main pages (medians of three runs) against a
-// sandbox the bench starts itself. `--runs N` changes the number of Lighthouse runs.
+// and without style and layout, a tap on a product list of 1,000 cards at 4× CPU, the Lighthouse
+// mobile score, accessibility score, LCP and CLS of the main pages (medians of five runs), the LCP
+// of the home and the goods detail against a static copy of their first screen (the limit: what
+// the network allows), and the time from the cart's "结算" to the confirmation's total under
+// mobile throttling. Each tree runs against a sandbox of its own, started by the bench; the
+// Lighthouse runs of the trees and of the limit pages interleave, their order rotated run by run,
+// so that the machine's load falls on both alike. `--runs N` changes the number of Lighthouse runs.
 import { build } from 'vite'
-import { readFileSync, existsSync, mkdirSync, rmSync, symlinkSync, cpSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, rmSync, symlinkSync, cpSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
 import { join, extname, resolve } from 'node:path'
@@ -12,15 +16,19 @@ import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import puppeteer from 'puppeteer-core'
 import { navigation, snapshot } from 'lighthouse'
+import { compressedCopies } from './precompress.mjs'
 
-const BUDGET = { entryKb: 70, score: 95, a11y: 95, lcpMs: 2500, cls: 0.1, tapMs: 200, appendMs: 50 }
+const BUDGET = { entryKb: 70, score: 98, a11y: 95, lcpRatio: 1.5, cls: 0.01, tapMs: 100, appendMs: 50, checkoutMs: 1500 }
 const PAGES = [
   ['home', '/#/pages/index/index'],
   ['category', '/#/pages/search/search'],
   ['product list', '/#/pages/productlist/productlist?catId=1'],
   ['goods detail', '/#/pages/description/descrption?goodsId=20001'],
   ['cart', '/#/pages/cart/cart'],
+  ['shop home', '/#/pages/shop/shop?shopId=101'],
 ]
+/** the pages measured against a static copy of their first screen, and that copy's file */
+const LIMITS = { home: 'bench-limit-home.html', 'goods detail': 'bench-limit-goods-detail.html' }
 
 // pages a buyer reaches signed in, some only through the one before: Lighthouse's accessibility
 // score of each, on the page as the road leaves it
@@ -31,7 +39,7 @@ const root = process.cwd()
 const args = process.argv.slice(2)
 const argOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
 const baseRef = argOf('--base')
-const runs = Number(argOf('--runs') ?? 3)
+const runs = Number(argOf('--runs') ?? 5)
 const lighthouseOff = args.includes('--no-lighthouse')
 const out = join(root, '.bench-dist')
 
@@ -44,7 +52,8 @@ if (!exe) {
   }
 }
 
-/** a tree of another commit, sharing this tree's packages; the harness in bench/ is this tree's */
+/** a tree of another commit, sharing this tree's packages; the harness in bench/ is this tree's,
+ *  which finds the modules that moved wherever the tree holds them */
 function checkout(ref) {
   const dir = join(out, 'base-src')
   rmSync(dir, { recursive: true, force: true })
@@ -195,7 +204,17 @@ async function roadFigures(origin) {
     // Lighthouse leaves the page as it found it: open the cart again for the road on
     await page.goto(origin + '/#/pages/cart/cart')
     await tapIn('pages/cart/cart', 'cart-select-all')
+    // "结算" to the confirmation's total under Lighthouse's mobile figures (150 ms, 1.6 Mbit/s, 4× CPU), applied
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const t0 = Date.now()
     await tapIn('pages/cart/cart', 'cart-settlement')
+    await page.waitForSelector(`${shown('pages/sureorder/sureorder')} [data-testid="summary"]:not(.pending)`, { visible: true })
+    await page.waitForFunction((sel) => !document.querySelector(sel), {}, `${shown('pages/sureorder/sureorder')} [data-testid="summary"].pending`)
+    out.checkoutMs = Date.now() - t0
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.waitForSelector(`${shown('pages/sureorder/sureorder')} [data-testid="receiver-name"]`, { visible: true })
     await new Promise((r) => setTimeout(r, 800))
     out['order confirmation'] = a11yScore(await snapshot(page, { config: a11yConfig }))
@@ -210,35 +229,78 @@ async function roadFigures(origin) {
   return out
 }
 
-async function pageFigures(dir, appOut) {
-  const sandbox = await startSandbox(dir, appOut)
-  const result = {}
+/**
+ * The static limit page of a page: its first screen as the app drew it (same pictures, texts and
+ * styles), without scripts or preloads, written beside the built app so the same sandbox serves it.
+ */
+async function writeLimit(origin, path, appOut, file) {
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    for (const [name, path] of PAGES) {
-      const all = []
-      for (let i = 0; i < runs; i++) all.push(await lighthouse(sandbox.origin + path))
-      result[name] = { score: median(all.map((r) => r.score)), a11y: median(all.map((r) => r.a11y)), lcpMs: median(all.map((r) => r.lcpMs)), cls: median(all.map((r) => r.cls)) }
-    }
-    result.road = await roadFigures(sandbox.origin)
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, isMobile: true })
+    await page.goto(origin + path, { waitUntil: 'networkidle' })
+    await page.waitForTimeout(1000)
+    const html = await page.evaluate(() => {
+      document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]').forEach((e) => e.remove())
+      return '<!doctype html>\n' + document.documentElement.outerHTML
+    })
+    const bytes = Buffer.from(html)
+    writeFileSync(join(appOut, file), bytes)
+    for (const [ext, data] of compressedCopies(bytes)) writeFileSync(join(appOut, file) + ext, data)
   } finally {
-    sandbox.stop()
+    await browser.close()
   }
-  return result
 }
 
-async function measure(dir, name) {
-  const appOut = await buildApp(dir, name)
-  const figures = { entry: entryKb(appOut), ...(await listFigures(dir, name)) }
-  if (!lighthouseOff) figures.pages = await pageFigures(dir, appOut)
-  return figures
+/** the jobs of one run, rotated by the run's number: each tree's page, and the limit page after them */
+function rotated(jobs, i) {
+  const k = i % jobs.length
+  return [...jobs.slice(k), ...jobs.slice(0, k)]
 }
 
-const trees = []
-if (baseRef) trees.push([`before (${baseRef})`, await measure(checkout(baseRef), 'base')])
-trees.push(['now', await measure(root, 'now')])
+const medians = (all) => ({
+  score: median(all.map((r) => r.score)),
+  a11y: median(all.map((r) => r.a11y)),
+  lcpMs: median(all.map((r) => r.lcpMs)),
+  cls: median(all.map((r) => r.cls)),
+})
+
+/** Lighthouse over every tree's sandbox at once, the trees and the limit pages interleaved */
+async function pageFigures(trees) {
+  const sandboxes = []
+  try {
+    for (const tree of trees) sandboxes.push((tree.sandbox = await startSandbox(tree.dir, tree.appOut)))
+    const head = trees[0]
+    for (const [name, file] of Object.entries(LIMITS)) await writeLimit(head.sandbox.origin, PAGES.find(([n]) => n === name)[1], head.appOut, file)
+    const all = new Map()
+    const push = (key, r) => all.set(key, [...(all.get(key) ?? []), r])
+    for (let i = 0; i < runs; i++) {
+      for (const [name, path] of PAGES) {
+        const jobs = trees.map((tree) => ({ key: `${tree.name} ${name}`, url: tree.sandbox.origin + path }))
+        if (LIMITS[name]) jobs.push({ key: `limit ${name}`, url: `${head.sandbox.origin}/${LIMITS[name]}` })
+        for (const job of rotated(jobs, i)) push(job.key, await lighthouse(job.url))
+      }
+    }
+    for (const tree of trees) {
+      tree.figures.pages = Object.fromEntries(PAGES.map(([name]) => [name, medians(all.get(`${tree.name} ${name}`))]))
+      tree.figures.limits = Object.fromEntries(Object.keys(LIMITS).map((name) => [name, medians(all.get(`limit ${name}`))]))
+    }
+    // the road signs in and changes the cart: each tree on its own sandbox
+    for (const tree of trees) tree.figures.road = await roadFigures(tree.sandbox.origin)
+  } finally {
+    sandboxes.forEach((s) => s.stop())
+  }
+}
+
+const trees = [{ label: 'now', name: 'now', dir: root }]
+if (baseRef) trees.push({ label: `before (${baseRef})`, name: 'base', dir: checkout(baseRef) })
+for (const tree of trees) {
+  tree.appOut = await buildApp(tree.dir, tree.name)
+  tree.figures = { entry: entryKb(tree.appOut), ...(await listFigures(tree.dir, tree.name)) }
+}
+if (!lighthouseOff) await pageFigures(trees)
 
 const ok = (pass) => (pass ? 'OK' : 'OVER')
-for (const [label, f] of trees) {
+for (const { label, figures: f } of trees) {
   console.log(`\n== ${label}`)
   console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
   for (const [what, r] of Object.entries(f.append)) {
@@ -247,13 +309,17 @@ for (const [label, f] of trees) {
     console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
   }
   console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
-  const { road = {}, ...pages } = f.pages ?? {}
-  for (const [page, r] of Object.entries(pages)) {
-    const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.lcpMs <= BUDGET.lcpMs && r.cls <= BUDGET.cls
-    console.log(`Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, 2.5 s, 0.1) ${ok(pass)}`)
+  for (const [page, r] of Object.entries(f.pages ?? {})) {
+    const limit = f.limits?.[page]
+    const ratio = limit ? r.lcpMs / limit.lcpMs : undefined
+    const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.cls <= BUDGET.cls && (ratio === undefined || ratio <= BUDGET.lcpRatio)
+    const vsLimit = limit ? `, limit LCP ${(limit.lcpMs / 1000).toFixed(2)} s, real/limit ${ratio.toFixed(2)} (budget ${BUDGET.lcpRatio})` : ''
+    console.log(`Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}${vsLimit} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, CLS ${BUDGET.cls}) ${ok(pass)}`)
   }
+  const road = f.road ?? {}
   for (const page of ROAD) {
     if (road[page] === undefined) continue
     console.log(`Lighthouse accessibility ${page} (signed in): ${road[page]} (budget ${BUDGET.a11y}) ${ok(road[page] >= BUDGET.a11y)}`)
   }
+  if (road.checkoutMs !== undefined) console.log(`cart "结算" to the confirmation's total, mobile throttling: ${road.checkoutMs.toFixed(0)} ms (budget ${BUDGET.checkoutMs} ms) ${ok(road.checkoutMs <= BUDGET.checkoutMs)}`)
 }

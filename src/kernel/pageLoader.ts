@@ -34,3 +34,8 @@ export function createPageLoader(): PageLoader {
 export function hasPage(route: string): boolean {
   return `../${route}.ts` in pages
 }
+
+/** fetches a page's chunk ahead of its opening: the page the one on screen most likely opens next */
+export function warmPage(route: string): void {
+  void pages[`../${route}.ts`]?.().catch(() => undefined)
+}

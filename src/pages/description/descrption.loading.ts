@@ -62,8 +62,8 @@ export type PriceTexts = ReturnType<typeof priceTexts>
 
 /** how long the goods section waits for its sets and first groups once the goods is in */
 export const SECTION_WAIT_MS = 1500
-/** the goods section is drawn whole, once the goods and the blocks inside it are in, so nothing
- *  below them moves when they arrive */
+/** the goods section's blocks below its title are drawn together, once the sets and first groups
+ *  are in (or the wait is over), so nothing below them moves when they arrive */
 export function goodsSectionReady(d: Rec): boolean {
   return !!d.goodsLoaded && !!d.setsSettled && (!d.isPintuan || !!d.ptSettled)
 }

@@ -118,6 +118,33 @@ describe('the show: goods, receiver and the first calculation', () => {
     expect(t.ui.navigationBar?.title).toBe('确认订单')
   })
 
+  it('asks the class, the receiver and the delivery marks side by side, takes them in that order and prices once both are in', async () => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    Object.assign(t.globalData, { buyObj: cartBuy() })
+    const later = <T,>() => {
+      let give = (_: T) => undefined as unknown
+      const reply = new Promise<T>((r) => (give = r))
+      return { reply, give: (v: T) => give(v) }
+    }
+    const member = later<unknown>()
+    const address = later<unknown>()
+    t.backend.on(MEMBER, () => member.reply)
+    t.backend.on(ADDRESS, () => address.reply)
+    t.backend.on(DELIVERY, { code: 1, data: { isDelivery: 1 }, desc: '' })
+    t.backend.on(CALC, priced())
+    const p = (await t.open<typeof page>('/pages/sureorder/sureorder')) as any
+    expect(t.backend.requests.map((r) => r.path).filter((x) => [MEMBER, ADDRESS, DELIVERY, CALC].includes(x))).toEqual([MEMBER, ADDRESS, DELIVERY])
+    // the receiver's reply first: it waits for the class, so the screen shows them in order
+    address.give({ code: 1, data: defaultAddress, desc: '' })
+    await t.settle()
+    expect(p.data.reciverName).not.toBe('王立')
+    expect(t.backend.sent(CALC)).toHaveLength(0)
+    member.give({ code: 1, data: { memberClassId: 7 }, desc: '' })
+    await t.settle()
+    expect([p.data.memberClassId, p.data.reciverName, p.data.totalPrice]).toEqual([7, '王立', '41.80'])
+    expect(t.backend.sent(CALC)).toHaveLength(1)
+  })
+
   it.each([
     ['a picked address wins over the default', { global: { tempAddressObj: { ...defaultAddress, userAddressContact: '李四', userAddressProvinceId: 13, userAddressCityId: 210, userAddressAreaId: 2401 } } }, '李四', [13, 210, 2401]],
     ['a picked address without region ids prices with the fallback region', { global: { tempAddressObj: { ...defaultAddress, userAddressProvinceId: 0, userAddressCityId: undefined, userAddressAreaId: 0 } } }, '王立', [12, 199, 2309]],

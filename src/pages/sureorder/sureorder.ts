@@ -116,6 +116,8 @@ export function orderFields() {
   }
 }
 
+const defaultAddressReply = () => attempt(getDefaultAddress({ token: storedToken(), platForm: platformCodes.platForm6 }))
+
 export default definePage({
   data: () => ({ ...orderFields(), ...sheetsFields() }),
   // no close handler: the tip bar shows no close mark here, a message goes by its timer
@@ -166,30 +168,40 @@ export default definePage({
     if (isPickUp(entries)) fields.chainData = { ...(globalData().chainData ?? {}) }
     if (entries.length > 0 && !isVirtualOrder(entries)) fields.offlineShow = true
     this.setData(fields)
-    await this.getDiscount()
-    await this.loadReceiverAddress()
+    // the class and the receiver are asked side by side, and the delivery marks with them; their
+    // replies are taken in this order, and the calculation, which needs both, goes once they are in
+    const discount = attempt(queryPersonalDiscount(storedToken()))
+    const receiver = this.receiverReply()
+    if (entries.length > 0) void this.getAfter(entries.map((e) => e.shop_id).filter(present))
+    await this.getDiscount(discount)
+    await this.loadReceiverAddress(receiver)
     if (!this.shows.isNewest(ticket) || entries.length === 0) return
-    const calculated = this.calculateOrderPrice()
-    void this.getAfter(entries.map((e) => e.shop_id).filter(present))
-    await calculated
+    await this.calculateOrderPrice()
   },
 
   /** the member class: taken only from a successful reply that carries it */
-  async getDiscount() {
+  async getDiscount(reply = attempt(queryPersonalDiscount(storedToken()))) {
     // otherwise the class stays as it was; the calculation decides the discount
-    const d = dataOf(await attempt(queryPersonalDiscount(storedToken())))
+    const d = dataOf(await reply)
     if (d && 'memberClassId' in d) this.setData({ memberClassId: d.memberClassId })
   },
 
-  /** the receiver: the address picked in the address book, else the default one */
-  async loadReceiverAddress() {
+  /** the default address's reply, unless an address picked in the address book stands */
+  receiverReply() {
+    const picked = globalData().tempAddressObj
+    if (picked && typeof picked === 'object') return undefined
+    return defaultAddressReply()
+  },
+
+  /** the receiver: the address picked in the address book, else the default one (`reply`, when already asked) */
+  async loadReceiverAddress(reply?: ReturnType<typeof defaultAddressReply>) {
     const picked = globalData().tempAddressObj as Partial<UserAddress> | undefined
     if (picked && typeof picked === 'object') {
       this.setData({ ...receiverOf(picked), receiverReady: true, addressFailure: '' })
       return
     }
     const token = storedToken()
-    const r = await attempt(getDefaultAddress({ token, platForm: platformCodes.platForm6 }))
+    const r = await (reply ?? defaultAddressReply())
     const address = dataOf(r)
     if (address) {
       this.setData({ ...receiverOf(address as Partial<UserAddress>), receiverReady: true, addressFailure: '' })

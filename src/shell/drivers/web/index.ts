@@ -4,7 +4,7 @@
 // requests, the system sizes, the canvas, whose context is made at once) is here; the rest is
 // in later.ts, loaded on first use.
 import type {
-  CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver,
+  CanvasArea, CanvasContext, DeviceArea, Drivers, MediaArea, PaymentArea, RequestDriver, SocialArea, StorageDriver, TransportRequest,
 } from '../../types'
 
 export const webStorage: StorageDriver = {
@@ -15,14 +15,27 @@ export const webStorage: StorageDriver = {
   keys: () => Object.keys(localStorage),
 }
 
-export const webRequest: RequestDriver = async (t) => {
-  const res = await fetch(t.url, {
+/** the replies the boot script asked for before the app arrived (see scripts/boot.mjs) */
+interface EarlyReplies {
+  take(method: string, url: string, body: string | undefined, signal: AbortSignal): Promise<Response> | undefined
+}
+const earlyReply = (t: TransportRequest): Promise<Response> | undefined =>
+  (globalThis as { __earlyReplies?: EarlyReplies }).__earlyReplies?.take(t.method, t.url, t.method === 'GET' ? undefined : t.body, t.signal)
+
+const send = (t: TransportRequest) =>
+  fetch(t.url, {
     method: t.method,
     headers: t.header,
     body: t.method === 'GET' ? undefined : t.body,
     credentials: t.withCredentials ? 'include' : 'same-origin',
     signal: t.signal,
   })
+
+export const webRequest: RequestDriver = async (t) => {
+  // a reply already on its way for this very request is taken; if it failed, the request goes
+  // again, unless it was ended here (a time-out)
+  const early = earlyReply(t)
+  const res = early ? await early.catch((e: unknown) => (t.signal.aborted ? Promise.reject(e) : send(t))) : await send(t)
   const text = await res.text()
   let data: unknown = text
   try {
