@@ -13,6 +13,16 @@ export const present = (v: unknown): boolean => v !== undefined && v !== null &&
 /** the value as a record, or null for anything else (null, a list, a text, a number) */
 export const recordOf = (v: unknown): Rec | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
 
+/** a record, or JSON text of one (as some replies carry their `data`); null for anything else */
+export function recordOfText(v: unknown): Rec | null {
+  if (typeof v !== 'string') return recordOf(v)
+  try {
+    return recordOf(JSON.parse(v))
+  } catch {
+    return null
+  }
+}
+
 /** the records of a list; anything that is not a list gives none */
 export const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => recordOf(x) !== null) : [])
 
