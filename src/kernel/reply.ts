@@ -41,6 +41,21 @@ export const isRefusal = (r: unknown): boolean => {
 /** a direct request whose transport failure is answered by null */
 export const attempt = <T>(request: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> => request.catch(() => null)
 
+/**
+ * The `data` record of a load, read whatever the reply's code; a thrown request or a reply that
+ * carries none is a failed load, with what it shows.
+ */
+export async function loadedData(request: () => Promise<unknown>): Promise<{ data: Rec } | { failure: string }> {
+  let reply: unknown
+  try {
+    reply = await request()
+  } catch (e) {
+    return { failure: failureText(e) }
+  }
+  const data = recordOf(recordOf(reply)?.data)
+  return data ? { data } : { failure: failureText(reply) }
+}
+
 /** What a refusal without a reason of its own says. */
 export const REFUSED_TEXT = '操作失败'
 
