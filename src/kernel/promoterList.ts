@@ -1,14 +1,16 @@
 // The promoter's load-more pages share one road: the body is the page's `params`, the paging and
 // the stored token; someone signed out is offered the sign-in and nothing is asked; a search or a
 // filter change asks page 1 again. Each page spreads the handlers it has and keeps its own.
-import type { InputEvent, TapEvent } from '@/shell'
-import { useLoadMore, type LoadMore, type LoadMoreOptions } from '@/kernel/loadMore'
+import { shell, type InputEvent, type TapEvent } from '@/shell'
+import { LOAD_MORE_PAGE_SIZE, loadMoreTexts, useLoadMore, type LoadMore, type LoadMoreOptions } from '@/kernel/loadMore'
+import { endRules, readPage, usePagedList, type PagedList } from '@/kernel/pagedList'
 import { storedToken } from '@/kernel/token'
-import type { Rec } from '@/kernel/reply'
+import { failureText, Refusal, type Rec } from '@/kernel/reply'
 import type { ReplyEnvelope } from '@/kernel/net/request'
 import { openPage } from '@/kernel/navigate'
 import { customerLineDestination } from '@/kernel/commission'
 import { queryTgUser } from '@/api/shoppingOrder'
+import type { PromoGoodsRow } from '@/api/mallms'
 
 /** what the shared handlers need of a page */
 export interface PromoterListPage {
@@ -95,4 +97,29 @@ export function customerRows(today: boolean) {
       return open(this, e.currentTarget.dataset.index, 'afterSales')
     },
   }
+}
+
+// ---- the goods lists ----
+
+/**
+ * The promoter's goods list: the page's `params` and the paging, ten a page until a shorter one; a
+ * refusal's reason in a toast, the rows and the page number kept so that the next scroll asks the
+ * same page again; the footer's text in the page's `loadStatus` and `loadingMsg`.
+ */
+export function usePromoGoodsList(
+  page: { data: { params: object }; setData(fields: Record<string, unknown>): void },
+  send: (body: Rec) => Promise<unknown>,
+): PagedList<PromoGoodsRow> {
+  return usePagedList<PromoGoodsRow>({
+    pageSize: LOAD_MORE_PAGE_SIZE,
+    fetch: async (currentPage, pageSize) => readPage<PromoGoodsRow>(await send({ ...page.data.params, currentPage, pageSize }), { rows: 'list' }),
+    isEnd: endRules.shortPage,
+    onFail: (_first, err) => {
+      if (err instanceof Refusal) void shell.showToast({ title: failureText(err), icon: 'none', duration: 2000 })
+    },
+    onStateChange: (state) => {
+      const done = state === 'done'
+      page.setData({ loadStatus: !done, loadingMsg: done ? loadMoreTexts.end : loadMoreTexts.more })
+    },
+  })
 }
