@@ -170,6 +170,30 @@ export function createOrders(state: State, drafts: OrderDraft[]): Order[] {
   return made
 }
 
+/**
+ * The draft of a one-shop order delivered and paid online, with no offer, pick-up or sharing, its
+ * total the goods' amount: an order made by the points exchange or a crowdfunding join.
+ */
+export function plainOrderDraft(d: Pick<OrderDraft, 'userId' | 'shopId' | 'shopName' | 'lines' | 'goodsCents' | 'receiver'>): OrderDraft {
+  return {
+    ...d,
+    kind: 'physical',
+    paymentCode: 1,
+    groupbuyStatus: 0,
+    shippingCents: 0,
+    discounts: { couponCents: 0, fullReductionCents: 0, combinationCents: 0, redPacketCents: 0, memberCents: 0 },
+    totalCents: d.goodsCents,
+    shopGateId: null,
+    couponId: 0,
+    redPacketId: 0,
+    memberClassId: 0,
+    combinationId: null,
+    buyerMessage: '',
+    shareUserId: null,
+    shareType: null,
+  }
+}
+
 export interface OrderFilter {
   status?: OrderStatus | readonly OrderStatus[]
   kind?: OrderKind | readonly OrderKind[]

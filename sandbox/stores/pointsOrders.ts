@@ -8,7 +8,7 @@ import { toCents } from '../lib/money'
 import { picture, shopNameOf } from './catalogue'
 import { changePoints, pointsGoodsOf, returnPointsStock, takePointsStock, type PointsGoods } from './points'
 import { walletOf } from './wallet'
-import { createOrders, POINTS_ORDER_TYPE, type Order, type OrderReceiver } from './orders'
+import { createOrders, plainOrderDraft, POINTS_ORDER_TYPE, type Order, type OrderReceiver } from './orders'
 
 export interface PointsLine {
   goods: PointsGoods
@@ -70,13 +70,10 @@ export function createPointsOrder(state: State, userId: number, order: PricedPoi
   }
   changePoints(state, userId, -order.integral, '积分兑换')
   const [made] = createOrders(state, [
-    {
+    plainOrderDraft({
       userId,
       shopId: order.shopId,
       shopName: shopNameOf(state, order.shopId),
-      kind: 'physical',
-      paymentCode: 1,
-      groupbuyStatus: 0,
       lines: order.lines.map(({ goods, num }) => ({
         goodsId: goods.goodsId,
         commonId: goods.commonId,
@@ -88,19 +85,8 @@ export function createPointsOrder(state: State, userId: number, order: PricedPoi
         num,
       })),
       goodsCents: order.cents,
-      shippingCents: 0,
-      discounts: { couponCents: 0, fullReductionCents: 0, combinationCents: 0, redPacketCents: 0, memberCents: 0 },
-      totalCents: order.cents,
       receiver,
-      shopGateId: null,
-      couponId: 0,
-      redPacketId: 0,
-      memberClassId: 0,
-      combinationId: null,
-      buyerMessage: '',
-      shareUserId: null,
-      shareType: null,
-    },
+    }),
   ])
   made.orderType = POINTS_ORDER_TYPE
   made.integral = order.integral

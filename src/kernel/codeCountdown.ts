@@ -1,6 +1,6 @@
 // The SMS-code countdown of the account pages: 60 ticks of one second. A countdown is created in
 // the page's `onLoad` and stops with the page's effect scope; a new start stops the running one.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { useScopedInterval } from '@/kernel/scopedInterval'
 import { showToast } from '@/kernel/util'
 import { succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { present } from '@/kernel/reply'
@@ -16,32 +16,26 @@ export interface CodeCountdown {
 
 /** A countdown that shows `left` (60 down to 1) each second, then ends. */
 export function useCountdown(show: (left: number) => void, end: () => void): CodeCountdown {
-  let id: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (id !== null) clearInterval(id)
-    id = null
-  }
-  if (getCurrentScope()) onScopeDispose(stop)
+  const timer = useScopedInterval()
   return {
     start(onEnd) {
-      stop()
       // counted by the clock: a timer slowed down in a hidden tab shows the right count when it
       // next runs, and ends on time
       const endsAt = Date.now() + (COUNTDOWN_FROM + 1) * 1000
-      id = setInterval(() => {
+      timer.start(() => {
         const count = Math.min(COUNTDOWN_FROM, Math.ceil((endsAt - Date.now()) / 1000))
         if (count > 0) {
           show(count)
           return
         }
-        stop()
+        timer.stop()
         end()
         onEnd?.()
       }, 1000)
     },
-    stop,
+    stop: timer.stop,
     get running() {
-      return id !== null
+      return timer.running
     },
   }
 }

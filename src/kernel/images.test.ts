@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
-import { defaultAvatar, imageOf } from './images'
+import { cssUrl, defaultAvatar, imageOf } from './images'
 
 describe('picture addresses', () => {
   it.each<[unknown, string]>([
@@ -21,5 +21,13 @@ describe('picture addresses', () => {
     const t = await createTestApp()
     expect(defaultAvatar()).toBe(t.globalData.imgUrl + 'defaultUser.png')
     expect(defaultAvatar()).not.toMatch(/\/\/defaultUser/)
+  })
+})
+
+describe('cssUrl', () => {
+  it('quotes an address, escapes what could end the string, and gives none for no address', () => {
+    expect(cssUrl('https://img.example/a.png')).toBe('url("https://img.example/a.png")')
+    expect(cssUrl('a.png") ; background:red; x("\\\n')).toBe('url("a.png%22) ; background:red; x(%22%5C%0A")')
+    expect(['', null, undefined].map(cssUrl)).toEqual(['none', 'none', 'none'])
   })
 })

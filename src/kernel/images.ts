@@ -12,3 +12,10 @@ export function imageOf(v: unknown): string {
 
 /** the picture of a buyer without an avatar of their own */
 export const defaultAvatar = (): string => imageOf('defaultUser.png')
+
+/**
+ * A picture address as a CSS `url()` for a style binding: the quote, backslash and line break
+ * that could end the string are escaped, so an address from the back end cannot add rules; no
+ * address is `none`.
+ */
+export const cssUrl = (src: unknown): string => (src ? `url("${String(src).replace(/["\\\n]/g, encodeURIComponent)}")` : 'none')

@@ -1,6 +1,7 @@
 // The logistics rules that the parcel page, the logistics messages and the message hub share:
 // a parcel's courier record read under a guard, and the rewrite of a logistics-message row.
 import type { LogisticsMessage, ParcelTrace, ShippingInfo } from '@/api/records'
+import { recordOfText } from '@/kernel/reply'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -10,16 +11,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
  * list is an empty one.
  */
 export function parseShippingInfo(raw: unknown): ShippingInfo | null {
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
+  const r = recordOfText(raw)
+  if (!r) return null
   const traces: ParcelTrace[] = (Array.isArray(r.Traces) ? r.Traces : [])
     .filter((t): t is Record<string, unknown> => t !== null && typeof t === 'object')
     .map((t) => ({ AcceptStation: text(t.AcceptStation), AcceptTime: text(t.AcceptTime) }))

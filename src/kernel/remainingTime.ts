@@ -2,7 +2,8 @@
 // which lowers each row's `overplusTime` in place and writes its `outTime` text, and the
 // one-second countdown of a detail page into days, hours, minutes and seconds. Both are made in
 // a page's `setup` and stop with the page's effect scope.
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
+import { useScopedInterval } from '@/kernel/scopedInterval'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -43,16 +44,10 @@ export interface ListTicker {
  * reactive records for the text to redraw (the lists make them so when they read a page).
  */
 export function useListTicker(rows: () => readonly TickingRow[]): ListTicker {
-  let id: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (id !== null) clearInterval(id)
-    id = null
-  }
-  if (getCurrentScope()) onScopeDispose(stop)
+  const timer = useScopedInterval()
   return {
     start() {
-      stop()
-      id = setInterval(() => {
+      timer.start(() => {
         for (const row of rows()) {
           const left = finite(row.overplusTime) - SECOND
           row.overplusTime = left
@@ -60,9 +55,9 @@ export function useListTicker(rows: () => readonly TickingRow[]): ListTicker {
         }
       }, SECOND)
     },
-    stop,
+    stop: timer.stop,
     get running() {
-      return id !== null
+      return timer.running
     },
   }
 }
@@ -89,19 +84,13 @@ export interface DetailCountdown {
  */
 export function useDetailCountdown(): DetailCountdown {
   const parts = reactive<CountdownParts>({ d: '', h: '', m: '', s: '' })
-  let id: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (id !== null) clearInterval(id)
-    id = null
-  }
-  if (getCurrentScope()) onScopeDispose(stop)
+  const timer = useScopedInterval()
   return {
     parts,
     start(span) {
-      stop()
       let t = finite(span)
-      id = setInterval(() => {
-        if (t < SECOND) return stop()
+      timer.start(() => {
+        if (t < SECOND) return timer.stop()
         t -= SECOND
         parts.d = String(Math.floor(t / DAY))
         parts.h = two(Math.floor(t / HOUR) % 24)
@@ -109,7 +98,7 @@ export function useDetailCountdown(): DetailCountdown {
         parts.s = two(Math.floor(t / SECOND) % 60)
       }, SECOND)
     },
-    stop,
+    stop: timer.stop,
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NETWORK_ERROR, replyCodes } from '@/kernel/net/request'
-import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordsOf, Refusal, REFUSED_TEXT } from '@/kernel/reply'
+import { attempt, dataOf, failureText, isRefusal, present, recordOf, recordOfText, recordsOf, Refusal, REFUSED_TEXT } from '@/kernel/reply'
 
 describe('reply shapes', () => {
   const shapes: [string, unknown, { record: boolean; data: unknown; refusal: boolean }][] = [
@@ -28,6 +28,11 @@ describe('reply shapes', () => {
   it('recordsOf keeps the records of a list and gives none for anything else', () => {
     expect(recordsOf([{ a: 1 }, null, 2, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect([null, { a: 1 }, 'x'].map(recordsOf)).toEqual([[], [], []])
+  })
+
+  it('recordOfText reads a record or the JSON text of one, and nothing else', () => {
+    expect([{ a: 1 }, '{"a":1}'].map(recordOfText)).toEqual([{ a: 1 }, { a: 1 }])
+    expect(['[1]', 'null', '"x"', '{"a":', '', 7, null].map(recordOfText)).toEqual([null, null, null, null, null, null, null])
   })
 
   it('attempt answers a transport failure with null and passes any reply on', async () => {

@@ -13,6 +13,16 @@ export const present = (v: unknown): boolean => v !== undefined && v !== null &&
 /** the value as a record, or null for anything else (null, a list, a text, a number) */
 export const recordOf = (v: unknown): Rec | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
 
+/** a record, or JSON text of one (as some replies carry their `data`); null for anything else */
+export function recordOfText(v: unknown): Rec | null {
+  if (typeof v !== 'string') return recordOf(v)
+  try {
+    return recordOf(JSON.parse(v))
+  } catch {
+    return null
+  }
+}
+
 /** the records of a list; anything that is not a list gives none */
 export const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => recordOf(x) !== null) : [])
 
@@ -30,6 +40,21 @@ export const isRefusal = (r: unknown): boolean => {
 
 /** a direct request whose transport failure is answered by null */
 export const attempt = <T>(request: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> => request.catch(() => null)
+
+/**
+ * The `data` record of a load, read whatever the reply's code; a thrown request or a reply that
+ * carries none is a failed load, with what it shows.
+ */
+export async function loadedData(request: () => Promise<unknown>): Promise<{ data: Rec } | { failure: string }> {
+  let reply: unknown
+  try {
+    reply = await request()
+  } catch (e) {
+    return { failure: failureText(e) }
+  }
+  const data = recordOf(recordOf(reply)?.data)
+  return data ? { data } : { failure: failureText(reply) }
+}
 
 /** What a refusal without a reason of its own says. */
 export const REFUSED_TEXT = '操作失败'

@@ -9,7 +9,7 @@ import { localTime } from '../../lib/time'
 import { toYuan } from '../../lib/money'
 import { findVariant, picture, purchaseRelation, reserveStock, shopNameOf } from '../../stores/catalogue'
 import { addressesOf } from '../../stores/addresses'
-import { createOrders } from '../../stores/orders'
+import { createOrders, plainOrderDraft } from '../../stores/orders'
 import {
   addMessage,
   boardOf,
@@ -185,18 +185,12 @@ defineHandlers('mallms', {
     if (!reserveStock(req.state, found.variant.goodsId, num)) return refuse('库存不足')
     const goodsCents = item.priceCents * num
     const [order] = createOrders(req.state, [
-      {
+      plainOrderDraft({
         userId: user.userId,
         shopId: found.goods.shopId,
         shopName: shopNameOf(req.state, found.goods.shopId),
-        kind: 'physical',
-        paymentCode: 1,
-        groupbuyStatus: 0,
         lines: [{ goodsId: found.variant.goodsId, commonId: found.goods.commonId, goodsName: found.goods.name, goodsImage: picture(found.goods.images[0]), specText: found.variant.spec, priceCents: item.priceCents, num }],
         goodsCents,
-        shippingCents: 0,
-        discounts: { couponCents: 0, fullReductionCents: 0, combinationCents: 0, redPacketCents: 0, memberCents: 0 },
-        totalCents: goodsCents,
         receiver: {
           name: address.userAddressContact,
           phone: address.userAddressPhone,
@@ -205,15 +199,7 @@ defineHandlers('mallms', {
           cityId: Number(address.userAddressCityId) || 0,
           areaId: Number(address.userAddressAreaId) || 0,
         },
-        shopGateId: null,
-        couponId: 0,
-        redPacketId: 0,
-        memberClassId: 0,
-        combinationId: null,
-        buyerMessage: '',
-        shareUserId: null,
-        shareType: null,
-      },
+      }),
     ])
     order.orderType = 6
     // the quantity counts as joined once the order is made

@@ -4,7 +4,7 @@
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
 import { isFailure, succeeded } from '@/kernel/net/request'
 import { usePagedList } from '@/kernel/pagedList'
-import { failureText, recordOf, recordsOf, Refusal, type Rec } from '@/kernel/reply'
+import { failureText, recordOfText, recordsOf, Refusal, type Rec } from '@/kernel/reply'
 import { useNewestReply } from '@/kernel/newestReply'
 import { showTip, tipColors, tipFields, tipHandlers } from '@/kernel/tips'
 import { globalData } from '@/kernel/globalData'
@@ -39,15 +39,7 @@ export function badgeOf(status: unknown, texts: MessageTable): { icon: '' | 'liv
  * guard. Null when it holds no `room_info` list; rows without an id are left out.
  */
 export function roomsOf(data: unknown): { rooms: LiveRoom[]; total: number } | null {
-  let d: unknown = data
-  if (typeof d === 'string') {
-    try {
-      d = JSON.parse(d)
-    } catch {
-      return null
-    }
-  }
-  const rec = recordOf(d)
+  const rec = recordOfText(data)
   if (!rec || !Array.isArray(rec.room_info)) return null
   const rooms = recordsOf(rec.room_info).filter((r: Rec) => typeof r.roomid === 'number' || (typeof r.roomid === 'string' && r.roomid !== '')) as LiveRoom[]
   const total = Number(rec.total)

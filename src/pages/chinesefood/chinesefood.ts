@@ -2,7 +2,7 @@
 // slides lead to a product list, a goods or a hint. Loaded once; a region tap asks nothing.
 import { definePage, shell, type TapEvent } from '@/shell'
 import { queryFoodHalls, type FoodHall, type HallSlide } from '@/api/mallms'
-import { failureText, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
+import { loadedData, present, recordOf, recordsOf, type Rec } from '@/kernel/reply'
 import { showTip, tipColors, tipFields } from '@/kernel/tips'
 import { openPage } from '@/kernel/navigate'
 import { foodHallGoods, goodsDetail, productListByName } from '@/kernel/destinations'
@@ -45,19 +45,9 @@ export default definePage({
     void shell.setNavigationBarTitle({ title: this.i18n.headTitle.chinesefood })
   },
   async loadHalls() {
-    let reply: unknown
-    try {
-      reply = await queryFoodHalls()
-    } catch (e) {
-      this.setData({ loadFailure: failureText(e) })
-      return
-    }
-    // the halls are read whatever the code; a reply that carries none is a failed load
-    const data = recordOf(recordOf(reply)?.data)
-    if (!data) {
-      this.setData({ loadFailure: failureText(reply) })
-      return
-    }
+    const r = await loadedData(() => queryFoodHalls())
+    if ('failure' in r) return this.setData({ loadFailure: r.failure })
+    const { data } = r
     this.setData({ regionHalls: sortHalls(recordsOf(data.foodHall)), slides: recordsOf(data.slides), loadFailure: '' })
   },
   clickRegionFn(e: TapEvent<{ index: number }>) {

@@ -3,7 +3,7 @@
 import { definePage, type Query, type TapEvent } from '@/shell'
 import { queryFoodHallGoods } from '@/api/mallms'
 import type { GoodsCard } from '@/api/records'
-import { failureText, recordOf, recordsOf } from '@/kernel/reply'
+import { loadedData, recordsOf } from '@/kernel/reply'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail } from '@/kernel/destinations'
 import { formatMoney } from '@/utils/money'
@@ -31,19 +31,9 @@ export default definePage({
     else this.setData({ loaded: true })
   },
   async loadHall() {
-    let reply: unknown
-    try {
-      reply = await queryFoodHallGoods(this.data.exhibitionHallId)
-    } catch (e) {
-      this.setData({ loadFailure: failureText(e) })
-      return
-    }
-    // the hall is read whatever the code; a reply that carries none is a failed load
-    const data = recordOf(recordOf(reply)?.data)
-    if (!data) {
-      this.setData({ loadFailure: failureText(reply) })
-      return
-    }
+    const r = await loadedData(() => queryFoodHallGoods(this.data.exhibitionHallId))
+    if ('failure' in r) return this.setData({ loadFailure: r.failure })
+    const { data } = r
     const commonList = recordsOf(data.commonList).map((g) => ({ ...g, commonPrice: formatMoney(g.commonPrice) }) as HallRecord['commonList'][number])
     this.setData({ chinesefooddescription: { exhibitionHallLogoWap: data.exhibitionHallLogoWap ?? '', commonList }, loaded: true, loadFailure: '' })
   },

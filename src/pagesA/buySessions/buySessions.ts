@@ -3,7 +3,7 @@
 // mini-program payment and the payment bridge, one step after another under one guard.
 import { definePage, shell, type InputEvent, type TapEvent } from '@/shell'
 import { replyCodes, succeeded } from '@/kernel/net/request'
-import { failureText, recordOf, recordsOf, present } from '@/kernel/reply'
+import { failureText, recordOfText, recordsOf, present } from '@/kernel/reply'
 import { useInFlight } from '@/kernel/inFlight'
 import { showTip, tipColors, tipFields, tipHandlers, NETWORK_ERROR, type TipColor } from '@/kernel/tips'
 import { storedToken } from '@/kernel/token'
@@ -33,15 +33,7 @@ type PayRecord = Record<(typeof PAY_FIELDS)[number], string>
 
 /** the pay record of `pay/videoPayment`: JSON text with the five fields, read under a guard */
 export function payRecordOf(data: unknown): PayRecord | null {
-  let d: unknown = data
-  if (typeof d === 'string') {
-    try {
-      d = JSON.parse(d)
-    } catch {
-      return null
-    }
-  }
-  const r = recordOf(d)
+  const r = recordOfText(data)
   if (!r || !PAY_FIELDS.every((k) => typeof r[k] === 'string' || typeof r[k] === 'number')) return null
   return Object.fromEntries(PAY_FIELDS.map((k) => [k, String(r[k])])) as PayRecord
 }

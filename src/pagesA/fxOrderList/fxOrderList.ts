@@ -1,9 +1,9 @@
 // One customer's paid or after-sales orders with the commission each earned. The header shows the
 // count and amount the customer row handed over, never worked out again from the rows.
-import { definePage, type InputEvent, type Query } from '@/shell'
-import { useLoadMore } from '@/kernel/loadMore'
+import { definePage, type Query } from '@/shell'
 import { storedToken } from '@/kernel/token'
 import { customerOrderKind } from '@/kernel/commission'
+import { promoterListLife, promoterLoadMore, searchBy } from '@/kernel/promoterList'
 import { queryTgUserDetail } from '@/api/shoppingOrder'
 
 interface Params {
@@ -24,12 +24,7 @@ export default definePage({
     orderPrice: '',
   }),
   setup() {
-    return {
-      list: useLoadMore({
-        request: (paging) => queryTgUserDetail({ ...this.data.params, ...paging, token: storedToken() }),
-        rows: 'list',
-      }),
-    }
+    return { list: promoterLoadMore(this, queryTgUserDetail, { rows: 'list' }) }
   },
   onLoad(q: Query) {
     if (!storedToken()) return this.setData({ signedOut: true })
@@ -46,14 +41,6 @@ export default definePage({
     })
     void this.list.search()
   },
-  onReachBottom() {
-    if (!this.data.signedOut) void this.list.next()
-  },
-  inputValue(e: InputEvent<unknown>) {
-    this.setData({ 'params.orderId': String(e.detail.value ?? '') })
-    void this.list.search()
-  },
-  search() {
-    void this.list.search()
-  },
+  onReachBottom: promoterListLife.onReachBottom,
+  ...searchBy('orderId'),
 })

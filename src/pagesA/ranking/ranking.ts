@@ -1,9 +1,8 @@
 // The staff ranking, by sales or by people promoted, with the viewer's own entry above the rows
 // when the viewer has a rank. Every page received replaces the viewer's entry.
-import { definePage, type TapEvent } from '@/shell'
-import { useLoadMore } from '@/kernel/loadMore'
-import { storedToken } from '@/kernel/token'
+import { definePage } from '@/shell'
 import { recordOf, type Rec } from '@/kernel/reply'
+import { filterBy, promoterListLife, promoterLoadMore } from '@/kernel/promoterList'
 import { queryYgRank } from '@/api/userms'
 
 export default definePage({
@@ -15,23 +14,12 @@ export default definePage({
   }),
   setup() {
     return {
-      list: useLoadMore<Rec>({
-        request: (paging) => queryYgRank({ ...this.data.params, ...paging, token: storedToken() }),
+      list: promoterLoadMore<Rec>(this, queryYgRank, {
         rows: ['ygRankList', 'list'],
         onPage: (data) => this.setData({ userRank: recordOf(data?.userRank) }),
       }),
     }
   },
-  onLoad() {
-    // someone signed out is offered the sign-in, and nothing is asked
-    if (!storedToken()) return this.setData({ signedOut: true })
-    void this.list.search()
-  },
-  onReachBottom() {
-    if (!this.data.signedOut) void this.list.next()
-  },
-  checkbindType(e: TapEvent<{ type: number }>) {
-    this.setData({ 'params.queryType': Number(e.currentTarget.dataset.type) })
-    void this.list.search()
-  },
+  ...promoterListLife,
+  checkbindType: filterBy('queryType'),
 })

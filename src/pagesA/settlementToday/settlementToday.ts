@@ -1,8 +1,7 @@
 // The commissions settled today, by commission type, searchable by order number.
-import { definePage, type InputEvent, type TapEvent } from '@/shell'
-import { useLoadMore } from '@/kernel/loadMore'
-import { storedToken } from '@/kernel/token'
+import { definePage } from '@/shell'
 import { commissionPeriods } from '@/kernel/commission'
+import { filterBy, promoterListLife, promoterLoadMore, searchBy } from '@/kernel/promoterList'
 import { queryCommissionSettle } from '@/api/shoppingOrder'
 
 export default definePage({
@@ -11,30 +10,9 @@ export default definePage({
     params: { dateType: commissionPeriods.today as number, commissionType: 1, settleState: 1, orderId: '' },
   }),
   setup() {
-    return {
-      list: useLoadMore({
-        request: (paging) => queryCommissionSettle({ ...this.data.params, ...paging, token: storedToken() }),
-        rows: ['commonPage', 'list'],
-      }),
-    }
+    return { list: promoterLoadMore(this, queryCommissionSettle, { rows: ['commonPage', 'list'] }) }
   },
-  onLoad() {
-    // someone signed out is offered the sign-in, and nothing is asked
-    if (!storedToken()) return this.setData({ signedOut: true })
-    void this.list.search()
-  },
-  onReachBottom() {
-    if (!this.data.signedOut) void this.list.next()
-  },
-  inputValue(e: InputEvent<unknown>) {
-    this.setData({ 'params.orderId': String(e.detail.value ?? '') })
-    void this.list.search()
-  },
-  search() {
-    void this.list.search()
-  },
-  checkcommissionType(e: TapEvent<{ type: number }>) {
-    this.setData({ 'params.commissionType': Number(e.currentTarget.dataset.type) })
-    void this.list.search()
-  },
+  ...promoterListLife,
+  ...searchBy('orderId'),
+  checkcommissionType: filterBy('commissionType'),
 })

@@ -2,18 +2,15 @@
 // other `type`), ten a page, with a name search and three sorts. A row opens the goods detail as
 // promoted goods, so that an order placed there is credited to the promoter.
 import { definePage, shell, type Query, type TapEvent } from '@/shell'
-import { endRules, readPage, usePagedList } from '@/kernel/pagedList'
-import { failureText, Refusal } from '@/kernel/reply'
+import { loadMoreTexts } from '@/kernel/loadMore'
+import { usePromoGoodsList } from '@/kernel/promoterList'
 import { storageGate, type GateState } from '@/kernel/gates'
 import { openPage } from '@/kernel/navigate'
 import { goodsDetail } from '@/kernel/destinations'
 import { takeShareLink } from '@/kernel/shareParams'
-import { fxGoodsList, type PromoGoodsRow } from '@/api/mallms'
+import { fxGoodsList } from '@/api/mallms'
 import { queryTodayShareGoods } from '@/api/shoppingOrder'
 
-export const LOADING_MORE = '上拉加载更多～'
-export const NO_MORE = '没有更多数据了'
-export const PAGE_SIZE = 10
 
 /** the sorts: 1 default, 2 sales, 3 price */
 export type OrderType = 1 | 2 | 3
@@ -26,7 +23,7 @@ export default definePage({
     type: '',
     /** today's shared goods, chosen once at load */
     today: false,
-    loadingMsg: LOADING_MORE,
+    loadingMsg: loadMoreTexts.more as string,
     /** false once the list has ended */
     loadStatus: true,
     /** the session as stored at load: it masks the prices */
@@ -34,22 +31,8 @@ export default definePage({
   }),
   setup() {
     return {
-      list: usePagedList<PromoGoodsRow>({
-        pageSize: PAGE_SIZE,
-        fetch: async (currentPage, pageSize) => {
-          const body = { ...this.data.params, currentPage, pageSize }
-          return readPage<PromoGoodsRow>(await (this.data.today ? queryTodayShareGoods(body) : fxGoodsList(body)), { rows: 'list' })
-        },
-        isEnd: endRules.shortPage,
-        onFail: (_first, err) => {
-          // a refusal keeps the rows and the page number: the next scroll asks the same page again
-          if (err instanceof Refusal) void shell.showToast({ title: failureText(err), icon: 'none', duration: 2000 })
-        },
-        onStateChange: (state) => {
-          const done = state === 'done'
-          this.setData({ loadStatus: !done, loadingMsg: done ? NO_MORE : LOADING_MORE })
-        },
-      }),
+      // a refusal keeps the rows and the page number: the next scroll asks the same page again
+      list: usePromoGoodsList(this, (body) => (this.data.today ? queryTodayShareGoods(body) : fxGoodsList(body))),
     }
   },
   onLoad(query: Query): Promise<void> {
