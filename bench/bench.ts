@@ -40,14 +40,22 @@ function mount(def: any, view: Component, route: string, host: HTMLElement) {
   return { handle, el, app }
 }
 
+/** puts `rows` where the tree's view reads them: a paged list's rows where the page keeps one
+ *  (named by the field's list), or else the data field that older trees' views read */
+function putRows(instance: any, field: string, rows: unknown[]) {
+  const list = instance.list
+  if (list?.rows && 'value' in list.rows) list.rows.value = rows
+  else instance.setData({ [field]: rows })
+}
+
 /** the time to draw `rows` in the field, over `before` rows already drawn (a reach-bottom's next page) */
 async function measure(def: any, view: Component, rows: unknown[], field: string, route: string, before: unknown[] = []) {
   const { handle, el, app } = mount(def, view, route, document.body)
-  if (before.length) handle.instance.setData({ [field]: before })
+  if (before.length) putRows(handle.instance, field, before)
   await nextTick()
   void document.body.offsetHeight
   const t0 = performance.now()
-  handle.instance.setData({ [field]: [...before, ...rows] })
+  putRows(handle.instance, field, [...before, ...rows])
   await nextTick()
   const ms = performance.now() - t0
   // reading a layout figure makes the browser do the style and layout work of the append now
@@ -105,9 +113,10 @@ let mounted: ReturnType<typeof mount> | undefined
   scroller.style.cssText = 'position:fixed;inset:0;overflow:auto'
   document.body.appendChild(scroller)
   mounted = mount(def, view, 'pages/productlist/productlist', scroller)
-  mounted.handle.instance.setData({ productListArr: cards(n) })
+  putRows(mounted.handle.instance, 'productListArr', cards(n))
   await nextTick()
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+  return mounted.el.querySelectorAll('[data-testid="goods-card"]').length
 }
 ;(window as any).closeFilter = () => mounted?.handle.instance.setData({ leftModalHide: 'hide' })
 

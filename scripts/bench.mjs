@@ -110,7 +110,9 @@ async function listFigures(dir, name) {
     await page.evaluate(() => window.runBench())
     const append = await page.evaluate(() => window.runBench())
     // a tap on the sort bar over 1,000 cards, at 4× CPU: the longest event of the interaction
-    await page.evaluate(() => window.mountCards(1000))
+    const cardsDrawn = await page.evaluate(() => window.mountCards(1000))
+    // a harness that no longer reaches the list's rows would time a tap over an empty list
+    if (cardsDrawn !== 1000) throw new Error(`bench: the product list drew ${cardsDrawn} cards, not 1000`)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const taps = []
@@ -123,7 +125,7 @@ async function listFigures(dir, name) {
       await page.waitForTimeout(400)
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { append, tapMs: median(taps) }
+    return { append, tapMs: median(taps), cardsDrawn }
   } finally {
     await browser.close()
     server.close()
@@ -308,7 +310,7 @@ for (const { label, figures: f } of trees) {
     const budget = what.includes('1000 cards') ? '' : ` (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`
     console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
   }
-  console.log(`tap on a product list of 1,000 cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
+  console.log(`tap on a product list of ${f.cardsDrawn} cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
   for (const [page, r] of Object.entries(f.pages ?? {})) {
     const limit = f.limits?.[page]
     const ratio = limit ? r.lcpMs / limit.lcpMs : undefined
