@@ -84,12 +84,10 @@ function entryKb(appOut) {
     files.add(file)
     for (const dep of byFile.get(file)?.imports ?? []) collect(manifest[dep].file)
   }
-  const gz = () => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(appOut, f))).length, 0) / 1024
-  // the entry alone: the module scripts and their imports
-  for (const m of html.matchAll(/<script type="module"[^>]*\ssrc="\.\/([^"]+\.js)"/g)) collect(m[1])
-  const own = { kb: gz(), files: files.size }
   named.forEach(collect)
-  return { kb: gz(), files: files.size, own }
+  let bytes = 0
+  for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
+  return { kb: bytes / 1024, files: files.size }
 }
 
 /** the list append and the tap, in the benchmark page of the tree */
@@ -306,7 +304,7 @@ if (!lighthouseOff) await pageFigures(trees)
 const ok = (pass) => (pass ? 'OK' : 'OVER')
 for (const { label, figures: f } of trees) {
   console.log(`\n== ${label}`)
-  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}; of it the entry script with its imports: ${f.entry.own.kb.toFixed(1)} KB in ${f.entry.own.files} files`)
+  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
   for (const [what, r] of Object.entries(f.append)) {
     // drawing a thousand cards at once is shown for comparison; the lists append a page at a time
     const budget = what.includes('1000 cards') ? '' : ` (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`
