@@ -33,7 +33,7 @@ export interface PointsLogRow {
   integralChange: number
 }
 
-/** a goods of the points mall: one specification, bought with points and perhaps a cash part */
+/** a goods of the points mall: one variant, bought with points and perhaps a cash part */
 export interface PointsGoods {
   goodsId: number
   commonId: number

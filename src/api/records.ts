@@ -644,7 +644,7 @@ export interface CrowdFundingRecord {
   goodsImage?: unknown
   /** HTML from the back end */
   crowdDesc?: unknown
-  /** the goods' specification, shown as "商品规格" */
+  /** the goods' variant, shown as "商品规格" */
   goodsSpec?: unknown
   /** the purchase relation with the supplier: 0 none, 1 pending, 2 established */
   buildPurchase?: unknown

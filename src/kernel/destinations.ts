@@ -199,7 +199,7 @@ export const appointGoods = () => to('pagesA/appoint/appoint')
 export const invitationPoster = (type: 1 | 2 | 3 | 4) => to('pages/invitationPage/invitationPage', { type })
 export const applyWechat = () => to('pages/applyWechat/applyWechat')
 export const applyStaff = () => to('pagesA/applyStaff/applyStaff')
-/** the share poster of one goods (the specification id); without one, the sample goods of the settings */
+/** the share poster of one goods (the variant id); without one, the sample goods of the settings */
 export const sharePoster = (goodsId?: Id) => to('pages/test/test', goodsId === undefined ? undefined : { goodsId })
 /** the home tab opened by an invitation's share card, with the invitation's share parameters */
 export const homeWithShare = (share: QueryRecord) => to('pages/index/index', share)

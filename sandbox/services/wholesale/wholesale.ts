@@ -44,7 +44,7 @@ function crowdRow(state: State, c: CrowdItem, user: User | null, priced: boolean
     id: c.id,
     crowdName: c.crowdName,
     goodsName: found?.goods.name ?? '',
-    /** the variant's specification, for the detail's "商品规格" row */
+    /** the variant's text, for the detail's "商品规格" row */
     goodsSpec: found?.variant.spec ?? '',
     goodsNum: c.goodsNum,
     crowdNum: c.crowdNum,

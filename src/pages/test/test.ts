@@ -1,4 +1,4 @@
-// The goods share poster: a white card with the goods picture, title, specification, price with
+// The goods share poster: a white card with the goods picture, title, variant, price with
 // the struck-through former price and a QR code over "长按分享给好友", drawn on the canvas once
 // both pictures and the window size are there; previewed (a long press or "预览并发送") or saved
 // to the album. Opened with a `goodsId` it draws that goods and a code of its page; without one,
@@ -40,7 +40,7 @@ async function goodsCode(goodsId: string): Promise<string> {
 
 export default definePage({
   data: () => ({
-    /** the goods shown: a specification id, '' for the sample goods */
+    /** the goods shown: a variant id, '' for the sample goods */
     goodsId: '',
     contentTitle: config.posterSampleTitle,
     specText: config.posterSampleSpec,
