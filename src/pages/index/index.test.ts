@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { addressesOf, createTestApp } from '@/testing'
+import { addressesOf, createTestApp, type TestApp } from '@/testing'
 import { inviterPhone } from './index'
 
 const HOME = 'mallplatformmanager/modularizationd/modularizationdIndex'
@@ -128,6 +128,58 @@ describe('every show', () => {
     await p.tap('toCat')
     expect(addressesOf(t.navigations, 'push', navFrom)[0]).toBe('/pages/searchpage/searchpage')
     expect(addressesOf(t.navigations, 'tab', tabFrom).at(-1)).toBe('/pages/search/search')
+  })
+})
+
+describe('before the launch has finished', () => {
+  // a device that never reports its sizes holds the launch for its full second
+  async function openHeld(storage: Record<string, unknown>) {
+    const t = await createTestApp({ storage, system: null })
+    let launched = false
+    void t.app.$onLaunched.then(() => (launched = true))
+    return { t, launched: () => launched }
+  }
+
+  it('sends both opening requests at once and applies their replies, in order, only once the launch is done', async () => {
+    const { t, launched } = await openHeld({ token: 't1', certified: 1 })
+    t.backend.on(USER, { code: 2, data: null, desc: '请先登录' })
+    t.backend.on(HOME, { code: 1, data: { pagedata: page([goodsModule(1)]) } })
+    const p = await t.open('/pages/index/index')
+    expect(launched()).toBe(false)
+    expect(t.backend.last(USER)!.body).toEqual({ token: 't1' })
+    expect(t.backend.sent(HOME)).toHaveLength(1)
+    // both replies are in, and nothing of them is applied yet
+    expect(t.backend.pending).toBe(0)
+    expect(t.storage.get('token')).toBe('t1')
+    expect(p.data).toMatchObject({ componentLists: [], loadFailure: '', top: 0, config: { title: 'Quorvane' } })
+
+    await t.tick(1000)
+    expect(launched()).toBe(true)
+    // the user record that came first ended the session, and the page's masks read that
+    expect(t.storage.get('token')).toBe('')
+    expect(p.data.componentLists[0].moduleJson.items[0].commonPrice).toBe('登录可见')
+    expect(p.data).toMatchObject({ top: 44, config: { title: '首页' }, themeData: { headBgColor: '#0080FF' } })
+    expect(t.ui.navigationBar!.title).toBe('首页')
+    // sent once for the one show, not again when the launch ends
+    expect(t.backend.sent(HOME)).toHaveLength(1)
+    expect(t.backend.sent(USER)).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails', (t: TestApp) => t.backend.fail(HOME), '网络错误'],
+    ['never answers', (t: TestApp) => t.backend.hang(HOME), ''],
+  ])('a page request that %s: its failure is told only after the launch, and holds nothing else back', async (_n, script, failure) => {
+    const { t } = await openHeld({ token: 't1', certified: 1 })
+    t.backend.on(USER, { code: 1, data: { isCertified: 0 } })
+    script(t)
+    const p = await t.open('/pages/index/index')
+    expect(t.backend.sent(HOME)).toHaveLength(1)
+    expect(p.data.loadFailure).toBe('')
+    expect(t.storage.get('certified')).toBe(1)
+    await t.tick(1000)
+    expect(p.data.loadFailure).toBe(failure)
+    expect(t.storage.get('certified')).toBe(0)
+    expect(p.data.config.title).toBe('首页')
   })
 })
 

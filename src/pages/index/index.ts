@@ -1,10 +1,11 @@
 // The home tab: the mall's page-builder home page, brought up to date from the live goods rows
 // and masked by the session; the user record refreshes `certified` and drops a dead token.
 import { definePage, shell } from '@/shell'
-import { replyCodes, succeeded } from '@/kernel/net/request'
+import { replyCodes, succeeded, type ReplyEnvelope } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { createDeviceToken, getUser } from '@/api/userms'
-import { queryHomePage } from '@/api/mallplatformmanager'
+import { queryHomePage, type BuilderPage } from '@/api/mallplatformmanager'
+import type { UserRecord } from '@/api/records'
 import { openLink } from '@/kernel/links'
 import { openPage, openTab } from '@/kernel/navigate'
 import { endSession } from '@/kernel/token'
@@ -51,10 +52,14 @@ export default definePage({
   },
 
   async onShow() {
+    // the two opening requests read only the stored token, not what the launch sets: they leave
+    // now; their replies, the bar and the title are taken in order once the launch has finished
+    const user = this.askUser()
+    const home = queryHomePage()
     await this.$onLaunched
-    this.getUser()
+    this.takeUser(user)
     this.setBarPlace()
-    this.loadHomePage()
+    this.drawHomePage(home)
     const title = this.i18n.headTitle.index
     this.setData({ 'config.title': title })
     void shell.setNavigationBarTitle({ title })
@@ -67,16 +72,27 @@ export default definePage({
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
   getUser() {
-    getUser(storedToken())
-      .then((r) => {
-        if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
-        else if (r?.code === replyCodes.notSignedIn) endSession()
-      })
-      .catch(() => undefined)
+    this.takeUser(this.askUser())
+  },
+
+  /** the user record request; a failed one settles as nothing */
+  askUser(): Promise<ReplyEnvelope<UserRecord> | undefined> {
+    return getUser(storedToken()).catch(() => undefined)
+  },
+
+  takeUser(reply: Promise<ReplyEnvelope<UserRecord> | undefined>) {
+    void reply.then((r) => {
+      if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
+      else if (r?.code === replyCodes.notSignedIn) endSession()
+    })
   },
 
   loadHomePage() {
-    void queryHomePage().then((r) => {
+    this.drawHomePage(queryHomePage())
+  },
+
+  drawHomePage(reply: Promise<ReplyEnvelope<BuilderPage>>) {
+    void reply.then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
       if (!list) {
         // a page already shown stays; a first show says why there is nothing
