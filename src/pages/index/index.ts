@@ -67,10 +67,13 @@ export default definePage({
 
   /** the user record: stores the certification, or forgets a token the back end no longer takes */
   getUser() {
-    getUser(storedToken())
+    const token = storedToken()
+    getUser(token)
       .then((r) => {
+        // the reply speaks of the session it was asked for, not of one stored since
+        if (storedToken() !== token) return
         if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
-        else if (r?.code === replyCodes.notSignedIn) endSession()
+        else if (r?.code === replyCodes.notSignedIn) endSession(token)
       })
       .catch(() => undefined)
   },
