@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { manifest } from './src/manifest.ts'
-import { entryPage, routes, startTextPages, tabBar } from './src/pages.config.ts'
+import { entryPage, isRoutePath, routes, startTextPages, tabBar, windowStyles } from './src/pages.config.ts'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { routePreloadPlugin } from './scripts/route-preload.mjs'
@@ -27,7 +27,12 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFontPlugin(),
-    pageEntriesPlugin({ srcDir, isRoute: (route: string) => routes.some((r) => r.path === route) }),
+    pageEntriesPlugin({
+      srcDir,
+      routes: routes.map((r) => r.path),
+      // each route's window style travels in its page's chunk
+      styleOf: (route: string) => (isRoutePath(route) ? windowStyles[route] : undefined),
+    }),
     precompressPlugin(),
     vue(),
     Components({ resolvers: [vantWidget], dts: false, dirs: [] }),

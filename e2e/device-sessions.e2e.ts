@@ -110,3 +110,26 @@ test('the next clinic on the device finds an empty certification form, not the l
   await expect(idCard).toHaveValue('5101071990010112345')
   await expect(form.getByTestId('cert-error-enterprisePersonNumber')).toHaveText('身份证号格式错误')
 })
+
+test('a sign-in in another window while the home still asks after the old session stays signed in', async ({ page, context, request }) => {
+  // the home's user record for the empty token is held until the other window has signed in
+  let answer: () => void = () => undefined
+  const held = new Promise<void>((r) => (answer = r))
+  await page.route('**/api/userms/sso/getuser', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/index/index')
+  const other = await context.newPage()
+  await other.goto('/#/pages/landingPage/landingPage')
+  await signInHere(other, BUYER_A)
+  const token = await storedToken(other)
+  expect(token).not.toBe('')
+  await fillCart(request, token)
+  const refused = page.waitForResponse('**/api/userms/sso/getuser')
+  answer()
+  await refused
+  await page.goto('/#/pages/cart/cart')
+  await expect(routeOf(page, 'pages/cart/cart').getByTestId('cart-select-all')).toBeVisible()
+  expect(await storedToken(page)).toBe(token)
+})

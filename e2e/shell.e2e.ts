@@ -64,3 +64,15 @@ test('a page opened straight from an address offers the way home', async ({ page
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.shell-tabbar')).toBeVisible()
 })
+
+test('each page draws the bar of its route: the home its own, the micro-guest application the orange one', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const home = page.locator('.shell-page[data-route="pages/index/index"]')
+  await expect(home.locator('.index-page')).toBeVisible()
+  await expect(home.locator('.shell-navbar')).toHaveCount(0)
+  await page.goto('/#/pages/applyWechat/applyWechat')
+  const bar = page.locator('.shell-page[data-route="pages/applyWechat/applyWechat"] .shell-navbar')
+  // white text on the orange (darkened where the contrast asks), not the default white bar
+  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar).not.toHaveCSS('background-color', 'rgb(255, 255, 255)')
+})

@@ -158,19 +158,25 @@ export function boot(plan, win) {
   const picReply = pic && replies[pic.request]
   replies = replies.filter(Boolean)
   if (picReply) {
-    picReply.reply
-      .then((res) => (res.ok ? res.clone().json() : undefined))
-      .then((json) => {
-        const src = json === undefined ? '' : pictureOf(json, pic.path, plan.imgUrl)
-        if (!src) return
-        const l = document.createElement('link')
-        l.rel = 'preload'
-        l.as = 'image'
-        l.fetchPriority = 'high'
-        l.href = src
-        document.head.appendChild(l)
-      })
-      .catch(() => undefined)
+    const preloadPicture = (json) => {
+      const src = json === undefined ? '' : pictureOf(json, pic.path, plan.imgUrl)
+      if (!src) return
+      const l = document.createElement('link')
+      l.rel = 'preload'
+      l.as = 'image'
+      l.fetchPriority = 'high'
+      l.href = src
+      document.head.appendChild(l)
+    }
+    // the page takes the reply only once its picture is asked for, so that nothing the page
+    // draws from it holds the picture's request back
+    picReply.reply = picReply.reply.then((res) =>
+      (res.ok ? res.clone().json() : Promise.resolve(undefined))
+        .then(preloadPicture)
+        .catch(() => undefined)
+        .then(() => res),
+    )
+    picReply.reply.catch(() => undefined)
   }
   // what no page took is given up: a reply still on its way is not waited for
   const drop = () => {

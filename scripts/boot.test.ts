@@ -77,6 +77,21 @@ describe('the boot script', () => {
     expect(links).toContainEqual({ rel: 'modulepreload', crossOrigin: '', href: './assets/detail.js' })
   })
 
+  it('hands the page the reply only once the picture it names is asked for; a reply without one, at once', async () => {
+    for (const [reply, picture] of [
+      [{ code: 1, data: { images: [{ src: 'pic-1.jpg' }] } }, '/img/pic-1.jpg'],
+      [{ code: 1, data: { images: [] } }, undefined],
+    ] as const) {
+      const { win, links } = fakeWindow('#/pages/detail/detail?goodsId=7', 'tok-1', reply)
+      boot(plan, win)
+      const early = (win as unknown as { __earlyReplies: { take(...a: unknown[]): Promise<Response> } }).__earlyReplies
+      // what is asked for when the reply reaches the page, before the page reads a byte of it
+      const taken = await early.take('POST', '/api/goods/query', '{"goodsId":"7","token":"tok-1"}').then((res) => ({ picture: links.find((l) => l.as === 'image')?.href, res }))
+      expect(taken.picture).toBe(picture)
+      expect(await taken.res.json()).toEqual(reply)
+    }
+  })
+
   it('sends nothing for a page without opening requests, nor for the entry page left out of the plan', () => {
     for (const hash of ['#/pages/other/other', '', '#/']) {
       const { win, fetches } = fakeWindow(hash, 'tok-1')

@@ -15,10 +15,14 @@ const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: str
 const ctx = { getModuleInfo: (id: string) => graph[id] ?? null }
 
 describe('chunk groups', () => {
-  it('puts the entry and the start page with their imports in one chunk, what other pages share in another', () => {
+  it('keeps the entry apart from the start page, whose shared code gets a chunk of its own', () => {
     const groups = chunkGroups({ entry: '/src/main.ts', startPage: '/src/pages/index/index.ts?page', shared: /\/src\/(utils|components)\// })
     const chunkOf = (id: string) => [...groups].sort((a, b) => b.priority - a.priority).map((g) => g.name(id, ctx)).find(Boolean) ?? null
-    expect(['/src/main.ts', '/src/shell/index.ts', 'vue', '/src/pages/index/index.ts?page', '/src/utils/gates.ts'].map(chunkOf)).toEqual(['app', 'app', 'app', 'app', 'app'])
+    expect(['/src/main.ts', '/src/shell/index.ts', 'vue'].map(chunkOf)).toEqual(['app', 'app', 'app'])
+    // the start page's own module stays its page chunk, fetched beside the entry
+    expect(chunkOf('/src/pages/index/index.ts?page')).toBeNull()
+    // what the start page shares with the cart: the cart imports that chunk, not the start page's
+    expect(chunkOf('/src/utils/gates.ts')).toBe('start')
     // a lazily loaded page is not pulled in with the entry
     expect(chunkOf('/src/pages/cart/cart.ts?page')).toBeNull()
     expect(chunkOf('/src/components/stepper.vue')).toBe('kit')

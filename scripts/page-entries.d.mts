@@ -1,3 +1,5 @@
 import type { Plugin } from 'vite'
-export function pageModule(id: string, srcDir: string, isRoute: (route: string) => boolean): string | undefined
-export function pageEntriesPlugin(options: { srcDir: string; isRoute: (route: string) => boolean }): Plugin
+export const PAGE_CHUNKS: string
+export function pageModule(id: string, srcDir: string, styleOf: (route: string) => object | undefined): string | undefined
+export function pageChunksModule(srcDir: string, routes: readonly string[]): string
+export function pageEntriesPlugin(options: { srcDir: string; routes: readonly string[]; styleOf: (route: string) => object | undefined }): Plugin

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, findRoute, routes, routeTitle, tabBar } from '@/pages.config'
+import { createTestApp } from '@/testing'
+import { entryPage, findRoute, routes, routeTitle, tabBar, windowStyles, type RoutePath, type RouteStyle } from '@/pages.config'
 
 const paths = (pred: (r: (typeof routes)[number]) => boolean) => routes.filter(pred).map((r) => r.path).sort()
+const styleOf = (path: RoutePath): RouteStyle => windowStyles[path]
+const styled = (pred: (s: RouteStyle) => boolean) => paths((r) => pred(styleOf(r.path)))
 
 describe('route table', () => {
   it('holds 139 distinct routes, the entry page first', () => {
@@ -19,7 +22,7 @@ describe('route table', () => {
   })
 
   it('gives the orange bar to the micro-guest application and the eleven promoter pages', () => {
-    expect(paths((r) => r.style.barBackground === '#FF571C' && r.style.barTextStyle === 'white')).toEqual(
+    expect(styled((s) => s.barBackground === '#FF571C' && s.barTextStyle === 'white')).toEqual(
       [
         'pages/applyWechat/applyWechat',
         ...['ranking', 'settlementToday', 'settlementCommission', 'accumulatedCommission', 'estimatedRevenue', 'myClients', 'fxOrderList', 'promoteCustomers', 'shareProducts', 'commissionOrder', 'appoint'].map(
@@ -27,11 +30,11 @@ describe('route table', () => {
         ),
       ].sort(),
     )
-    expect(findRoute('integral/index/index')?.style).toMatchObject({ title: '积分商城', barBackground: '#0080FF', barTextStyle: 'white' })
+    expect(styleOf('integral/index/index')).toMatchObject({ title: '积分商城', barBackground: '#0080FF', barTextStyle: 'white' })
   })
 
   it('leaves seven pages to draw their own bar', () => {
-    expect(paths((r) => !!r.style.customBar)).toEqual(
+    expect(styled((s) => !!s.customBar)).toEqual(
       ['pages/index/index', 'pages/personal/personal', 'pages/shop/shop', 'pages/home/home', 'pages/diy/diy', 'packet1/articleDetail/articleDetail', 'integral/signin/signin'].sort(),
     )
   })
@@ -46,16 +49,26 @@ describe('route table', () => {
     ['pagesA/appoint/appoint', ''],
     ['pages/crowdFundingOrder/crowdFundingOrder', ''],
     ['pages/description/descrption', '产品详情'],
-  ])('%s shows the title "%s" until its page sets one', (path, title) => {
-    expect(routeTitle(findRoute(path)!)).toBe(title)
+  ] as const)('%s shows the title "%s" until its page sets one', (path, title) => {
+    expect(routeTitle(path)).toBe(title)
   })
 
   it('draws the two title-bar buttons', () => {
-    expect(findRoute('pages/changePaymentPage/changePaymentPage')?.style.buttons).toEqual([{ text: '忘记密码', fontSize: '15px', color: '#FF4F5C', width: '100px' }])
-    expect(findRoute('pages/signIn/signIn')?.style).toMatchObject({
+    expect(styleOf('pages/changePaymentPage/changePaymentPage').buttons).toEqual([{ text: '忘记密码', fontSize: '15px', color: '#FF4F5C', width: '100px' }])
+    expect(styleOf('pages/signIn/signIn')).toMatchObject({
       buttons: [{ text: '签到规则', fontSize: '16', color: '#000', width: '90px', float: 'right' }],
       bounce: 'none',
     })
-    expect(paths((r) => !!r.style.buttons)).toHaveLength(2)
+    expect(styled((s) => !!s.buttons)).toHaveLength(2)
+  })
+})
+
+describe('window styles', () => {
+  it('a page opened in a test comes with its route\'s style, as its chunk brings it in the browser', async () => {
+    const t = await createTestApp({ storage: { token: 't1', certified: 1 } })
+    await t.open('/pages/applyWechat/applyWechat')
+    expect(t.ui.navigationBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF571C' })
+    await t.open('/pages/test/test')
+    expect(t.ui.navigationBar).toEqual({ title: 'Brimvale商城', frontColor: '#000000', backgroundColor: '#FFFFFF' })
   })
 })

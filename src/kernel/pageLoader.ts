@@ -1,18 +1,14 @@
 // Finds a route's page by its file path: `pages/cart/cart` is src/pages/cart/cart.ts with its
-// view src/pages/cart/cart.vue. Each page loads lazily, record and view in one chunk (the
-// `?page` module of scripts/page-entries.mjs), beside the texts the page reads.
+// view src/pages/cart/cart.vue. Each page loads lazily, record, view and window style in one
+// chunk (the `?page` module of scripts/page-entries.mjs), beside the texts the page reads.
 import type { Component } from 'vue'
-import type { LoadedPage, PageDefinition, PageLoader } from '@/shell'
+import type { LoadedPage, PageDefinition, PageLoader, RouteStyle } from '@/shell'
 import { textsReady } from '@/i18n'
 import { startTextPages } from '@/pages.config'
+// route → its page's chunk, for the routes of the table that have a page built
+import pages from 'virtual:page-chunks'
 
-export type PageModule = { default?: PageDefinition; view?: Component }
-
-// a page's files are named after its route; dotted names (a page's parts, tests) are left out
-// of the map, which comes with the entry
-const pages = import.meta.glob<PageModule>(['../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.*.ts', '!**/testdata.ts'], {
-  query: '?page',
-})
+export type PageModule = { default?: PageDefinition; view?: Component; style?: RouteStyle }
 
 /** a loader over `find`, which names the module of a route's page */
 export function pageLoaderOf(find: (route: string) => (() => Promise<PageModule>) | undefined): PageLoader {
@@ -23,19 +19,19 @@ export function pageLoaderOf(find: (route: string) => (() => Promise<PageModule>
     const texts = startTextPages.includes(route as (typeof startTextPages)[number]) ? undefined : textsReady()
     const [mod] = await Promise.all([load(), texts])
     if (!mod.default || !mod.default.__page) return null
-    return { def: mod.default, view: mod.view }
+    return { def: mod.default, view: mod.view, style: mod.style }
   }
 }
 
 export function createPageLoader(): PageLoader {
-  return pageLoaderOf((route) => pages[`../${route}.ts`])
+  return pageLoaderOf((route) => (Object.hasOwn(pages, route) ? pages[route] : undefined))
 }
 
 export function hasPage(route: string): boolean {
-  return `../${route}.ts` in pages
+  return Object.hasOwn(pages, route)
 }
 
 /** fetches a page's chunk ahead of its opening: the page the one on screen most likely opens next */
 export function warmPage(route: string): void {
-  void pages[`../${route}.ts`]?.().catch(() => undefined)
+  if (hasPage(route)) void pages[route]().catch(() => undefined)
 }

@@ -105,7 +105,11 @@ describe('sessions on one device', () => {
 
   it('an ended session keeps the drafts for its account and forgets the picked address; sign-out erases everything', async () => {
     const t = await deviceOfA()
-    endSession()
+    // a refusal of a token no longer stored leaves the session stored since as it is
+    endSession('tOld')
+    expect(t.storage.get('token')).toBe('tA')
+    expect(t.globalData).toMatchObject(picked)
+    endSession('tA')
     expect(t.storage.dump()).toMatchObject({ ...accountKeys, token: '' })
     for (const k of Object.keys(picked)) expect(t.globalData).not.toHaveProperty(k)
     Object.assign(t.globalData, picked)

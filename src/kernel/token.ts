@@ -119,8 +119,13 @@ export function noteAccount(user: { userId?: unknown; userMobile?: unknown }): v
   if (sameAccount(last, seen)) $token.setToken('sessionAccount', { ...last, ...seen })
 }
 
-/** The back end has ended the session: the empty token signs out every page; the drafts stay for the same account. */
-export function endSession(): void {
+/**
+ * The back end refused `token`: the empty token signs out every page; the drafts stay for the
+ * same account. A session stored since the token was sent (a sign-in meanwhile, here or in
+ * another window) is not the refused one and stays.
+ */
+export function endSession(token: string): void {
+  if (storedToken() !== token) return
   $token.setToken('token', '')
   forgetPickedAddress()
 }

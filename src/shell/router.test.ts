@@ -9,8 +9,8 @@ import { createRouteTable } from './routes'
 const tabPaths = ['pages/index/index', 'pages/search/search', 'pages/cart/cart']
 const table = createRouteTable({
   routes: [
-    ...tabPaths.map((path, tab) => ({ path, style: {}, tab })),
-    ...['pages/productlist/productlist', 'pages/searchpage/searchpage'].map((path) => ({ path, style: {} })),
+    ...tabPaths.map((path, tab) => ({ path, tab })),
+    ...['pages/productlist/productlist', 'pages/searchpage/searchpage'].map((path) => ({ path })),
   ],
   entryPage: tabPaths[0],
   tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', height: '', list: [] },
@@ -143,6 +143,18 @@ describe('router life cycle', () => {
     await new Promise((r) => setTimeout(r, 40))
     expect(fired).toBe(0)
     expect(h.scope.active).toBe(false)
+  })
+})
+
+describe('window style', () => {
+  it('the bar of a page follows the style its page came with; without one, the window defaults', async () => {
+    const def = definePage({ data: () => ({}) })
+    const styles: Record<string, object> = { 'pages/cart/cart': { title: '购物车', barBackground: '#FF571C', barTextStyle: 'white', bounce: 'none' } }
+    const router = createRouter(async (route) => ({ def, style: styles[route] }), table)
+    await router.reLaunch({ url: '/pages/cart/cart' })
+    expect([{ ...router.top()!.nav }, router.top()!.style]).toEqual([{ title: '购物车', frontColor: '#ffffff', backgroundColor: '#FF571C' }, styles['pages/cart/cart']])
+    await router.navigateTo({ url: '/pages/productlist/productlist' })
+    expect([{ ...router.top()!.nav }, router.top()!.style]).toEqual([{ title: 'Mall', frontColor: '#000000', backgroundColor: '#FFFFFF' }, {}])
   })
 })
 

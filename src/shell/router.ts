@@ -3,12 +3,14 @@
 // switch tab closes every non-tab page and keeps one instance per tab page.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createPageInstance, type PageDefinition, type PageInstanceHandle, type Query } from './page'
-import type { Fail, RouteRecord } from './types'
+import type { Fail, RouteRecord, RouteStyle } from './types'
 import type { RouteTable } from './routes'
 
 export interface LoadedPage {
   def: PageDefinition
   view?: Component
+  /** the route's window style, which comes with its page */
+  style?: RouteStyle
 }
 export type PageLoader = (route: string) => Promise<LoadedPage | null>
 
@@ -23,6 +25,7 @@ export interface StackEntry {
   route: string
   query: Query
   record: RouteRecord
+  style: RouteStyle
   handle: PageInstanceHandle
   view?: Component
   nav: NavBarState
@@ -90,17 +93,19 @@ export function createRouter(loadPage: PageLoader, table: RouteTable) {
     const loaded = record ? await loadPage(route) : null
     if (!record || !loaded) throw fail(call, `page "${route}" is not found`)
     const handle = createPageInstance(loaded.def, route, query)
+    const style = loaded.style ?? {}
     const entry: StackEntry = {
       id: nextId++,
       route,
       query,
       record,
+      style,
       handle: markRaw(handle),
       view: loaded.view ? markRaw(loaded.view) : undefined,
       nav: reactive({
-        title: table.title(record),
-        frontColor: record.style.barTextStyle === 'white' ? '#ffffff' : '#000000',
-        backgroundColor: record.style.barBackground ?? table.windowDefaults.barBackground,
+        title: table.title(style),
+        frontColor: style.barTextStyle === 'white' ? '#ffffff' : '#000000',
+        backgroundColor: style.barBackground ?? table.windowDefaults.barBackground,
       }),
       scrollTop: 0,
     }

@@ -1,6 +1,6 @@
 // The app's route table as the shell reads it: records by path, titles, tab pages and which
 // routes have a page built.
-import type { RouteRecord, TabBarConfig, WindowDefaults } from './types'
+import type { RouteRecord, RouteStyle, TabBarConfig, WindowDefaults } from './types'
 
 export interface RouteTableOptions {
   routes: readonly RouteRecord[]
@@ -25,8 +25,8 @@ export function createRouteTable(o: RouteTableOptions) {
     /** accepts 'pages/a/a', '/pages/a/a' or with a query */
     find,
     isTab: (path: string) => find(path)?.tab !== undefined,
-    /** the title a route shows before its page sets one */
-    title: (r: RouteRecord) => r.style.title ?? o.windowDefaults.title,
+    /** the title a route's style shows before its page sets one */
+    title: (style: RouteStyle) => style.title ?? o.windowDefaults.title,
   }
 }
 

@@ -233,9 +233,9 @@ export interface RouteStyle {
   bounce?: 'none'
 }
 
+/** a route as the shell knows it before its page loads; its style comes with the page (`LoadedPage`) */
 export interface RouteRecord {
   path: string
-  style: RouteStyle
   /** index in the tab bar, for the tab pages */
   tab?: number
   /** the system back action leaves the app here */

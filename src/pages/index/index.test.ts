@@ -69,6 +69,24 @@ describe('every show', () => {
     expect({ token: t.storage.get('token'), certified: t.storage.get('certified') }).toEqual(after)
   })
 
+  it.each([
+    ['refused', { code: 2, data: null, desc: '请先登录' }],
+    ['answered', { code: 1, data: { isCertified: 0 } }],
+  ])('a sign-in while the user record is on its way: the record %s for the old token leaves the new session alone', async (_n, user) => {
+    const t = await createTestApp({ storage: {} })
+    let answer: (v: unknown) => void = () => undefined
+    t.backend.on(USER, () => new Promise((r) => (answer = r)))
+    t.backend.on(HOME, { code: 1, data: { pagedata: page([]) } })
+    void t.open('/pages/index/index')
+    await t.settle()
+    expect(t.backend.last(USER)!.body).toEqual({ token: '' })
+    t.storage.set('token', 't2')
+    t.storage.set('certified', 1)
+    answer(user)
+    await t.settle()
+    expect({ token: t.storage.get('token'), certified: t.storage.get('certified') }).toEqual({ token: 't2', certified: 1 })
+  })
+
   it('a session the back end ended forgets the picked address and store, and keeps the account\'s drafts', async () => {
     const t = await createTestApp({ storage: { token: 't1', form_info: { fromArr: { enterpriseName: 'A' } } } })
     Object.assign(t.globalData, { tempAddressObj: { userAddressId: 1 }, changeAddressObj: { userAddressId: 1 }, chainData: { shopGateId: 2 } })

@@ -75,15 +75,18 @@ export default definePage({
     this.takeUser(this.askUser())
   },
 
-  /** the user record request; a failed one settles as nothing */
-  askUser(): Promise<ReplyEnvelope<UserRecord> | undefined> {
-    return getUser(storedToken()).catch(() => undefined)
+  /** the user record request, with the token it was asked for; a failed one settles as nothing */
+  askUser(): { token: string; reply: Promise<ReplyEnvelope<UserRecord> | undefined> } {
+    const token = storedToken()
+    return { token, reply: getUser(token).catch(() => undefined) }
   },
 
-  takeUser(reply: Promise<ReplyEnvelope<UserRecord> | undefined>) {
+  takeUser({ token, reply }: { token: string; reply: Promise<ReplyEnvelope<UserRecord> | undefined> }) {
     void reply.then((r) => {
+      // the reply speaks of the session it was asked for, not of one stored since
+      if (storedToken() !== token) return
       if (succeeded(r)) this.$token.setToken('certified', r.data?.isCertified)
-      else if (r?.code === replyCodes.notSignedIn) endSession()
+      else if (r?.code === replyCodes.notSignedIn) endSession(token)
     })
   },
 
