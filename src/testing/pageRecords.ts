@@ -6,8 +6,9 @@ import { isRoutePath, windowStyles } from '@/pages.config'
 
 const records = import.meta.glob<PageModule>(['../{pages,pagesA,member,integral,activities,live,packet1,hybrid}/**/*.ts', '!**/*.*.ts', '!**/testdata.ts'])
 const find = (route: string) => {
-  const load = isRoutePath(route) ? records[`../${route}.ts`] : undefined
-  if (!load || !isRoutePath(route)) return undefined
+  if (!isRoutePath(route)) return undefined
+  const load = records[`../${route}.ts`]
+  if (!load) return undefined
   const style = windowStyles[route]
   return async (): Promise<PageModule> => ({ ...(await load()), style })
 }
