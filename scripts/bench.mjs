@@ -1,5 +1,5 @@
 // Prints, for the working tree and optionally for another commit (`npm run bench -- --base <ref>`):
-// the gzipped JavaScript loaded before the home tab draws, the time of appending 1,000 rows with
+// the gzipped JavaScript loaded before the home tab draws (and of it the entry script alone), the time of appending 1,000 rows with
 // and without style and layout, a tap on a product list of 1,000 cards at 4× CPU, the Lighthouse
 // mobile score, accessibility score, LCP and CLS of the main pages (medians of five runs), the LCP
 // of the home and the goods detail against a static copy of their first screen (the limit: what
@@ -84,10 +84,12 @@ function entryKb(appOut) {
     files.add(file)
     for (const dep of byFile.get(file)?.imports ?? []) collect(manifest[dep].file)
   }
+  const gz = () => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(appOut, f))).length, 0) / 1024
+  // the entry alone: the module scripts and their imports, not the boot script (a module script in older trees)
+  for (const m of html.matchAll(/<script type="module"[^>]*\ssrc="\.\/([^"]+\.js)"/g)) if (!/route-preload/.test(m[1])) collect(m[1])
+  const own = { kb: gz(), files: files.size }
   named.forEach(collect)
-  let bytes = 0
-  for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
-  return { kb: bytes / 1024, files: files.size }
+  return { kb: gz(), files: files.size, own }
 }
 
 /** the list append and the tap, in the benchmark page of the tree */
@@ -304,7 +306,7 @@ if (!lighthouseOff) await pageFigures(trees)
 const ok = (pass) => (pass ? 'OK' : 'OVER')
 for (const { label, figures: f } of trees) {
   console.log(`\n== ${label}`)
-  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
+  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}; of it the entry script with its imports: ${f.entry.own.kb.toFixed(1)} KB in ${f.entry.own.files} files`)
   for (const [what, r] of Object.entries(f.append)) {
     // drawing a thousand cards at once is shown for comparison; the lists append a page at a time
     const budget = what.includes('1000 cards') ? '' : ` (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`
