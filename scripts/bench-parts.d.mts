@@ -11,3 +11,8 @@ export function rotated<T>(jobs: T[], i: number): T[]
 export function lighthouseFigures(lhr: unknown): PageFigures
 export function orderBody(buyObj: unknown, address: Record<string, unknown>, token: string): Record<string, unknown>
 export function seedPage(origin: string, stored: Record<string, unknown>, handed: string | null): void
+export function longestTaskBetween(
+  traceEvents: unknown[],
+  devtoolsLog: unknown[],
+  replyPath: string,
+): { longestMs: number; startMs: number; spanMs: number; picture: string } | null

@@ -1,6 +1,6 @@
 // The parts of the bench that need no browser of their own: medians over the runs that measured,
-// the order of a run's jobs, the order the cashier is given, and the script that seeds a
-// signed-in page.
+// the order of a run's jobs, the order the cashier is given, the script that seeds a signed-in
+// page, and the longest task of a trace between a reply and the first picture request.
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b)
@@ -96,4 +96,39 @@ export function seedPage(origin, stored, handed) {
       Object.defineProperty(this, 'buyObj', { value, writable: true, enumerable: true, configurable: true })
     },
   })
+}
+
+const TOP_TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+
+/**
+ * In a trace with its devtools log: from the end of the reply whose address contains `replyPath`
+ * to the first picture request after it, the longest main-thread task that runs in that span
+ * (its whole length, and its start from the reply's end: below 0 when it began before). `null` when the trace holds no such reply or picture request.
+ */
+export function longestTaskBetween(traceEvents, devtoolsLog, replyPath) {
+  const sent = new Map()
+  let replyEnd
+  for (const { method, params } of devtoolsLog) {
+    if (method === 'Network.requestWillBeSent') sent.set(params.requestId, params)
+    if (method === 'Network.loadingFinished' && replyEnd === undefined && sent.get(params.requestId)?.request.url.includes(replyPath)) replyEnd = params.timestamp * 1e6
+  }
+  if (replyEnd === undefined) return null
+  const picture = [...sent.values()].find((p) => p.type === 'Image' && p.timestamp * 1e6 >= replyEnd)
+  if (!picture) return null
+  const pictureAt = picture.timestamp * 1e6
+  const main = mainThread(traceEvents, replyPath)
+  let longest = { dur: 0, ts: replyEnd }
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !TOP_TASK.has(e.name) || e.pid !== main.pid || e.tid !== main.tid) continue
+    if (e.ts < pictureAt && e.ts + e.dur > replyEnd && e.dur > longest.dur) longest = e
+  }
+  return { longestMs: longest.dur / 1000, startMs: (longest.ts - replyEnd) / 1000, spanMs: (pictureAt - replyEnd) / 1000, picture: picture.request.url }
+}
+
+/** the main thread of the renderer that sent the reply's request (the page's, not about:blank's) */
+function mainThread(traceEvents, replyPath) {
+  const pid = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(replyPath))?.pid
+  const named = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === pid)
+  if (!named) throw new Error('the trace names no main thread for the page')
+  return { pid: named.pid, tid: named.tid }
 }

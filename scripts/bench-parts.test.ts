@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { runInNewContext } from 'node:vm'
-import { medians, orderBody, rotated, seedPage } from './bench-parts.mjs'
+import { longestTaskBetween, medians, orderBody, rotated, seedPage } from './bench-parts.mjs'
 import { buyLine, buyShop } from '../src/kernel/buyObj'
 import { ordersOf } from '../sandbox/stores/orders'
 import { getState, resetState, signIn, useSandbox } from '../sandbox/testing'
@@ -75,5 +75,38 @@ describe('the order the cashier is given', () => {
 
   it('refuses a hand-over without goods', () => {
     expect(() => orderBody({ orderArr: [] }, {}, 't')).toThrow('no goods')
+  })
+})
+
+describe('the longest task between a reply and the first picture request', () => {
+  const PAGE = 7
+  const BLANK = 3
+  const at = (ms: number) => ms / 1000 // devtools log timestamps are seconds
+  const log = [
+    { method: 'Network.requestWillBeSent', params: { requestId: 'logo', type: 'Image', timestamp: at(100), request: { url: '/img/logo.png' } } },
+    { method: 'Network.requestWillBeSent', params: { requestId: 'home', type: 'Fetch', timestamp: at(200), request: { url: '/api/x/modularizationdIndex' } } },
+    { method: 'Network.loadingFinished', params: { requestId: 'home', timestamp: at(1000) } },
+    { method: 'Network.requestWillBeSent', params: { requestId: 'banner', type: 'Image', timestamp: at(1400), request: { url: '/img/banner.jpg' } } },
+  ]
+  const task = (pid: number, tid: number, startMs: number, durMs: number) => ({ ph: 'X', name: 'RunTask', pid, tid, ts: startMs * 1000, dur: durMs * 1000 })
+  const trace = [
+    { ph: 'M', name: 'thread_name', pid: BLANK, tid: 1, args: { name: 'CrRendererMain' } },
+    { ph: 'M', name: 'thread_name', pid: PAGE, tid: 1, args: { name: 'CrRendererMain' } },
+    { ph: 'I', name: 'ResourceSendRequest', pid: PAGE, tid: 1, ts: 200_000, args: { data: { url: '/api/x/modularizationdIndex' } } },
+    task(PAGE, 1, 500, 400), // ends before the reply
+    task(PAGE, 1, 950, 120), // runs into the span
+    task(PAGE, 1, 1100, 80),
+    task(PAGE, 1, 1450, 900), // after the picture request
+    task(PAGE, 2, 1100, 600), // another thread
+    task(BLANK, 1, 1100, 700), // another renderer
+  ]
+
+  it('takes the tasks of the page’s main thread that run between the reply and the first picture after it', () => {
+    expect(longestTaskBetween(trace, log, 'modularizationdIndex')).toEqual({ longestMs: 120, startMs: -50, spanMs: 400, picture: '/img/banner.jpg' })
+  })
+
+  it('finds nothing without the reply or without a picture request after it', () => {
+    expect(longestTaskBetween(trace, log, 'goodsid/query')).toBeNull()
+    expect(longestTaskBetween(trace, log.slice(0, 3), 'modularizationdIndex')).toBeNull()
   })
 })

@@ -4,12 +4,14 @@
 // 1,000 cards at 4× CPU, the Lighthouse mobile score, accessibility score, LCP and CLS of the main
 // pages and, signed in, of the order confirmation, the cashier and the order list (medians of five
 // runs), the LCP of the home and the goods detail against a static copy of their first screen (the
-// limit: what the network allows), and the time from the cart's "结算" to the confirmation's total
-// under mobile throttling. Each tree runs against a sandbox of its own, started by the bench; the
+// limit: what the network allows), the home's longest task between its data's reply and its first
+// picture request, and the time from the cart's "结算" to the confirmation's total under mobile
+// throttling. Each tree runs against a sandbox of its own, started by the bench; the
 // Lighthouse runs of the trees and of the limit pages interleave, their order rotated run by run,
 // so that the machine's load falls on both alike. Figures are printed as they are measured (a
 // failure is printed and the bench goes on), then once more tree by tree. `--runs N` changes the
-// number of Lighthouse runs; `--no-lighthouse` leaves them out; `--pages a,b` measures only those.
+// number of Lighthouse runs; `--no-lighthouse` leaves them out, `--no-long-task` the traced home
+// runs; `--pages a,b` measures only those.
 import { build } from 'vite'
 import { readFileSync, existsSync, mkdirSync, rmSync, symlinkSync, cpSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -20,9 +22,9 @@ import { chromium } from '@playwright/test'
 import puppeteer from 'puppeteer-core'
 import { navigation, snapshot } from 'lighthouse'
 import { compressedCopies } from './precompress.mjs'
-import { lighthouseFigures, median, medians, orderBody, rotated, seedPage } from './bench-parts.mjs'
+import { lighthouseFigures, longestTaskBetween, median, medians, orderBody, rotated, seedPage } from './bench-parts.mjs'
 
-const BUDGET = { entryKb: 70, score: 98, a11y: 95, lcpRatio: 1.5, cls: 0.01, tapMs: 100, appendMs: 50, checkoutMs: 1500 }
+const BUDGET = { entryKb: 70, score: 98, a11y: 95, lcpRatio: 1.5, cls: 0.01, tapMs: 100, appendMs: 50, checkoutMs: 1500, taskMs: 50 }
 const PAGES = [
   ['home', '/#/pages/index/index'],
   ['category', '/#/pages/search/search'],
@@ -45,7 +47,8 @@ const argOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : un
 const baseRef = argOf('--base')
 const runs = Number(argOf('--runs') ?? 5)
 const lighthouseOff = args.includes('--no-lighthouse')
-// `--pages home,cashier,road`: only these of the Lighthouse pages, and the road ("road")
+const longTasks = !args.includes('--no-long-task')
+// `--pages home,cashier,road`: only these of the Lighthouse pages, the long task ("long task") and the road ("road")
 const only = argOf('--pages')?.split(',').map((n) => n.trim())
 const wanted = (name) => !only || only.includes(name)
 const out = join(root, '.bench-dist')
@@ -295,6 +298,21 @@ async function signedInLighthouse(tree, name) {
   })
 }
 
+/** The home under applied mobile throttling: the longest task between its data's reply and its first picture request. */
+const traceConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], throttlingMethod: 'devtools' } }
+async function homeLongTask(origin) {
+  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: browserArgs })
+  try {
+    const page = await browser.newPage()
+    const { artifacts } = await navigation(page, origin + '/#/pages/index/index', { config: traceConfig })
+    const found = longestTaskBetween(artifacts.Trace.traceEvents, artifacts.DevtoolsLog, 'modularizationdIndex')
+    if (!found) throw new Error('the trace holds no home data reply followed by a picture request')
+    return found
+  } finally {
+    await browser.close()
+  }
+}
+
 const a11yConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } }
 const a11yScore = (result) => Math.round(result.lhr.categories.accessibility.score * 100)
 
@@ -377,6 +395,11 @@ function pageLine(page, r, limit) {
   return `Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}${vsLimit} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, CLS ${BUDGET.cls}) ${ok(pass)}${runs}`
 }
 
+function longTaskLine(r) {
+  if (r.error) return `home, longest task between the home data's reply and the first picture request: FAILED, ${r.error}`
+  return `home, longest task between the home data's reply and the first picture request (applied mobile throttling): ${r.longestMs.toFixed(0)} ms, starting ${r.startMs.toFixed(0)} ms from the reply's end, in a span of ${r.spanMs.toFixed(0)} ms (budget ${BUDGET.taskMs} ms) ${ok(r.longestMs <= BUDGET.taskMs)} (${r.runs} of ${r.of} runs)`
+}
+
 function roadLines(road) {
   if (road.error) return [`signed-in road: FAILED, ${road.error}`]
   const lines = ROAD.filter((page) => road[page] !== undefined).map((page) => `Lighthouse accessibility ${page} (on the signed-in road): ${road[page]} (budget ${BUDGET.a11y}) ${ok(road[page] >= BUDGET.a11y)}`)
@@ -449,6 +472,15 @@ async function pageFigures(trees) {
         say(tree, pageLine(name + (SIGNED_IN[name] ? ' (signed in)' : ''), r, limit))
       }
     }
+    if (longTasks && wanted('long task')) {
+      const all = await measure(jobsOf((tree) => homeLongTask(tree.sandbox.origin)))
+      for (const tree of live) {
+        const done = all.get(tree.name).filter((r) => !r.error)
+        const of = (key) => median(done.map((r) => r[key]))
+        tree.figures.longTask = done.length ? { longestMs: of('longestMs'), startMs: of('startMs'), spanMs: of('spanMs'), runs: done.length, of: runs } : { error: all.get(tree.name)[0].error }
+        say(tree, longTaskLine(tree.figures.longTask))
+      }
+    }
     // the road signs in and changes the cart: each tree on its own sandbox
     for (const tree of wanted('road') ? live : []) {
       try {
@@ -504,5 +536,6 @@ for (const { label, figures: f } of built) {
   console.log(`\n== ${label}`)
   for (const line of buildLines(f)) console.log(line)
   for (const [page, r] of Object.entries(f.pages)) console.log(pageLine(page + (SIGNED_IN[page] ? ' (signed in)' : ''), r, f.limits[page]))
+  if (f.longTask) console.log(longTaskLine(f.longTask))
   if (f.road) for (const line of roadLines(f.road)) console.log(line)
 }
