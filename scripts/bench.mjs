@@ -250,17 +250,20 @@ const signedInConfig = { extends: 'lighthouse:default', settings: { onlyCategori
  * The signed-in pages. Before each run the tree's sandbox is reset and the buyer signs in afresh;
  * `prepare` gives what else the page's storage needs. Each run is a fresh browser (a cold cache,
  * as the command-line runs have) whose storage Lighthouse leaves as seeded. `shows`: what the page
- * draws once it has what the run gave it; a run after which it does not counts as failed.
+ * draws once it has what the run gave it; a run after which it does not counts as failed. `handed`:
+ * the page needs the cart's hand-over.
  */
 const SIGNED_IN = {
   'order confirmation': {
     path: '/#/pages/sureorder/sureorder',
+    handed: true,
     prepare: async () => ({}),
     shows: ['[data-testid="line-20001"]', '[data-testid="receiver-name"]', '[data-testid="summary"]:not(.pending)'],
   },
   // the cashier pays what a confirmation created: a new order each run, made as the confirmation makes it
   cashier: {
     path: '/#/pages/paymentPage/paymentPage',
+    handed: true,
     prepare: async (api, session, handed) => {
       const address = (await api.post('userms/useraction/getdefaddresses', { token: session.token, platForm: 6 })).data
       const made = await api.post('ShoppingOrder/Orderms/AppCreateOrders', orderBody(JSON.parse(handed), address, session.token))
@@ -278,14 +281,14 @@ const SIGNED_IN = {
 }
 
 async function signedInLighthouse(tree, name) {
-  if (tree.handOverError) throw new Error(`no cart hand-over: ${tree.handOverError}`)
+  const { path, handed, prepare, shows, check } = SIGNED_IN[name]
+  if (handed && !tree.handOver) throw new Error(`no cart hand-over: ${tree.handOverError ?? 'not asked for'}`)
   const { origin } = tree.sandbox
-  const { path, prepare, shows, check } = SIGNED_IN[name]
   const api = sandboxApi(origin)
   await api.reset()
   const session = await api.signIn()
   const stored = { ...session, ...(await prepare(api, session, tree.handOver)) }
-  return withPage(origin, stored, tree.handOver, async (page) => {
+  return withPage(origin, stored, handed ? tree.handOver : null, async (page) => {
     const figures = lighthouseFigures((await navigation(page, origin + path, { config: signedInConfig })).lhr)
     const scope = shown(path.slice(3).split('?')[0])
     for (const sel of shows) {
@@ -435,7 +438,7 @@ async function pageFigures(trees) {
         console.log(`limit page of the ${name}: FAILED, ${errorText(e)}`)
       }
     }
-    for (const tree of Object.keys(SIGNED_IN).some(wanted) ? live : []) {
+    for (const tree of Object.keys(SIGNED_IN).some((n) => SIGNED_IN[n].handed && wanted(n)) ? live : []) {
       try {
         tree.handOver = await cartHandOver(tree.sandbox.origin)
       } catch (e) {
