@@ -1,12 +1,17 @@
 // Prints, for the working tree and optionally for another commit (`npm run bench -- --base <ref>`):
-// the gzipped JavaScript loaded before the home tab draws, the time of appending 1,000 rows with
-// and without style and layout, a tap on a product list of 1,000 cards at 4× CPU, the Lighthouse
-// mobile score, accessibility score, LCP and CLS of the main pages (medians of five runs), the LCP
-// of the home and the goods detail against a static copy of their first screen (the limit: what
-// the network allows), and the time from the cart's "结算" to the confirmation's total under
-// mobile throttling. Each tree runs against a sandbox of its own, started by the bench; the
+// the gzipped JavaScript loaded before the home tab draws (and of it the entry script alone), the
+// time of appending 1,000 rows with and without style and layout, a tap on a product list of
+// 1,000 cards at 4× CPU, the Lighthouse mobile score, accessibility score, LCP and CLS of the main
+// pages and, signed in, of the order confirmation, the cashier and the order list (medians of five
+// runs), the LCP of the home and the goods detail against a static copy of their first screen (the
+// limit: what the network allows), the home's longest task between its data's reply and its first
+// picture request, and the time from the cart's "结算" to the confirmation's total under mobile
+// throttling. Each tree runs against a sandbox of its own, started by the bench; the
 // Lighthouse runs of the trees and of the limit pages interleave, their order rotated run by run,
-// so that the machine's load falls on both alike. `--runs N` changes the number of Lighthouse runs.
+// so that the machine's load falls on both alike. Figures are printed as they are measured (a
+// failure is printed and the bench goes on), then once more tree by tree. `--runs N` changes the
+// number of Lighthouse runs; `--no-lighthouse` leaves them out, `--no-long-task` the traced home
+// runs; `--pages a,b` measures only those.
 import { build } from 'vite'
 import { readFileSync, existsSync, mkdirSync, rmSync, symlinkSync, cpSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -17,8 +22,9 @@ import { chromium } from '@playwright/test'
 import puppeteer from 'puppeteer-core'
 import { navigation, snapshot } from 'lighthouse'
 import { compressedCopies } from './precompress.mjs'
+import { lighthouseFigures, longestTaskBetween, median, medians, orderBody, rotated, seedPage } from './bench-parts.mjs'
 
-const BUDGET = { entryKb: 70, score: 98, a11y: 95, lcpRatio: 1.5, cls: 0.01, tapMs: 100, appendMs: 50, checkoutMs: 1500 }
+const BUDGET = { entryKb: 70, score: 98, a11y: 95, lcpRatio: 1.5, cls: 0.01, tapMs: 100, appendMs: 50, checkoutMs: 1500, taskMs: 50 }
 const PAGES = [
   ['home', '/#/pages/index/index'],
   ['category', '/#/pages/search/search'],
@@ -41,6 +47,10 @@ const argOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : un
 const baseRef = argOf('--base')
 const runs = Number(argOf('--runs') ?? 5)
 const lighthouseOff = args.includes('--no-lighthouse')
+const longTasks = !args.includes('--no-long-task')
+// `--pages home,cashier,road`: only these of the Lighthouse pages, the long task ("long task") and the road ("road")
+const only = argOf('--pages')?.split(',').map((n) => n.trim())
+const wanted = (name) => !only || only.includes(name)
 const out = join(root, '.bench-dist')
 
 let exe = process.env.CHROMIUM_PATH
@@ -84,10 +94,12 @@ function entryKb(appOut) {
     files.add(file)
     for (const dep of byFile.get(file)?.imports ?? []) collect(manifest[dep].file)
   }
+  const gz = () => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(appOut, f))).length, 0) / 1024
+  // the entry alone: the module scripts and their imports, not the boot script (a module script in older trees)
+  for (const m of html.matchAll(/<script type="module"[^>]*\ssrc="\.\/([^"]+\.js)"/g)) if (!/route-preload/.test(m[1])) collect(m[1])
+  const own = { kb: gz(), files: files.size }
   named.forEach(collect)
-  let bytes = 0
-  for (const f of files) bytes += gzipSync(readFileSync(join(appOut, f))).length
-  return { kb: bytes / 1024, files: files.size }
+  return { kb: gz(), files: files.size, own }
 }
 
 /** the list append and the tap, in the benchmark page of the tree */
@@ -160,58 +172,178 @@ function lighthouse(url) {
     child.stdout.on('data', (chunk) => (json += chunk))
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`lighthouse ended with ${code} on ${url}`))
-      const r = JSON.parse(json)
-      if (r.runtimeError) return reject(new Error(`lighthouse: ${r.runtimeError.message}`))
-      resolvePromise({
-        score: Math.round(r.categories.performance.score * 100),
-        a11y: Math.round(r.categories.accessibility.score * 100),
-        lcpMs: r.audits['largest-contentful-paint'].numericValue,
-        cls: r.audits['cumulative-layout-shift'].numericValue,
-      })
+      try {
+        resolvePromise(lighthouseFigures(JSON.parse(json)))
+      } catch (e) {
+        reject(e)
+      }
     })
   })
 }
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+const browserArgs = ['--no-sandbox', '--disable-gpu']
+
+/** the sandbox's own API, as the app calls it, and its reset */
+function sandboxApi(origin) {
+  const post = async (path, body) => {
+    const r = await fetch(origin + '/api/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const reply = await r.json()
+    if (reply.code !== 1) throw new Error(`${path}: ${reply.desc ?? r.status}`)
+    return reply
+  }
+  return {
+    post,
+    async reset() {
+      const r = await fetch(origin + '/__sandbox/reset', { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{}' })
+      if (!r.ok) throw new Error(`sandbox reset: ${r.status}`)
+    },
+    /** the buyer's session as the sign-in page leaves it in device storage */
+    async signIn() {
+      const { token, userId } = (await post('userms/sso/loginpost', BUYER)).data
+      return { token, userId, sessionAccount: { phone: BUYER.userMobile, userId }, mobilePhone: BUYER.userMobile, certified: 1 }
+    },
+  }
+}
+
+async function withPage(origin, stored, handed, use) {
+  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: browserArgs })
+  try {
+    const page = await browser.newPage()
+    await page.evaluateOnNewDocument(seedPage, origin, stored, handed)
+    return await use(page)
+  } finally {
+    await browser.close()
+  }
+}
+
+const shown = (route) => `.shell-page[data-route="${route}"]`
+async function tapIn(page, route, testid) {
+  const sel = `${shown(route)} [data-testid="${testid}"]`
+  try {
+    await page.waitForSelector(sel, { visible: true })
+  } catch (e) {
+    // what the page shows instead, for the report
+    const at = await page.evaluate(() => ({ address: location.href, pages: [...document.querySelectorAll('.shell-page')].map((p) => p.dataset.route) })).catch(() => ({}))
+    throw new Error(`${testid} not shown on ${route} (${JSON.stringify(at)}): ${errorText(e)}`)
+  }
+  await page.click(sel)
+}
+
+/** what the tree's cart hands to the confirmation for the road's goods, as the cart writes it */
+async function cartHandOver(origin) {
+  const api = sandboxApi(origin)
+  await api.reset()
+  const session = await api.signIn()
+  await api.post('ShoppingOrder/GetStore/insertShoppingCart', { token: session.token, goodsId: 20001, goodsNum: 2 })
+  return withPage(origin, session, null, async (page) => {
+    await page.goto(origin + '/#/pages/cart/cart')
+    await tapIn(page, 'pages/cart/cart', 'cart-select-all')
+    await tapIn(page, 'pages/cart/cart', 'cart-settlement')
+    await page.waitForFunction(() => typeof window.__handedBuy === 'string', { timeout: 15_000 })
+    return page.evaluate(() => window.__handedBuy)
+  })
+}
+
+const signedInConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance', 'accessibility'], disableStorageReset: true } }
+
+/**
+ * The signed-in pages. Before each run the tree's sandbox is reset and the buyer signs in afresh;
+ * `prepare` gives what else the page's storage needs. Each run is a fresh browser (a cold cache,
+ * as the command-line runs have) whose storage Lighthouse leaves as seeded. `shows`: what the page
+ * draws once it has what the run gave it; a run after which it does not counts as failed. `handed`:
+ * the page needs the cart's hand-over.
+ */
+const SIGNED_IN = {
+  'order confirmation': {
+    path: '/#/pages/sureorder/sureorder',
+    handed: true,
+    prepare: async () => ({}),
+    shows: ['[data-testid="line-20001"]', '[data-testid="receiver-name"]', '[data-testid="summary"]:not(.pending)'],
+  },
+  // the cashier pays what a confirmation created: a new order each run, made as the confirmation makes it
+  cashier: {
+    path: '/#/pages/paymentPage/paymentPage',
+    handed: true,
+    prepare: async (api, session, handed) => {
+      const address = (await api.post('userms/useraction/getdefaddresses', { token: session.token, platForm: 6 })).data
+      const made = await api.post('ShoppingOrder/Orderms/AppCreateOrders', orderBody(JSON.parse(handed), address, session.token))
+      // stored as the confirmation stores the amount charged: yuan with two decimals
+      return { orderId: made.data, totalPrice: Number(made.totalPrice).toFixed(2), totalIntegral: 0 }
+    },
+    shows: ['[data-testid="cashier-pay"]'],
+    // the order made for this run, not one left over
+    check: async (page, stored, scope) => {
+      const amount = await page.$eval(`${scope} [data-testid="cashier-amount"]`, (e) => e.textContent)
+      if (!amount.includes(`￥${stored.totalPrice}`)) throw new Error(`the cashier shows ${amount}, not the order's ${stored.totalPrice}`)
+    },
+  },
+  'order list': { path: '/#/member/orderList/orderList', prepare: async () => ({}), shows: ['[data-testid="order-status"]'] },
+}
+
+async function signedInLighthouse(tree, name) {
+  const { path, handed, prepare, shows, check } = SIGNED_IN[name]
+  if (handed && !tree.handOver) throw new Error(`no cart hand-over: ${tree.handOverError ?? 'not asked for'}`)
+  const { origin } = tree.sandbox
+  const api = sandboxApi(origin)
+  await api.reset()
+  const session = await api.signIn()
+  const stored = { ...session, ...(await prepare(api, session, tree.handOver)) }
+  return withPage(origin, stored, handed ? tree.handOver : null, async (page) => {
+    const figures = lighthouseFigures((await navigation(page, origin + path, { config: signedInConfig })).lhr)
+    const scope = shown(path.slice(3).split('?')[0])
+    for (const sel of shows) {
+      await page.waitForSelector(`${scope} ${sel}`, { visible: true, timeout: 5000 }).catch(() => {
+        throw new Error(`the page did not show ${sel}`)
+      })
+    }
+    await check?.(page, stored, scope)
+    return figures
+  })
+}
+
+/** The home under applied mobile throttling: the longest task between its data's reply and its first picture request. */
+const traceConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], throttlingMethod: 'devtools' } }
+async function homeLongTask(origin) {
+  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: browserArgs })
+  try {
+    const page = await browser.newPage()
+    const { artifacts } = await navigation(page, origin + '/#/pages/index/index', { config: traceConfig })
+    const found = longestTaskBetween(artifacts.Trace.traceEvents, artifacts.DevtoolsLog, 'modularizationdIndex')
+    if (!found) throw new Error('the trace holds no home data reply followed by a picture request')
+    return found
+  } finally {
+    await browser.close()
+  }
 }
 
 const a11yConfig = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } }
 const a11yScore = (result) => Math.round(result.lhr.categories.accessibility.score * 100)
 
 async function roadFigures(origin) {
-  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: ['--no-sandbox', '--disable-gpu'] })
+  const browser = await puppeteer.launch({ executablePath: exe, headless: true, args: browserArgs })
   const out = {}
   try {
     const guest = await (await browser.createBrowserContext()).newPage()
     out.search = a11yScore(await navigation(guest, origin + '/#/pages/searchpage/searchpage', { config: a11yConfig }))
     const page = await (await browser.createBrowserContext()).newPage()
-    const post = (path, body) => fetch(origin + '/api/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-    const { token, userId } = (await post('userms/sso/loginpost', BUYER)).data
-    await post('ShoppingOrder/GetStore/insertShoppingCart', { token, goodsId: 20001, goodsNum: 2 })
+    const api = sandboxApi(origin)
+    await api.reset()
+    const session = await api.signIn()
+    await api.post('ShoppingOrder/GetStore/insertShoppingCart', { token: session.token, goodsId: 20001, goodsNum: 2 })
     await page.goto(origin + '/#/pages/index/index')
-    await page.evaluate((t, id) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-      localStorage.setItem('certified', '1')
-    }, token, userId)
+    await page.evaluate((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+    }, session)
     out.cart = a11yScore(await navigation(page, origin + '/#/pages/cart/cart', { config: a11yConfig }))
-    const shown = (route) => `.shell-page[data-route="${route}"]`
-    const tapIn = async (route, testid) => {
-      const sel = `${shown(route)} [data-testid="${testid}"]`
-      await page.waitForSelector(sel, { visible: true })
-      await page.click(sel)
-    }
     // Lighthouse leaves the page as it found it: open the cart again for the road on
     await page.goto(origin + '/#/pages/cart/cart')
-    await tapIn('pages/cart/cart', 'cart-select-all')
+    await tapIn(page, 'pages/cart/cart', 'cart-select-all')
     // "结算" to the confirmation's total under Lighthouse's mobile figures (150 ms, 1.6 Mbit/s, 4× CPU), applied
     const cdp = await page.createCDPSession()
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const t0 = Date.now()
-    await tapIn('pages/cart/cart', 'cart-settlement')
+    await tapIn(page, 'pages/cart/cart', 'cart-settlement')
     await page.waitForSelector(`${shown('pages/sureorder/sureorder')} [data-testid="summary"]:not(.pending)`, { visible: true })
     await page.waitForFunction((sel) => !document.querySelector(sel), {}, `${shown('pages/sureorder/sureorder')} [data-testid="summary"].pending`)
     out.checkoutMs = Date.now() - t0
@@ -220,7 +352,7 @@ async function roadFigures(origin) {
     await page.waitForSelector(`${shown('pages/sureorder/sureorder')} [data-testid="receiver-name"]`, { visible: true })
     await new Promise((r) => setTimeout(r, 800))
     out['order confirmation'] = a11yScore(await snapshot(page, { config: a11yConfig }))
-    await tapIn('pages/sureorder/sureorder', 'to-pay')
+    await tapIn(page, 'pages/sureorder/sureorder', 'to-pay')
     await page.waitForSelector(`${shown('pages/paymentPage/paymentPage')} [data-testid="cashier-pay"]`, { visible: true })
     await new Promise((r) => setTimeout(r, 800))
     out.cashier = a11yScore(await snapshot(page, { config: a11yConfig }))
@@ -253,75 +385,160 @@ async function writeLimit(origin, path, appOut, file) {
   }
 }
 
-/** the jobs of one run, rotated by the run's number: each tree's page, and the limit page after them */
-function rotated(jobs, i) {
-  const k = i % jobs.length
-  return [...jobs.slice(k), ...jobs.slice(0, k)]
+const ok = (pass) => (pass ? 'OK' : 'OVER')
+const errorText = (e) => String(e?.message ?? e).split('\n')[0]
+const say = (tree, line) => console.log(`[${tree.label}] ${line}`)
+
+function pageLine(page, r, limit) {
+  const runs = r.runs < r.of ? ` (${r.runs} of ${r.of} runs measured)` : ''
+  if (r.error) return `Lighthouse mobile ${page}: FAILED, ${r.error}`
+  const ratio = limit && !limit.error ? r.lcpMs / limit.lcpMs : undefined
+  const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.cls <= BUDGET.cls && (ratio === undefined || ratio <= BUDGET.lcpRatio)
+  const vsLimit = ratio !== undefined ? `, limit LCP ${(limit.lcpMs / 1000).toFixed(2)} s, real/limit ${ratio.toFixed(2)} (budget ${BUDGET.lcpRatio})` : limit ? `, limit page FAILED: ${limit.error}` : ''
+  return `Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}${vsLimit} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, CLS ${BUDGET.cls}) ${ok(pass)}${runs}`
 }
 
-const medians = (all) => ({
-  score: median(all.map((r) => r.score)),
-  a11y: median(all.map((r) => r.a11y)),
-  lcpMs: median(all.map((r) => r.lcpMs)),
-  cls: median(all.map((r) => r.cls)),
-})
+function longTaskLine(r) {
+  if (r.error) return `home, longest task between the home data's reply and the first picture request: FAILED, ${r.error}`
+  return `home, longest task between the home data's reply and the first picture request (applied mobile throttling): ${r.longestMs.toFixed(0)} ms, starting ${r.startMs.toFixed(0)} ms from the reply's end, in a span of ${r.spanMs.toFixed(0)} ms (budget ${BUDGET.taskMs} ms) ${ok(r.longestMs <= BUDGET.taskMs)} (${r.runs} of ${r.of} runs)`
+}
 
-/** Lighthouse over every tree's sandbox at once, the trees and the limit pages interleaved */
+function roadLines(road) {
+  if (road.error) return [`signed-in road: FAILED, ${road.error}`]
+  const lines = ROAD.filter((page) => road[page] !== undefined).map((page) => `Lighthouse accessibility ${page} (on the signed-in road): ${road[page]} (budget ${BUDGET.a11y}) ${ok(road[page] >= BUDGET.a11y)}`)
+  if (road.checkoutMs !== undefined) lines.push(`cart "结算" to the confirmation's total, mobile throttling: ${road.checkoutMs.toFixed(0)} ms (budget ${BUDGET.checkoutMs} ms) ${ok(road.checkoutMs <= BUDGET.checkoutMs)}`)
+  return lines
+}
+
+/**
+ * Lighthouse over every tree's sandbox at once, one page after the other: within a page the
+ * trees (and the limit page) interleave, their order rotated run by run. Each page's figures are
+ * printed as soon as its runs are done; a failed run is printed and counted in no median.
+ */
 async function pageFigures(trees) {
   const sandboxes = []
+  const live = []
   try {
-    for (const tree of trees) sandboxes.push((tree.sandbox = await startSandbox(tree.dir, tree.appOut)))
-    const head = trees[0]
-    for (const [name, file] of Object.entries(LIMITS)) await writeLimit(head.sandbox.origin, PAGES.find(([n]) => n === name)[1], head.appOut, file)
-    const all = new Map()
-    const push = (key, r) => all.set(key, [...(all.get(key) ?? []), r])
-    for (let i = 0; i < runs; i++) {
-      for (const [name, path] of PAGES) {
-        const jobs = trees.map((tree) => ({ key: `${tree.name} ${name}`, url: tree.sandbox.origin + path }))
-        if (LIMITS[name]) jobs.push({ key: `limit ${name}`, url: `${head.sandbox.origin}/${LIMITS[name]}` })
-        for (const job of rotated(jobs, i)) push(job.key, await lighthouse(job.url))
+    for (const tree of trees) {
+      try {
+        sandboxes.push((tree.sandbox = await startSandbox(tree.dir, tree.appOut)))
+        live.push(tree)
+      } catch (e) {
+        say(tree, `sandbox: FAILED, ${errorText(e)}`)
       }
     }
-    for (const tree of trees) {
-      tree.figures.pages = Object.fromEntries(PAGES.map(([name]) => [name, medians(all.get(`${tree.name} ${name}`))]))
-      tree.figures.limits = Object.fromEntries(Object.keys(LIMITS).map((name) => [name, medians(all.get(`limit ${name}`))]))
+    if (live.length === 0) return
+    const head = live[0]
+    const limits = {}
+    for (const [name, file] of Object.entries(LIMITS).filter(([n]) => wanted(n))) {
+      try {
+        await writeLimit(head.sandbox.origin, PAGES.find(([n]) => n === name)[1], head.appOut, file)
+        limits[name] = `${head.sandbox.origin}/${file}`
+      } catch (e) {
+        console.log(`limit page of the ${name}: FAILED, ${errorText(e)}`)
+      }
+    }
+    for (const tree of Object.keys(SIGNED_IN).some((n) => SIGNED_IN[n].handed && wanted(n)) ? live : []) {
+      try {
+        tree.handOver = await cartHandOver(tree.sandbox.origin)
+      } catch (e) {
+        tree.handOverError = errorText(e)
+        say(tree, `the cart's hand-over to the confirmation: FAILED, ${tree.handOverError}`)
+      }
+    }
+    const measure = async (jobs) => {
+      const all = new Map(jobs.map((j) => [j.key, []]))
+      for (let i = 0; i < runs; i++) {
+        for (const job of rotated(jobs, i)) {
+          let r
+          try {
+            r = await job.run()
+          } catch (e) {
+            r = { error: errorText(e) }
+          }
+          all.get(job.key).push(r)
+          console.error(`  run ${i + 1}/${runs} ${job.key}: ${r.error ? 'FAILED, ' + r.error : JSON.stringify(r)}`)
+        }
+      }
+      return all
+    }
+    const jobsOf = (run) => live.map((tree) => ({ key: tree.name, tree, run: () => run(tree) }))
+    for (const [name, path] of [...PAGES, ...Object.entries(SIGNED_IN).map(([n, p]) => [n, p.path])].filter(([n]) => wanted(n))) {
+      const jobs = jobsOf(SIGNED_IN[name] ? (tree) => signedInLighthouse(tree, name) : (tree) => lighthouse(tree.sandbox.origin + path))
+      if (limits[name]) jobs.push({ key: 'limit', run: () => lighthouse(limits[name]) })
+      const all = await measure(jobs)
+      const limit = limits[name] ? medians(all.get('limit')) : undefined
+      for (const tree of live) {
+        const r = medians(all.get(tree.name))
+        tree.figures.pages[name] = r
+        if (limit) tree.figures.limits[name] = limit
+        say(tree, pageLine(name + (SIGNED_IN[name] ? ' (signed in)' : ''), r, limit))
+      }
+    }
+    if (longTasks && wanted('long task')) {
+      const all = await measure(jobsOf((tree) => homeLongTask(tree.sandbox.origin)))
+      for (const tree of live) {
+        const done = all.get(tree.name).filter((r) => !r.error)
+        const of = (key) => median(done.map((r) => r[key]))
+        tree.figures.longTask = done.length ? { longestMs: of('longestMs'), startMs: of('startMs'), spanMs: of('spanMs'), runs: done.length, of: runs } : { error: all.get(tree.name)[0].error }
+        say(tree, longTaskLine(tree.figures.longTask))
+      }
     }
     // the road signs in and changes the cart: each tree on its own sandbox
-    for (const tree of trees) tree.figures.road = await roadFigures(tree.sandbox.origin)
+    for (const tree of wanted('road') ? live : []) {
+      try {
+        tree.figures.road = await roadFigures(tree.sandbox.origin)
+      } catch (e) {
+        tree.figures.road = { error: errorText(e) }
+      }
+      for (const line of roadLines(tree.figures.road)) say(tree, line)
+    }
   } finally {
     sandboxes.forEach((s) => s.stop())
   }
 }
 
-const trees = [{ label: 'now', name: 'now', dir: root }]
-if (baseRef) trees.push({ label: `before (${baseRef})`, name: 'base', dir: checkout(baseRef) })
-for (const tree of trees) {
-  tree.appOut = await buildApp(tree.dir, tree.name)
-  tree.figures = { entry: entryKb(tree.appOut), ...(await listFigures(tree.dir, tree.name)) }
-}
-if (!lighthouseOff) await pageFigures(trees)
-
-const ok = (pass) => (pass ? 'OK' : 'OVER')
-for (const { label, figures: f } of trees) {
-  console.log(`\n== ${label}`)
-  console.log(`entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}`)
+function buildLines(f) {
+  const lines = [
+    `entry JavaScript before the home tab draws: ${f.entry.kb.toFixed(1)} KB gzipped in ${f.entry.files} files (budget ${BUDGET.entryKb} KB) ${ok(f.entry.kb <= BUDGET.entryKb)}; of it the entry script with its imports: ${f.entry.own.kb.toFixed(1)} KB in ${f.entry.own.files} files`,
+  ]
+  if (f.listError) return [...lines, `list figures: FAILED, ${f.listError}`]
   for (const [what, r] of Object.entries(f.append)) {
     // drawing a thousand cards at once is shown for comparison; the lists append a page at a time
     const budget = what.includes('1000 cards') ? '' : ` (budget ${BUDGET.appendMs} ms script) ${ok(r.ms <= BUDGET.appendMs)}`
-    console.log(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
+    lines.push(`${what}: ${r.ms.toFixed(1)} ms script time, ${r.laidOutMs.toFixed(1)} ms with style and layout, ${r.drawn} elements${budget}`)
   }
-  console.log(`tap on a product list of ${f.cardsDrawn} cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
-  for (const [page, r] of Object.entries(f.pages ?? {})) {
-    const limit = f.limits?.[page]
-    const ratio = limit ? r.lcpMs / limit.lcpMs : undefined
-    const pass = r.score >= BUDGET.score && r.a11y >= BUDGET.a11y && r.cls <= BUDGET.cls && (ratio === undefined || ratio <= BUDGET.lcpRatio)
-    const vsLimit = limit ? `, limit LCP ${(limit.lcpMs / 1000).toFixed(2)} s, real/limit ${ratio.toFixed(2)} (budget ${BUDGET.lcpRatio})` : ''
-    console.log(`Lighthouse mobile ${page}: score ${r.score}, accessibility ${r.a11y}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}${vsLimit} (budget ${BUDGET.score}, accessibility ${BUDGET.a11y}, CLS ${BUDGET.cls}) ${ok(pass)}`)
+  lines.push(`tap on a product list of ${f.cardsDrawn} cards at 4× CPU: ${f.tapMs.toFixed(0)} ms (budget ${BUDGET.tapMs} ms) ${ok(f.tapMs <= BUDGET.tapMs)}`)
+  return lines
+}
+
+const trees = [{ label: 'now', name: 'now', dir: root }]
+if (baseRef) trees.push({ label: `before (${baseRef})`, name: 'base', dir: checkout(baseRef) })
+const built = []
+for (const tree of trees) {
+  tree.figures = { pages: {}, limits: {} }
+  try {
+    tree.appOut = await buildApp(tree.dir, tree.name)
+    tree.figures.entry = entryKb(tree.appOut)
+  } catch (e) {
+    say(tree, `build: FAILED, ${errorText(e)}`)
+    continue
   }
-  const road = f.road ?? {}
-  for (const page of ROAD) {
-    if (road[page] === undefined) continue
-    console.log(`Lighthouse accessibility ${page} (signed in): ${road[page]} (budget ${BUDGET.a11y}) ${ok(road[page] >= BUDGET.a11y)}`)
+  try {
+    Object.assign(tree.figures, await listFigures(tree.dir, tree.name))
+  } catch (e) {
+    tree.figures.listError = errorText(e)
   }
-  if (road.checkoutMs !== undefined) console.log(`cart "结算" to the confirmation's total, mobile throttling: ${road.checkoutMs.toFixed(0)} ms (budget ${BUDGET.checkoutMs} ms) ${ok(road.checkoutMs <= BUDGET.checkoutMs)}`)
+  for (const line of buildLines(tree.figures)) say(tree, line)
+  built.push(tree)
+}
+if (!lighthouseOff) await pageFigures(built)
+
+// all of it again, tree by tree, for the notes
+for (const { label, figures: f } of built) {
+  console.log(`\n== ${label}`)
+  for (const line of buildLines(f)) console.log(line)
+  for (const [page, r] of Object.entries(f.pages)) console.log(pageLine(page + (SIGNED_IN[page] ? ' (signed in)' : ''), r, f.limits[page]))
+  if (f.longTask) console.log(longTaskLine(f.longTask))
+  if (f.road) for (const line of roadLines(f.road)) console.log(line)
 }
