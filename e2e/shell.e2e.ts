@@ -11,6 +11,10 @@ test('the app starts on the home tab with the four tab texts', async ({ page }) 
   const bar = page.locator('.shell-tabbar')
   for (const text of tabs()) await expect(bar.getByText(text, { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // every tab's icon is a picture the build ships, drawn (the selected one and the three others)
+  const icons = bar.locator('.shell-tab img')
+  await expect(icons).toHaveCount(4)
+  await expect.poll(() => icons.evaluateAll((imgs) => imgs.map((i) => !!(i as HTMLImageElement).getAttribute('src') && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true])
 })
 
 test('tapping 分类 selects it and the address follows', async ({ page }) => {

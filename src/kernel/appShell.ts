@@ -5,9 +5,9 @@ import { entryPage, networkTimeout, routes, tabBar, windowDefaults } from '@/pag
 import { pageHelpers } from '@/kernel/pageHelpers'
 import { manifest } from '@/manifest'
 
-const images = import.meta.glob<string>('./static/pages/images/*.png', { eager: true, query: '?url', import: 'default' })
+const images = import.meta.glob<string>('../static/pages/images/*.png', { eager: true, query: '?url', import: 'default' })
 /** "/static/pages/images/mine.png" → the built address of that image */
-const assetUrl = (path: string): string => images['./' + path.replace(/^\//, '')] ?? ''
+const assetUrl = (path: string): string => images['../' + path.replace(/^\//, '')] ?? ''
 
 /** how pages are found: the browser's loader brings views too, page tests drive records only */
 export interface PageSource {
