@@ -11,6 +11,7 @@ const cases: [url: string, paths: string[]][] = [
   ['/pages/search/search', ['mallms/wap/goods/itemcat/query']],
   ['/pages/productlist/productlist?catId=5', ['mallms/wap/shoplist/query/filter']],
   ['/pages/cart/cart', ['ShoppingOrder/GetStore/queryShoppingCart', 'mallms/web/cart/guess/like/goods/query']],
+  ['/pages/diy/diy?pageId=12', ['mallplatformmanager/modularizationd/queryModularizationdById']],
 ]
 
 describe('opening requests while the launch is held', () => {

@@ -53,6 +53,29 @@ describe('topic page', () => {
     expect(t.backend.last(TOPIC)?.body).toMatchObject({ pageId: '99' })
   })
 
+  it.each([
+    ['a page', (t: any) => t.backend.on(TOPIC, { code: 1, data: { pagedata } }), 2, ''],
+    ['a failure', (t: any) => t.backend.fail(TOPIC), 0, '网络错误'],
+  ])('while the launch is held: asks at once, and draws %s only once the launch is done', async (_n, script, modules, failure) => {
+    // a device that never reports its sizes holds the launch for its full second
+    const t = await createTestApp({ storage: { token: 't1', certified: 0 }, system: null })
+    let launched = false
+    void t.app.$onLaunched.then(() => (launched = true))
+    script(t)
+    const p = await t.open('/pages/diy/diy?pageId=12')
+    expect(launched).toBe(false)
+    expect(t.backend.last(TOPIC)?.body).toEqual({ token: 't1', pageId: '12' })
+    expect(t.backend.pending).toBe(0)
+    expect(p.data).toMatchObject({ componentLists: [], loadFailure: '', pageId: '' })
+
+    await t.tick(1000)
+    expect(launched).toBe(true)
+    expect(p.data).toMatchObject({ pageId: '12', loadFailure: failure })
+    expect(p.data.componentLists).toHaveLength(modules)
+    if (modules) expect(p.data.componentLists[0].moduleJson.items[0].commonPrice).toBe('认证可见')
+    expect(t.backend.sent(TOPIC)).toHaveLength(1)
+  })
+
   it('the back control pops the page', async () => {
     const t = await createTestApp()
     await t.open('/pages/diy/diy')

@@ -1,6 +1,7 @@
 // The topic page: any page-builder page by `pageId`, drawn as composed and masked by the session.
 import { definePage, shell, type Query } from '@/shell'
-import { queryPageById } from '@/api/mallplatformmanager'
+import { queryPageById, type BuilderPage } from '@/api/mallplatformmanager'
+import type { ReplyEnvelope } from '@/kernel/net/request'
 import { failureText } from '@/kernel/reply'
 import { storedToken } from '@/kernel/token'
 import { applyPriceMasks, parseModuleList, type PageModule } from '@/components/module/pageData'
@@ -22,15 +23,22 @@ export default definePage({
   }),
 
   async onLoad(query: Query) {
-    await this.$onLaunched
     const pageId = query?.pageId
     if (pageId === undefined || pageId === '') return
+    // the request reads only the address and the stored token, not what the launch sets: it
+    // leaves now; its reply is taken once the launch has finished
+    const reply = queryPageById({ token: this.data.token, pageId })
+    await this.$onLaunched
     this.setData({ pageId })
-    this.loadPage()
+    this.drawPage(reply)
   },
 
   loadPage() {
-    void queryPageById({ token: this.data.token, pageId: this.data.pageId }).then((r) => {
+    this.drawPage(queryPageById({ token: this.data.token, pageId: this.data.pageId }))
+  },
+
+  drawPage(reply: Promise<ReplyEnvelope<BuilderPage>>) {
+    void reply.then((r) => {
       const list = parseModuleList(r?.data?.pagedata)
       if (list) this.setData({ componentLists: applyPriceMasks(list), loadFailure: '' })
       else this.setData({ loadFailure: failureText(r) })
