@@ -45,6 +45,23 @@ describe('the confirmation on screen', () => {
     expect(failed.w.get('[data-testid="summary"]').text()).not.toContain('0.00')
   })
 
+  it('holds the summary’s place until the first figures come, and only when there are goods to price', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const { t, p, w } = await render([line()], { price: () => new Promise((r) => (answer = r)) })
+    expect(w.find('[data-testid="summary-held"]').exists()).toBe(true)
+    expect(w.get('[data-testid="foot-total"]').text()).toBe('合计：￥--')
+    answer(priced)
+    await t.settle()
+    await nextTick()
+    expect(w.find('[data-testid="summary-held"]').exists()).toBe(false)
+    expect(w.get('[data-testid="summary"]').text()).toContain('￥21.60')
+
+    // opened without a hand-over: nothing is priced, so no place is held
+    p.instance.setData({ orderInfoList: [], pricedFor: '', priceState: 'pending' })
+    await nextTick()
+    expect(w.find('[data-testid="summary-held"]').exists()).toBe(false)
+  })
+
   it('the pick-up person’s fields take any length and open the phone keypad, not a digits-only one', async () => {
     const { w } = await render([line()], { pickUp: true })
     const name = w.get('[data-testid="chain-name"]').element as HTMLInputElement
