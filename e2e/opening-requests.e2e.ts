@@ -78,3 +78,29 @@ test('the goods detail asks for the goods before its view is drawn and takes the
   for (const path of [GOODS, SETS]) expect(await asked(page, path)).toEqual([expect.objectContaining({ drawn: false, early: true })])
   expect(sentGoods()).toBe(1)
 })
+
+test('the category tab and the product list take the boot script\'s replies; the list\'s first picture is asked for once', async ({ page }) => {
+  await watchAsks(page, '.classify')
+  const TOP = /itemcat\/query\?catParentId=0/
+  const sentTop = countSent(page, TOP)
+  await page.goto('/#/pages/search/search')
+  await expect(page.getByTestId('classify-right').locator('img.tile-pic').first()).toBeVisible()
+  expect(await asked(page, TOP)).toEqual([expect.objectContaining({ early: true })])
+  expect(sentTop()).toBe(1)
+
+  // opened afresh, as a shared link opens it
+  const LIST = /shoplist\/query\/filter/
+  const sentList = countSent(page, LIST)
+  const pictures: string[] = []
+  page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(r.url())))
+  await page.goto('about:blank')
+  await page.goto('/#/pages/productlist/productlist?catId=1')
+  const first = page.getByTestId('goods-card').first().locator('img.pic')
+  await expect(first).toBeVisible()
+  const src = await first.evaluate((img) => (img as HTMLImageElement).currentSrc)
+  expect(await asked(page, LIST)).toEqual([expect.objectContaining({ early: true })])
+  expect(sentList()).toBe(1)
+  // the boot script's preload is the picture the card draws
+  expect(await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href))).toEqual([src])
+  expect(pictures.filter((u) => u === src)).toHaveLength(1)
+})

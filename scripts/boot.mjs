@@ -54,7 +54,8 @@ function idOf(v) {
   return /^\d{1,15}$/.test(s) ? s : undefined
 }
 
-/** one field's value: the stored token, the first query key present, an id, or a fixed value */
+/** one field's value: the stored token, the first query key present, an id, or a fixed value;
+ *  undefined when the request is not to be sent */
 function valueOf(source, query, token) {
   if (source.token) return token
   if (source.id) {
@@ -62,8 +63,21 @@ function valueOf(source, query, token) {
     return id === undefined ? undefined : source.number ? Number(id) : id
   }
   if (source.query) {
-    for (const k of source.query) if (given(query[k])) return query[k]
-    return source.otherwise ?? ''
+    let v = source.otherwise ?? ''
+    for (const k of source.query)
+      if (given(query[k])) {
+        v = query[k]
+        break
+      }
+    if (source.digits && !/^\d{0,15}$/.test(v)) return undefined
+    if (source.decode) {
+      try {
+        v = decodeURIComponent(v)
+      } catch {
+        // used as it came
+      }
+    }
+    return v
   }
   return source.value
 }
@@ -159,7 +173,7 @@ export function boot(plan, win) {
   replies = replies.filter(Boolean)
   if (picReply) {
     const preloadPicture = (json) => {
-      const src = json === undefined ? '' : pictureOf(json, pic.path, plan.imgUrl)
+      const src = json === undefined ? '' : pictureOf(json, pic.path, pic.asIs ? '' : plan.imgUrl)
       if (!src) return
       const l = document.createElement('link')
       l.rel = 'preload'

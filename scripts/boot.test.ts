@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runInNewContext } from 'node:vm'
-import { boot, pictureOf } from './boot.mjs'
+import { boot, pictureOf, requestOf } from './boot.mjs'
 import { preloadScript } from './route-preload.mjs'
 import { webRequest } from '../src/shell/drivers/web/index'
 
@@ -167,6 +167,31 @@ describe('the boot script', () => {
     [{ data: null }, ''],
   ])('names the first picture of a reply: %j → %s', (reply, src) => {
     expect(pictureOf(reply, ['data', 'pagedata', '(json)', 'moduleList', 0, 'moduleJson', 'items', 0, 'imgUrl'], '/img/')).toBe(src)
+  })
+
+  it.each([
+    ['catId=12&commonName=%E6%84%9F%E5%86%92%20a', { catId: '12', commonName: '感冒 a' }],
+    // not percent-encoding: as it came, as the page takes it
+    ['catId=&commonName=100%', { catId: '', commonName: '100%' }],
+    ['commonName=a+b', { catId: '', commonName: 'a+b' }],
+    // an id that is no digits sends nothing; the page sends its own
+    ['catId=1%20OR%201', null],
+    ['catId=abc', null],
+    ['catId=%31', null],
+  ])('builds a body from the query: %s → %j', (raw, fields) => {
+    const r = { path: 'list', method: 'POST' as const, header, credentials: 'include' as const, body: { catId: { query: ['catId'], digits: true }, commonName: { query: ['commonName'], decode: true } } }
+    const query = Object.fromEntries(raw.split('&').map((kv) => kv.split('=')))
+    const planned = requestOf(plan, r, query, '')
+    expect(planned && JSON.parse(planned.init.body!)).toEqual(fields)
+  })
+
+  it('preloads a picture the page draws as it stands without the image folder', async () => {
+    const early = { ...plan.early['pages/detail/detail'], picture: { ...plan.early['pages/detail/detail'].picture, asIs: true } }
+    for (const [src, href] of [['pic-1.jpg', 'pic-1.jpg'], ['/img/pic-2.jpg', '/img/pic-2.jpg']]) {
+      const { win, links } = fakeWindow('#/pages/detail/detail?goodsId=7', 'tok-1', { code: 1, data: { images: [{ src }] } })
+      boot({ ...plan, early: { 'pages/detail/detail': early } }, win)
+      await vi.waitFor(() => expect(links.find((l) => l.as === 'image')?.href).toBe(href))
+    }
   })
 
   it('runs as the built script, its exports and comments dropped', () => {

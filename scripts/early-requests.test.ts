@@ -23,6 +23,10 @@ describe('the opening requests the boot script sends', () => {
     ['pages/description/descrption', 'goodsid=20002'],
     ['pages/shop/shop', 'shopId=101', 'tok-1'],
     ['pages/shop/shop', 'shopId=%20102'],
+    ['pages/search/search', '', 'tok-1'],
+    ['pages/productlist/productlist', 'catId=1', 'tok-1'],
+    ['pages/productlist/productlist', 'commonName=%E6%84%9F%E5%86%92%20%25&shopId=101'],
+    ['pages/productlist/productlist', 'commonName=%E4%B8%AD%E8%8D%AF%ZZ&catId='],
   ]
   it.each(cases)('%s?%s (token %s): each planned request is one the page sends, with its headers', async (route, query, token) => {
     const t = await createTestApp({ storage: token ? { token, certified: 1 } : {} })

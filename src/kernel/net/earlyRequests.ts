@@ -8,8 +8,9 @@
 export type EarlyValue =
   /** the stored token, '' when there is none */
   | { token: true }
-  /** the first of these query keys that has a value, else `otherwise` ('' when not given) */
-  | { query: string[]; otherwise?: string }
+  /** the first of these query keys that has a value, else `otherwise` ('' when not given); `decode`: decoded
+   *  once, as the page decodes a keyword; `digits`: a value other than digits sends no request */
+  | { query: string[]; otherwise?: string; decode?: boolean; digits?: boolean }
   | { value: string | number | boolean | null }
   /** an id of the query (digits only, decoded once), as text or as a number; without one the request is not sent */
   | { id: string; number?: boolean }
@@ -26,8 +27,9 @@ export interface EarlyRequest {
 
 export interface EarlyPage {
   requests: EarlyRequest[]
-  /** the first picture the page draws: the reply of `request`, read along `path` ('(json)' reads a text as JSON) */
-  picture?: { request: number; path: (string | number)[] }
+  /** the first picture the page draws: the reply of `request`, read along `path` ('(json)' reads a text as JSON);
+   *  `asIs`: the page draws the address as it stands, not under the image folder */
+  picture?: { request: number; path: (string | number)[]; asIs?: boolean }
 }
 
 const header = { 'Content-Type': 'application/json;charset=UTF-8' }
@@ -59,6 +61,36 @@ export const earlyPages: Record<string, EarlyPage> = {
       { path: 'mallms/formula/getShopNoticesTwo', method: 'POST', header, credentials: 'include', body: { token: TOKEN, shopId: { id: 'shopId' } } },
     ],
     picture: { request: 0, path: ['data', 'shopImage'] },
+  },
+  // its tiles come from a second request that needs this one's reply, which names no picture
+  'pages/search/search': {
+    requests: [{ path: 'mallms/wap/goods/itemcat/query', method: 'GET', header, credentials: 'include', body: { catParentId: { value: 0 } } }],
+  },
+  'pages/productlist/productlist': {
+    requests: [
+      {
+        path: 'mallms/wap/shoplist/query/filter',
+        method: 'POST',
+        header,
+        credentials: 'include',
+        body: {
+          catId: { query: ['catId'], digits: true },
+          commonName: { query: ['commonName'], decode: true },
+          minPrice: { value: '' },
+          maxPrice: { value: '' },
+          shopSelfSupport: { value: '' },
+          orderType: { value: 5 },
+          priceOrder: { value: '' },
+          saleNum: { value: '' },
+          commentOrder: { value: 1 },
+          currentPage: { value: 1 },
+          pageSize: { value: 10 },
+          shopId: { query: ['shopId'], digits: true },
+          token: TOKEN,
+        },
+      },
+    ],
+    picture: { request: 0, path: ['data', 'shopList', 0, 'commonImage'], asIs: true },
   },
 }
 
