@@ -21,6 +21,10 @@ const vantWidget = (name: string) => {
   const dir = widget.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
   return { name: widget, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
 }
+// the main road's pages past the start page: the shared code they import comes in a chunk of its own
+const roadPages = ['pages/search/search', 'pages/productlist/productlist', 'pages/description/descrption', 'pages/cart/cart', 'pages/personal/personal']
+// the shell's layers, loaded lazily on every page
+const shellLayers = ['ModalLayer', 'SheetLayer', 'ToastLayer']
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -79,7 +83,16 @@ export default defineConfig({
     // every browser we target supports modulepreload
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: chunkGroups({ entry: `${srcDir}/main.ts`, startPage: `${srcDir}/${entryPage}.ts?page`, shared: /\/src\/(api|utils|kernel|components)\// }) } },
+      output: {
+        codeSplitting: {
+          groups: chunkGroups({
+            entry: `${srcDir}/main.ts`,
+            startPage: `${srcDir}/${entryPage}.ts?page`,
+            shared: /\/src\/(api|utils|kernel|components)\//,
+            road: { pages: [...roadPages.map((p) => `${srcDir}/${p}.ts?page`), ...shellLayers.map((l) => `${srcDir}/shell/view/${l}.vue`)], min: 1 },
+          }),
+        },
+      },
     },
   },
   server: {

@@ -28,3 +28,57 @@ describe('chunk groups', () => {
     expect(chunkOf('/src/components/stepper.vue')).toBe('kit')
   })
 })
+
+describe('the main road chunk', () => {
+  // the home (start), two road pages and a page off the road
+  const road: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+    '/src/main.ts': { importedIds: ['vue'], dynamicallyImportedIds: [] },
+    '/src/pages/index/index.ts?page': { importedIds: ['/src/utils/gates.ts'], dynamicallyImportedIds: [] },
+    '/src/pages/search/search.ts?page': { importedIds: ['/src/pages/search/tree.vue', '/src/api/goods.ts', '/src/utils/gates.ts'], dynamicallyImportedIds: [] },
+    '/src/pages/search/tree.vue': { importedIds: ['/node_modules/vant/es/sidebar/index.mjs'], dynamicallyImportedIds: [] },
+    '/src/pages/cart/cart.ts?page': { importedIds: ['/src/api/goods.ts', '/src/components/stepper.vue'], dynamicallyImportedIds: ['/src/pages/sureorder/sureorder.ts?page'] },
+    '/src/api/goods.ts': { importedIds: ['/src/kernel/net/call.ts'], dynamicallyImportedIds: [] },
+    '/src/kernel/net/call.ts': { importedIds: ['vue'], dynamicallyImportedIds: [] },
+    '/src/components/stepper.vue': { importedIds: ['/node_modules/vant/es/stepper/index.mjs'], dynamicallyImportedIds: [] },
+    // reached from the cart only lazily: not the road's
+    '/src/pages/sureorder/sureorder.ts?page': { importedIds: ['/src/components/address.vue'], dynamicallyImportedIds: [] },
+    '/src/pages/points/points.ts?page': { importedIds: ['/src/components/address.vue', '/src/api/goods.ts'], dynamicallyImportedIds: [] },
+    '/src/components/address.vue': { importedIds: [], dynamicallyImportedIds: [] },
+    '/src/utils/gates.ts': { importedIds: ['vue'], dynamicallyImportedIds: [] },
+    '/node_modules/vant/es/sidebar/index.mjs': { importedIds: [], dynamicallyImportedIds: [] },
+    '/node_modules/vant/es/stepper/index.mjs': { importedIds: [], dynamicallyImportedIds: [] },
+    vue: { importedIds: [], dynamicallyImportedIds: [] },
+  }
+  const roadCtx = { getModuleInfo: (id: string) => road[id] ?? null }
+  const grouping = (min: number) => {
+    const groups = chunkGroups({
+      entry: '/src/main.ts',
+      startPage: '/src/pages/index/index.ts?page',
+      shared: /\/src\/(api|utils|kernel|components)\//,
+      road: { pages: ['/src/pages/search/search.ts?page', '/src/pages/cart/cart.ts?page'], min },
+    }).sort((a, b) => b.priority - a.priority)
+    return (id: string) => groups.map((g) => g.name(id, roadCtx)).find(Boolean) ?? null
+  }
+
+  it.each([
+    // [module, min 1, min 2]
+    ['/src/api/goods.ts', 'road', 'road'], // both road pages
+    ['/src/kernel/net/call.ts', 'road', 'road'], // with its imports, so road never imports kit for them
+    ['/src/components/stepper.vue', 'road', 'kit'], // the cart's alone
+    ['/node_modules/vant/es/stepper/index.mjs', 'road', null], // a widget the road shares goes with it
+    ['/node_modules/vant/es/sidebar/index.mjs', 'road', null],
+    ['/src/components/address.vue', 'kit', 'kit'], // off the road, lazy from the cart
+    ['/src/utils/gates.ts', 'start', 'start'], // the start page's stays in start
+    ['vue', 'app', 'app'],
+    ['/src/pages/search/tree.vue', null, null], // a page's own module stays in its page chunk
+    ['/src/pages/cart/cart.ts?page', null, null],
+  ])('%s goes to %s (reached by one road page) or %s (by two)', (id, one, two) => {
+    expect(grouping(1)(id)).toBe(one)
+    expect(grouping(2)(id)).toBe(two)
+  })
+
+  it('is left out without road pages', () => {
+    const groups = chunkGroups({ entry: '/src/main.ts', startPage: '/src/pages/index/index.ts?page', shared: /\/src\/(api|utils|kernel|components)\// })
+    expect(groups.map((g) => g.debugName)).toEqual(['app', 'start', 'kit'])
+  })
+})
