@@ -21,8 +21,8 @@ const vantWidget = (name: string) => {
   const dir = widget.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
   return { name: widget, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
 }
-// the main road's pages past the start page: the shared code they import comes in a chunk of its own
-const roadPages = ['pages/search/search', 'pages/productlist/productlist', 'pages/description/descrption', 'pages/cart/cart', 'pages/personal/personal']
+// the main road's pages past the start page, to the cashier: the shared code they import comes in a chunk of its own
+const roadPages = ['pages/search/search', 'pages/productlist/productlist', 'pages/description/descrption', 'pages/cart/cart', 'pages/sureorder/sureorder', 'pages/paymentPage/paymentPage', 'pages/personal/personal']
 // the shell's layers, loaded lazily on every page
 const shellLayers = ['ModalLayer', 'SheetLayer', 'ToastLayer']
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
