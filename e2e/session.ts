@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type BrowserContext, type Page } from '
 export const SAMPLE_BUYER = { userMobile: '13812345678', password: 'Sandbox123' }
 
 /** Signs in through the back end and puts the session where the sign-in page stores it, before the app starts. */
-export async function signInBefore(request: APIRequestContext, page: Page | BrowserContext, buyer = SAMPLE_BUYER): Promise<void> {
+export async function signInBefore(request: APIRequestContext, page: Page | BrowserContext, buyer = SAMPLE_BUYER): Promise<string> {
   const r = await request.post('/api/userms/sso/loginpost', { data: { ...buyer, platForm: 2 } })
   const body = await r.json()
   expect(body.code).toBe(1)
@@ -20,6 +20,7 @@ export async function signInBefore(request: APIRequestContext, page: Page | Brow
     },
     [token, userId, buyer.userMobile],
   )
+  return token
 }
 
 /** signs a sample account in through the sign-in page */

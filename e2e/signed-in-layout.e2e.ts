@@ -1,22 +1,10 @@
-import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { resetSandbox, test, expect } from './sandbox'
-
-const PHONE = '13812345678'
+import { signInBefore } from './session'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
-
-/** the sample buyer's session as the sign-in page leaves it, in place before the app starts */
-async function startSignedIn(request: APIRequestContext, page: Page): Promise<string> {
-  const body = await (await request.post('/api/userms/sso/loginpost', { data: { userMobile: PHONE, password: 'Sandbox123', platForm: 2 } })).json()
-  expect(body.code).toBe(1)
-  const stored = { token: body.data.token, userId: body.data.userId, certified: 1, mobilePhone: PHONE }
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, stored)
-  return body.data.token
-}
 
 /** keeps back the replies of requests whose address matches until `release` */
 function hold(page: Page, path: RegExp) {
@@ -42,7 +30,7 @@ const boxOf = async (l: Locator) => {
 }
 
 test('the confirmation keeps its blocks in place while the receiver and the figures come', async ({ page, request }) => {
-  const token = await startSignedIn(request, page)
+  const token = await signInBefore(request, page)
   expect((await (await request.post('/api/ShoppingOrder/GetStore/insertShoppingCart', { data: { token, goodsId: 20001, goodsNum: 2 } })).json()).code).toBe(1)
   await page.goto('/#/pages/cart/cart')
   const cart = page.locator('.shell-page[data-route="pages/cart/cart"]')
@@ -71,7 +59,7 @@ test('the confirmation keeps its blocks in place while the receiver and the figu
 })
 
 test('the order list stays in place when its first orders come', async ({ page, request }) => {
-  await startSignedIn(request, page)
+  await signInBefore(request, page)
   const orders = hold(page, /\/api\/.*queryOrders/i)
   await page.goto('/#/member/orderList/orderList')
   const view = page.locator('.shell-page[data-route="member/orderList/orderList"]')
