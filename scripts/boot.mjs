@@ -137,7 +137,10 @@ export function pictureOf(reply, path, imgUrl) {
   }
   const s = typeof v === 'string' ? v.trim() : ''
   if (!s) return ''
-  return /^(https?:)?\/\//i.test(s) || s.startsWith('/') ? s : imgUrl + s
+  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
+  // a name taken as it stands must not bring a scheme of its own
+  if (!imgUrl && /^[a-z][a-z\d+.-]*:/i.test(s)) return ''
+  return imgUrl + s
 }
 
 export function boot(plan, win) {

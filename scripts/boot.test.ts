@@ -170,6 +170,15 @@ describe('the boot script', () => {
   })
 
   it.each([
+    ['pic.jpg', 'pic.jpg'],
+    ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+  ])('takes a picture as it stands only without a scheme of its own: %s → %s', (name, src) => {
+    expect(pictureOf({ data: { p: name } }, ['data', 'p'], '')).toBe(src)
+  })
+
+  it.each([
     ['catId=12&commonName=%E6%84%9F%E5%86%92%20a', { catId: '12', commonName: '感冒 a' }],
     // not percent-encoding: as it came, as the page takes it
     ['catId=&commonName=100%', { catId: '', commonName: '100%' }],
